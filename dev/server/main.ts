@@ -1,0 +1,52 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { DATA_DIR } from '../config/deployment';
+import { registerServices } from '../services';
+
+const root = resolve(import.meta.dirname, '../..');
+const distDir = resolve(root, 'dist');
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  reset?: boolean;
+  logger?: boolean;
+}
+
+/** Serves the simulated host, the app and the stand-in services on one origin. */
+export async function startServer(options: StartOptions = {}) {
+  const dataDir = options.dataDir ?? DATA_DIR;
+  mkdirSync(dataDir, { recursive: true });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  await registerServices(app, { dataDir, reset: options.reset });
+  if (!existsSync(resolve(distDir, 'index.html'))) {
+    throw new Error('The web build is missing: run `npm run build` first.');
+  }
+  await app.register(fastifyStatic, { root: distDir, index: ['index.html'], wildcard: true });
+  const address = await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  return { app, address };
+}
+
+async function main(): Promise<void> {
+  const args = new Set(process.argv.slice(2));
+  const reset = args.has('--reset') || args.has('--reset-only');
+  if (args.has('--reset-only')) {
+    const { resetServiceData } = await import('../services/reset');
+    resetServiceData(DATA_DIR);
+    console.log(`Stand-in service data in ${DATA_DIR} reset.`);
+    return;
+  }
+  const port = Number(process.env.PORT ?? 8080);
+  const { address } = await startServer({ port, reset });
+  console.log(`Velto is running at ${address}/  (simulated host; the app opens inside it)`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,35 @@
+const deployment = __VELTO_DEPLOYMENT__;
+
+/** The process-wide settings table. Service addresses and the signing key come from the deployment. */
+export const settings = Object.freeze({
+  isDev: deployment.isDev,
+  veltoService: deployment.veltoService,
+  detector: deployment.detector,
+  bff: deployment.bff,
+  auction: deployment.auction,
+  picCdn: deployment.picCdn,
+  reportSignKey: deployment.reportSignKey,
+  updateConfig: Object.freeze({
+    publishConfigUrl: `${deployment.updateServer}/api/hotconfig/getPublishConfig`,
+    android: 10,
+    ios: 10,
+  }),
+});
+
+export type SettingKey = keyof typeof settings;
+
+/** The setting of a key; a missing key gives undefined. */
+export function getConfigItem<K extends SettingKey>(key: K): (typeof settings)[K];
+export function getConfigItem(key: string): unknown;
+export function getConfigItem(key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(settings, key) ? settings[key as SettingKey] : undefined;
+}
+
+export const revaCustomerType = [42, 43, 44] as const;
+export const zorCustomerType = [45, 46, 47] as const;
+
+/** Width of a photograph relative to its height. */
+export const photoRatio = 4 / 3;
+
+/** Address of the static pictures (slot previews and examples) on the picture CDN. */
+export const staticPicDomain = `${deployment.picCdn}/escstatic/velto`;

@@ -1,0 +1,12 @@
+
+/** Deployment settings, written in by the bundler from the build environment. */
+declare const __VELTO_DEPLOYMENT__: {
+  veltoService: string;
+  detector: string;
+  bff: string;
+  auction: string;
+  picCdn: string;
+  updateServer: string;
+  reportSignKey: string;
+  isDev: boolean;
+};

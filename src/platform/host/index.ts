@@ -1,0 +1,9 @@
+import { NativeModules } from 'react-native';
+import type { HostModules } from './types';
+
+export * from './types';
+
+/** The native host's modules, as the Android host installs them. */
+export function hostModules(): HostModules {
+  return { UserModule: NativeModules.UserModule, LocalModule: NativeModules.LocalModule } as HostModules;
+}
