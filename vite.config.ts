@@ -27,6 +27,7 @@ export default defineConfig({
       input: {
         host: resolve(import.meta.dirname, 'index.html'),
         app: resolve(import.meta.dirname, 'app.html'),
+        gallery: resolve(import.meta.dirname, 'gallery.html'),
       },
     },
   },
