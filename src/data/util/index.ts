@@ -1,0 +1,11 @@
+export * from './compress';
+export * from './eventBus';
+export * from './helpers';
+export * from './htmlMessage';
+export * from './localPic';
+export * from './modal';
+export * from './moduleName';
+export * from './report';
+export * from './toast';
+export * from './userInfo';
+export { getConfigItem } from '../settings';
