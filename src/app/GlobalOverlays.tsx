@@ -1,4 +1,66 @@
+import { useEffect, useState } from 'react';
+import { DeviceEventEmitter, Modal, StyleSheet, Text, View } from 'react-native';
+import { GlobalModalEventEnum } from '../data/enums';
+import { Confirm, type AlertProps, type ConfirmProps } from '../kit/confirm';
+
+type Settings = Record<string, unknown>;
+
+const hidden: Settings = { visible: false };
+const asSettings = (payload: unknown): Settings => (payload && typeof payload === 'object' ? { ...(payload as Settings) } : {});
+
+/** Percentage text of the download (for example "37.50") as a share of the bar, within 0 and 1. */
+export function progressShare(percent: string | number): number {
+  const n = Number(percent);
+  return Number.isFinite(n) ? Math.min(1, Math.max(0, n / 100)) : 0;
+}
+
 // The global confirm and alert dialogs and the download progress overlay are drawn here, above the stack.
 export function GlobalOverlays() {
-  return null;
+  const [confirm, setConfirm] = useState<Settings>(hidden);
+  const [alert, setAlert] = useState<Settings>(hidden);
+  const [progressShown, setProgressShown] = useState(false);
+  const [percent, setPercent] = useState<string | number>(0);
+
+  useEffect(() => {
+    const subs = [
+      DeviceEventEmitter.addListener(GlobalModalEventEnum.Confirm, (payload: unknown) => setConfirm(asSettings(payload))),
+      DeviceEventEmitter.addListener(GlobalModalEventEnum.Alert, (payload: unknown) => setAlert(asSettings(payload))),
+      DeviceEventEmitter.addListener(GlobalModalEventEnum.showProgressEvent, () => setProgressShown(true)),
+      DeviceEventEmitter.addListener(GlobalModalEventEnum.closeProgressEvent, () => setProgressShown(false)),
+      DeviceEventEmitter.addListener(GlobalModalEventEnum.progressEvent, (value: unknown) =>
+        setPercent(typeof value === 'number' || typeof value === 'string' ? value : 0),
+      ),
+    ];
+    return () => subs.forEach((sub) => sub.remove());
+  }, []);
+
+  const { content: confirmContent, ...confirmRest } = confirm as ConfirmProps & { content?: unknown };
+  const share = progressShare(percent);
+  return (
+    <>
+      <Confirm testID="globalConfirm" {...confirmRest} visible={confirm.visible === true}>
+        {(confirmRest.children ?? confirmContent) as ConfirmProps['children']}
+      </Confirm>
+      <Confirm.Alert testID="globalAlert" {...(alert as AlertProps)} visible={alert.visible === true} />
+      {progressShown ? (
+        <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+        <View testID="globalProgress" style={styles.layer}>
+          <Text testID="globalProgress.text" style={styles.text}>
+            正在下载更新包...{String(percent)}%
+          </Text>
+          <View testID="globalProgress.bar" style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: share * 100 }}>
+            <View testID="globalProgress.fill" style={[styles.fill, { width: `${share * 100}%` }]} />
+          </View>
+        </View>
+        </Modal>
+      ) : null}
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)', alignItems: 'center', justifyContent: 'center' },
+  text: { color: 'red', fontWeight: 'bold', fontSize: 16 },
+  track: { marginTop: 12, width: 300, height: 6, borderRadius: 3, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: '#E43126' },
+});
