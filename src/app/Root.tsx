@@ -1,9 +1,72 @@
-import { Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StatusBar, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { addBackListener } from '../platform/backKey';
+import { GlobalOverlays } from './GlobalOverlays';
+import { floatingView } from './hostBridge';
+import type { RootStackParamList } from './navigationTypes';
+import { NativePropsContext } from './NativePropsContext';
+import { firstRouteFor, floatingViewFor, MODULE_ROUTES, PUSHED_ROUTES, targetsRouteWithoutScreen, type NativeProps } from './routes';
+import { stackScreens } from './screens';
 
-export function Root(props: Record<string, unknown>) {
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
+
+// The stack starts from the host's page type, never from an address; an address only records the
+// screen on top, so the browser's history moves through the stack. On the device no address matches.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => `?screen=${encodeURIComponent(String(state.routes[state.index ?? state.routes.length - 1]?.name ?? ''))}`,
+};
+
+function onUnhandledAction(action: { type: string; payload?: unknown }): void {
+  if (targetsRouteWithoutScreen(action)) return; // routes without a screen are ignored by design
+  if (__DEV__) console.error(`navigation action ${action.type} was not handled`, action.payload);
+}
+
+/** The root screen: the navigation stack of one host page, with the global overlays above it. */
+export function Root(props: NativeProps) {
+  const [nativeProps] = useState<NativeProps>(() => ({ ...props })); // fixed for the life of the page
+  const [initialRoute] = useState(() => firstRouteFor(nativeProps.PageType));
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+
+  useEffect(() => {
+    // Lowest handler of the back key: pop a pushed screen; on the first screen the key goes to the host.
+    const subscription = addBackListener(() => {
+      if (!navigation.isReady() || !navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="root.placeholder">Velto {String(props.PageType ?? '')}</Text>
-    </View>
+    <SafeAreaProvider style={{ backgroundColor: 'transparent' }}>
+      <NativePropsContext.Provider value={nativeProps}>
+        <NavigationContainer
+          ref={navigation}
+          theme={theme}
+          linking={linking}
+          fallback={<Text>Loading</Text>}
+          onStateChange={(state) => floatingView(floatingViewFor(state))}
+          onUnhandledAction={onUnhandledAction}
+        >
+          <StatusBar backgroundColor="#ffffff" barStyle="dark-content" />
+          <Stack.Navigator
+            initialRouteName={initialRoute}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
+          >
+            {[...MODULE_ROUTES, ...PUSHED_ROUTES].map((name) => (
+              <Stack.Screen key={name} name={name} component={stackScreens[name]} />
+            ))}
+          </Stack.Navigator>
+          <GlobalOverlays />
+        </NavigationContainer>
+      </NativePropsContext.Provider>
+    </SafeAreaProvider>
   );
 }

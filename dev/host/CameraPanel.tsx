@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { SAMPLE_COUNT, samplePhoto } from './samples';
+import { useHost } from './useHost';
+
+/** The host camera over the app: slot by slot from the requested one. */
+export function CameraPanel() {
+  const host = useHost();
+  const [sample, setSample] = useState(0);
+  const s = host.cameraSession;
+  if (!s) return null;
+  const slot = s.collective[s.currentIdx];
+  return (
+    <div className="device-overlay camera" data-testid="host.camera">
+      <div className="camera-head">
+        <strong data-testid="host.camera.label">{String(slot?.label ?? slot?.key ?? `#${s.currentIdx}`)}</strong>
+        <span>
+          第 {s.currentIdx + 1} / {s.collective.length} 张 · 已拍 {s.taken}
+        </span>
+      </div>
+      <div className="camera-slots">
+        {s.collective.map((item, i) => (
+          <button
+            key={i}
+            data-testid={`host.camera.slot.${i}`}
+            className={i === s.currentIdx ? 'slot current' : item.finalImg ? 'slot done' : 'slot'}
+            onClick={() => host.moveCamera(i)}
+          >
+            {String(item.label ?? item.key ?? i)}
+          </button>
+        ))}
+      </div>
+      <div className="camera-samples">
+        {Array.from({ length: SAMPLE_COUNT }, (_, i) => (
+          <button key={i} data-testid={`host.camera.sample.${i}`} className={i === sample ? 'sample chosen' : 'sample'} onClick={() => setSample(i)}>
+            样张 {i + 1}
+          </button>
+        ))}
+        <label className="file">
+          选择文件…
+          <input
+            data-testid="host.camera.file"
+            type="file"
+            accept="image/*"
+            onChange={(e) => {
+              const file = e.target.files?.[0];
+              e.target.value = '';
+              if (file) void host.takePhoto(file);
+            }}
+          />
+        </label>
+      </div>
+      <div className="camera-actions">
+        <button data-testid="host.camera.prev" onClick={() => host.moveCamera(s.currentIdx - 1)}>
+          ‹ 上一张
+        </button>
+        <button
+          data-testid="host.camera.shoot"
+          className="primary shutter"
+          disabled={s.busy}
+          onClick={async () => host.takePhoto(await samplePhoto(sample))}
+        >
+          {s.busy ? '保存中…' : '拍摄'}
+        </button>
+        <button data-testid="host.camera.next" onClick={() => host.moveCamera(s.currentIdx + 1)}>
+          下一张 ›
+        </button>
+        <button data-testid="host.camera.close" onClick={() => host.closeCamera()}>
+          关闭相机
+        </button>
+      </div>
+    </div>
+  );
+}

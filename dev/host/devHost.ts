@@ -1,0 +1,127 @@
+// `window.devHost`: the simulated host as tests and demos drive it.
+import { fileStore } from '../../src/platform/fileStore';
+import type { CameraMode, ClosedPage, DeviceHost, DialogMode, HostCall, LogEntry, RecorderMode } from './controller';
+import { PAGE_FIELDS, USER_FIELDS, valuesOf, type FormTexts, type PageProps, type UserInfo } from './fields';
+
+export interface DevHost {
+  /** Opens a page: `props` as given (the launcher's when omitted), `user` over the launcher's inspector. */
+  open(props?: PageProps, user?: UserInfo): void;
+  /** Opens the last page again, with the same properties and inspector. */
+  reopen(): void;
+  /** Every host operation the app called, in order. */
+  readonly calls: readonly HostCall[];
+  /** Calls, events and notes, in order. */
+  readonly log: readonly LogEntry[];
+  /** Forgets the calls and the log. */
+  clear(): void;
+  /** Sends a host event; false when no page is open. */
+  emit(name: string, payload: unknown): boolean;
+  /** Presses the device's back key; true when the app handled it (otherwise the host closes the page). */
+  back(): boolean;
+  camera: CameraMode;
+  recorder: RecorderMode;
+  dialog: DialogMode;
+  /** Closes the host dialog page that `openDialogActivity` opened. */
+  closeDialog(): void;
+  /** Null while a page is open (or none was opened); how the last page closed otherwise. */
+  readonly closed: ClosedPage | null;
+  readonly pageOpen: boolean;
+  /** Whether the open page's app has connected to the host. */
+  readonly connected: boolean;
+  readonly floatingView: boolean;
+  readonly loggedOut: boolean;
+  readonly props: PageProps;
+  readonly user: UserInfo;
+  readonly cameraOpen: boolean;
+  readonly recorderOpen: boolean;
+  readonly dialogOpen: boolean;
+  /** The device file store (the app's, same origin). */
+  readonly files: typeof fileStore;
+}
+
+declare global {
+  interface Window {
+    devHost: DevHost;
+  }
+}
+
+export interface LauncherForm {
+  page: FormTexts;
+  user: FormTexts;
+}
+
+export function createDevHost(host: DeviceHost, form: () => LauncherForm, showForm: (props: PageProps, user: UserInfo) => void): DevHost {
+  return {
+    open(props, user) {
+      const current = form();
+      const pageProps = props ?? valuesOf(PAGE_FIELDS, current.page);
+      const userInfo = { ...valuesOf(USER_FIELDS, current.user), ...(user ?? {}) };
+      showForm(pageProps, userInfo);
+      host.open(pageProps, userInfo);
+    },
+    reopen: () => host.reopen(),
+    get calls() {
+      return host.calls;
+    },
+    get log() {
+      return host.log;
+    },
+    clear() {
+      host.calls.length = 0;
+      host.log.length = 0;
+      host.note('log cleared');
+    },
+    emit: (name, payload) => host.emit(name, payload),
+    back: () => host.back(),
+    get camera() {
+      return host.camera;
+    },
+    set camera(mode) {
+      host.camera = mode;
+    },
+    get recorder() {
+      return host.recorder;
+    },
+    set recorder(mode) {
+      host.recorder = mode;
+    },
+    get dialog() {
+      return host.dialog;
+    },
+    set dialog(mode) {
+      host.dialog = mode;
+    },
+    closeDialog: () => host.closeDialog(),
+    get closed() {
+      return host.closed;
+    },
+    get pageOpen() {
+      return host.pageOpen;
+    },
+    get connected() {
+      return host.connected;
+    },
+    get floatingView() {
+      return host.floatingView;
+    },
+    get loggedOut() {
+      return host.loggedOut;
+    },
+    get props() {
+      return host.props;
+    },
+    get user() {
+      return host.user;
+    },
+    get cameraOpen() {
+      return host.cameraSession !== null;
+    },
+    get recorderOpen() {
+      return host.recorderSession !== null;
+    },
+    get dialogOpen() {
+      return host.dialogOpen;
+    },
+    files: fileStore,
+  };
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { PAGE_FIELDS, readQuery, USER_FIELDS, valuesOf } from './fields';
+
+describe('host address query', () => {
+  it('overlays page properties and user. fields on the defaults and opens the page', () => {
+    const q = readQuery('?PageType=CXXX&task_id=T1&isNew=2&fuelType=1&user.UserId=7&customerType=68&isRefresh=1');
+    expect(q.opensPage).toBe(true);
+    const props = valuesOf(PAGE_FIELDS, q.pageTexts);
+    expect(props).toMatchObject({ PageType: 'CXXX', task_id: 'T1', isNew: '2', fuelType: '1', customerType: 68, isRefresh: true });
+    expect(props.car_id).toBe(5001); // a default the query left alone, passed as an integer
+    expect(valuesOf(USER_FIELDS, q.userTexts)).toMatchObject({ UserId: '7', PHPSESSID: 'dev-session-1' });
+  });
+
+  it('leaves out a property given empty, keeps an unknown page type, ignores unknown names', () => {
+    const q = readQuery('?PageType=&vin=&foo=1&user.nobody=2');
+    const props = valuesOf(PAGE_FIELDS, q.pageTexts);
+    expect('PageType' in props).toBe(false);
+    expect('vin' in props).toBe(false);
+    expect(props).not.toHaveProperty('foo');
+    expect(valuesOf(PAGE_FIELDS, readQuery('?PageType=NOPE').pageTexts).PageType).toBe('NOPE');
+  });
+
+  it('does not open a page for an address without fields', () => {
+    expect(readQuery('').opensPage).toBe(false);
+    expect(readQuery('?foo=bar').opensPage).toBe(false);
+  });
+
+  it('passes a non-numeric integer field through as text rather than dropping it', () => {
+    expect(valuesOf(PAGE_FIELDS, readQuery('?car_id=abc').pageTexts).car_id).toBe('abc');
+  });
+});

@@ -1,0 +1,153 @@
+// Sample photographs and a sample video, drawn at run time so the host ships no media files.
+
+export const SAMPLE_COUNT = 3;
+const WIDTH = 640;
+const HEIGHT = 480;
+
+const SCENES = [
+  { sky: ['#9ecbff', '#e8f3ff'], body: '#c0392b', ground: '#6b6f76', title: '样张 1 · 车身' },
+  { sky: ['#ffd59e', '#fff3e0'], body: '#2c3e50', ground: '#7a6f5d', title: '样张 2 · 仪表' },
+  { sky: ['#b7f0c0', '#efffef'], body: '#ecf0f1', ground: '#55606b', title: '样张 3 · 铭牌' },
+] as const;
+
+function canvas(width = WIDTH, height = HEIGHT): [HTMLCanvasElement, CanvasRenderingContext2D] {
+  const el = document.createElement('canvas');
+  el.width = width;
+  el.height = height;
+  return [el, el.getContext('2d')!];
+}
+
+function drawScene(ctx: CanvasRenderingContext2D, index: number, shift = 0): void {
+  const scene = SCENES[index % SCENES.length];
+  const sky = ctx.createLinearGradient(0, 0, 0, HEIGHT);
+  sky.addColorStop(0, scene.sky[0]);
+  sky.addColorStop(1, scene.sky[1]);
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, WIDTH, HEIGHT);
+  ctx.fillStyle = scene.ground;
+  ctx.fillRect(0, HEIGHT * 0.72, WIDTH, HEIGHT * 0.28);
+  const x = 130 + shift;
+  ctx.fillStyle = scene.body;
+  ctx.beginPath();
+  ctx.roundRect(x, 230, 380, 110, 24);
+  ctx.roundRect(x + 70, 170, 220, 80, 30);
+  ctx.fill();
+  ctx.fillStyle = '#1b1b1b';
+  for (const wx of [x + 80, x + 300]) {
+    ctx.beginPath();
+    ctx.arc(wx, 345, 38, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.fillStyle = 'rgba(255,255,255,0.85)';
+  ctx.font = 'bold 28px sans-serif';
+  ctx.fillText(scene.title, 24, 48);
+}
+
+function toJpeg(el: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    el.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('canvas gave no JPEG'))), 'image/jpeg', 0.85),
+  );
+}
+
+const photoCache = new Map<number, Promise<Blob>>();
+
+/** A sample photograph (JPEG, 640×480). */
+export function samplePhoto(index: number): Promise<Blob> {
+  const key = index % SCENES.length;
+  let found = photoCache.get(key);
+  if (!found) {
+    const [el, ctx] = canvas();
+    drawScene(ctx, key);
+    found = toJpeg(el);
+    photoCache.set(key, found);
+  }
+  return found;
+}
+
+/** The host's processing of a photograph: the original with a stamp of the slot and the time. */
+export async function stampPhoto(original: Blob, stamp: string): Promise<Blob> {
+  const bitmap = await createImageBitmap(original);
+  const [el, ctx] = canvas(bitmap.width, bitmap.height);
+  ctx.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const size = Math.max(14, Math.round(el.height / 24));
+  ctx.font = `${size}px sans-serif`;
+  const pad = size / 2;
+  const textWidth = ctx.measureText(stamp).width;
+  ctx.fillStyle = 'rgba(0,0,0,0.55)';
+  ctx.fillRect(0, el.height - size * 2, textWidth + pad * 2, size * 2);
+  ctx.fillStyle = '#fff';
+  ctx.fillText(stamp, pad, el.height - size * 0.65);
+  return toJpeg(el);
+}
+
+export interface SampleVideo {
+  video: Blob;
+  firstFrame: Blob;
+  seconds: number;
+}
+
+let videoCache: Promise<SampleVideo> | undefined;
+
+/** A short WebM recorded from an animated canvas, with the picture of its first frame. */
+export function sampleVideo(): Promise<SampleVideo> {
+  videoCache ??= recordSampleVideo(2).catch((error) => {
+    videoCache = undefined;
+    throw error;
+  });
+  return videoCache;
+}
+
+async function recordSampleVideo(seconds: number): Promise<SampleVideo> {
+  const [el, ctx] = canvas(320, 240);
+  const [firstEl, firstCtx] = canvas();
+  drawScene(firstCtx, 0, 0);
+  const firstFrame = await toJpeg(firstEl);
+  const mime = ['video/webm;codecs=vp8', 'video/webm'].find((m) => MediaRecorder.isTypeSupported(m)) ?? '';
+  const stream = el.captureStream(15);
+  const recorder = new MediaRecorder(stream, mime ? { mimeType: mime, videoBitsPerSecond: 200_000 } : undefined);
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (e) => e.data.size && chunks.push(e.data);
+  const stopped = new Promise<void>((resolve) => (recorder.onstop = () => resolve()));
+  const started = performance.now();
+  let frame = 0;
+  const draw = () => {
+    ctx.save();
+    ctx.scale(0.5, 0.5);
+    drawScene(ctx, 0, (frame++ * 6) % 120);
+    ctx.restore();
+  };
+  draw();
+  recorder.start(250);
+  await new Promise<void>((resolve) => {
+    const tick = () => {
+      draw();
+      if (performance.now() - started >= seconds * 1000) resolve();
+      else setTimeout(tick, 66);
+    };
+    tick();
+  });
+  recorder.stop();
+  await stopped;
+  stream.getTracks().forEach((t) => t.stop());
+  return { video: new Blob(chunks, { type: 'video/webm' }), firstFrame, seconds };
+}
+
+/** A picture of the first frame of a video file the user picked. */
+export async function firstFrameOf(video: Blob): Promise<{ picture: Blob; seconds: number }> {
+  const url = URL.createObjectURL(video);
+  try {
+    const el = document.createElement('video');
+    el.muted = true;
+    el.src = url;
+    await new Promise<void>((resolve, reject) => {
+      el.onloadeddata = () => resolve();
+      el.onerror = () => reject(new Error('the video cannot be read'));
+    });
+    const [c, ctx] = canvas(el.videoWidth || WIDTH, el.videoHeight || HEIGHT);
+    ctx.drawImage(el, 0, 0, c.width, c.height);
+    return { picture: await toJpeg(c), seconds: Number.isFinite(el.duration) ? Math.round(el.duration) : 0 };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}

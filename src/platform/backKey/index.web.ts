@@ -1,0 +1,11 @@
+import { setHostBackHandler } from '../host';
+import { createBackStack } from './stack';
+import type { AddBackListener } from './types';
+
+export type { AddBackListener, BackHandlerFn, BackSubscription } from './types';
+
+const stack = createBackStack();
+setHostBackHandler(() => stack.press());
+
+/** Handlers for the simulated host's back key. */
+export const addBackListener: AddBackListener = (handler) => stack.add(handler);

@@ -1,0 +1,6 @@
+export interface Cancellable {
+  cancel(): void;
+}
+
+/** Runs the task once the current user interactions and animations have ended. */
+export type RunAfterInteractions = (task: () => void) => Cancellable;

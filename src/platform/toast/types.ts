@@ -1,0 +1,2 @@
+/** Shows a short message in the centre of the screen; it goes away by itself. */
+export type ShowToast = (message: string) => void;
