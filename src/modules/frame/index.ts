@@ -1,0 +1,2 @@
+export { ModulePageFrame, carFuelTypeOf } from './ModulePageFrame';
+export type { DraftMode, InitPageData, ModuleScreenProps, NativeProps, ReportReference, TaskData } from './types';
