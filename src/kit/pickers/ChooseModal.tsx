@@ -1,0 +1,118 @@
+import { useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Button } from '../button/Button';
+import { Icon } from '../icon/Icon';
+import { theme } from '../theme';
+import type { Option } from './types';
+
+export interface ChooseModalProps {
+  open?: boolean;
+  options?: Option[];
+  isSingle?: boolean;
+  getActiveItems?: (chosen: Option[]) => void;
+  onClose?: () => void;
+  footer?: boolean;
+  onOk?: (chosen: Option[]) => void;
+  title?: string;
+  renderItem?: (option: Option, active: boolean, index: number) => ReactNode;
+  children?: ReactNode;
+  iconSrc?: ImageSourcePropType;
+  modalWrapStyle?: StyleProp<ViewStyle>;
+  modalBodyStyle?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  scrollViewStyle?: StyleProp<ViewStyle>;
+  bodyStyle?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  iconStyle?: StyleProp<ViewStyle>;
+  activeStyle?: StyleProp<ViewStyle>;
+  unActiveStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const chosenHas = (chosen: Option[], option: Option) => chosen.some((c) => c.value === option.value);
+
+/** A dialog of option chips, single or multiple choice; it never opens with a chip chosen. */
+export function ChooseModal(props: ChooseModalProps) {
+  const { open = false, options = [], isSingle = true, getActiveItems, onClose, footer = false, onOk, title, renderItem, children, iconSrc, testID = 'choose' } = props;
+  const [chosen, setChosen] = useState<Option[]>([]);
+  const [seenOpen, setSeenOpen] = useState(open);
+  if (seenOpen !== open) {
+    setSeenOpen(open);
+    setChosen([]);
+  }
+
+  const tap = (option: Option) => {
+    if (isSingle) {
+      onClose?.();
+      setChosen([option]);
+      getActiveItems?.([option]);
+      return;
+    }
+    const next = chosenHas(chosen, option) ? chosen.filter((c) => c.value !== option.value) : [...chosen, option];
+    setChosen(next);
+    getActiveItems?.(next);
+  };
+
+  const list = Array.isArray(options) ? options.filter((o) => o && typeof o === 'object') : [];
+  return (
+    <Modal transparent visible={open} animationType="fade" onRequestClose={() => onClose?.()}>
+      <View style={[styles.wrap, props.modalWrapStyle]}>
+        <View testID={testID} style={[styles.body, props.modalBodyStyle]}>
+          <View style={[styles.content, props.contentStyle]}>
+            {title ? <Text style={[styles.title, props.titleStyle]}>{title}</Text> : null}
+            <ScrollView style={[footer ? styles.scrollWithFooter : styles.scroll, props.scrollViewStyle]}>
+              {children ?? (
+                <View style={[styles.chips, props.bodyStyle]}>
+                  {list.map((option, index) => {
+                    const active = chosenHas(chosen, option);
+                    const custom = renderItem?.(option, active, index);
+                    return (
+                      <Pressable key={`${String(option.label)}#${index}`} testID={`${testID}.option.${String(option.value)}`} onPress={() => tap(option)}>
+                        {custom ?? (
+                          <View style={[styles.chip, active ? [styles.chipActive, props.activeStyle] : [styles.chipIdle, props.unActiveStyle]]}>
+                            <Text style={[styles.chipText, active && styles.chipTextActive]} numberOfLines={1}>
+                              {String(option.label ?? '')}
+                            </Text>
+                          </View>
+                        )}
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              )}
+            </ScrollView>
+            {footer ? (
+              <View style={styles.footer}>
+                <Button testID={`${testID}.ok`} type="primary" text="确定" onPress={() => onOk?.(chosen)} style={styles.footerButton} textStyle={styles.footerText} />
+                <Button testID={`${testID}.cancel`} text="取消" onPress={() => onClose?.()} style={[styles.footerButton, styles.gap]} textStyle={styles.footerText} />
+              </View>
+            ) : null}
+          </View>
+          <Pressable testID={`${testID}.close`} onPress={() => onClose?.()} style={[styles.close, props.iconStyle]} accessibilityRole="button" accessibilityLabel="关闭">
+            <Icon source={iconSrc} name="close" size={23} color="#999999" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', alignItems: 'center', justifyContent: 'center' },
+  body: { width: 550, height: 250, backgroundColor: '#FFFFFF', borderRadius: 6, overflow: 'hidden' },
+  content: { flex: 1, paddingTop: 16 },
+  title: { fontSize: 14, fontWeight: 'bold', color: theme.titleColor, textAlign: 'center', marginBottom: 12, paddingHorizontal: 40 },
+  scroll: { flex: 1 },
+  scrollWithFooter: { height: 200, flexGrow: 0 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 11 },
+  chip: { width: 90, height: 33, marginHorizontal: 11, marginBottom: 15, borderRadius: 4, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  chipActive: { backgroundColor: theme.primaryColor, borderColor: theme.primaryColor },
+  chipIdle: { backgroundColor: '#FFFFFF', borderColor: theme.primaryColor },
+  chipText: { fontSize: 13, color: theme.primaryColor, paddingHorizontal: 4 },
+  chipTextActive: { color: '#FFFFFF' },
+  footer: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.borderColor },
+  footerButton: { width: 90, height: 30, borderRadius: 15 },
+  footerText: { fontSize: 13 },
+  gap: { marginLeft: 20 },
+  close: { position: 'absolute', top: 10, right: 10, width: 23, height: 23 },
+});

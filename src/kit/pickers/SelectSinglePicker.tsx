@@ -1,0 +1,57 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Enums } from '../enums';
+import { ChooseModal } from './ChooseModal';
+import { ItemLabel } from './ItemLabel';
+import type { Option } from './types';
+
+export interface SelectSinglePickerProps {
+  value?: unknown;
+  options?: Option[];
+  onChange?: (report: { value: unknown; record: Option }) => void;
+  placeholder?: string;
+  title?: string;
+  renderItem?: (option: Option, active: boolean, index: number) => ReactNode;
+  disabled?: boolean;
+  modalWrapStyle?: StyleProp<ViewStyle>;
+  modalBodyStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A field line that opens a single-choice chip dialog; it keeps showing the last chosen label. */
+export function SelectSinglePicker(props: SelectSinglePickerProps) {
+  const { value, options = [], onChange, placeholder, title, renderItem, disabled = false, testID = 'selectSingle' } = props;
+  const [shown, setShown] = useState<Option | null>(null);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    if (value === undefined || value === null || value === '' || !Array.isArray(options) || options.length === 0) return;
+    const match = options.find((o) => o && o.value === value);
+    if (match) setShown(match);
+  }, [value, options]);
+
+  const choose = (chosen: Option[]) => {
+    const first = chosen[0] ?? {};
+    setShown(first);
+    onChange?.({ value: first.value, record: { ...first } });
+  };
+
+  return (
+    <>
+      <ItemLabel testID={testID} text={shown?.label} placeholder={placeholder} disabled={disabled} onClick={() => setOpen(true)} />
+      <ChooseModal
+        testID={`${testID}.modal`}
+        open={open}
+        isSingle
+        title={title}
+        options={options}
+        renderItem={renderItem}
+        getActiveItems={choose}
+        onClose={() => setOpen(false)}
+        modalWrapStyle={props.modalWrapStyle}
+        modalBodyStyle={props.modalBodyStyle}
+      />
+    </>
+  );
+}
+SelectSinglePicker.kitKind = Enums.SelectSinglePicker;

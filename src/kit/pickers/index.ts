@@ -1,0 +1,10 @@
+export { ItemLabel, type ItemLabelProps } from './ItemLabel';
+export { ChooseModal, type ChooseModalProps } from './ChooseModal';
+export { SelectSinglePicker, type SelectSinglePickerProps } from './SelectSinglePicker';
+export { ListSearchModal, filterOptions, type ListSearchModalProps } from './ListSearchModal';
+export { ListSearchPicker, type ListSearchPickerProps } from './ListSearchPicker';
+export { ListEmpty } from './ListEmpty';
+export { Radio, RadioGroup, RadioButton, type RadioGroupProps, type RadioButtonProps } from './Radio';
+export { Checkbox, type CheckboxProps } from './Checkbox';
+export { ClipboardService } from './clipboardService';
+export type { Option, FieldNames } from './types';
