@@ -1,0 +1,51 @@
+/** The reason given to a request cancelled because a newer one to the same address was sent. */
+export const CANCEL_LAST_REASON = 'User terminated the request';
+
+/** A request that could not be carried out: transport failure, error status or cancellation. */
+export class RequestError extends Error {
+  /** True when the request was cancelled. */
+  readonly isCancel: boolean;
+  /** HTTP status of an error answer; absent for transport failures and cancellations. */
+  readonly status?: number;
+  /** The whole error answer, when there was one. */
+  readonly response?: FullAnswer;
+
+  constructor(message: string, init: { isCancel?: boolean; status?: number; response?: FullAnswer; cause?: unknown } = {}) {
+    super(message);
+    this.name = init.isCancel ? 'CancelError' : 'RequestError';
+    this.isCancel = init.isCancel ?? false;
+    this.status = init.status;
+    this.response = init.response;
+    if (init.cause !== undefined) (this as { cause?: unknown }).cause = init.cause;
+  }
+}
+
+/** Whether a failure was caused by cancelling the request. */
+export function isCancel(error: unknown): boolean {
+  return !!error && typeof error === 'object' && (error as { isCancel?: unknown }).isCancel === true;
+}
+
+/**
+ * A whole answer (status, headers, body read). Its envelope fields are never set, so a caller that
+ * reads `code` on it finds nothing and treats it as a failure.
+ */
+export interface FullAnswer {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  data: unknown;
+  code?: undefined;
+  msg?: undefined;
+  res_data?: undefined;
+}
+
+/** A raw answer whose body has not been read; `text()` reads it once. */
+export interface RawAnswer {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  text(): Promise<string>;
+  code?: undefined;
+  msg?: undefined;
+  res_data?: undefined;
+}

@@ -1,0 +1,46 @@
+import { LOGIN_USER_INFO, registryUserInfo } from '../util/userInfo';
+import { ModalTools } from '../util/modal';
+import { userLogout } from '../../app/hostBridge';
+
+/** Login-expiry code of the services. */
+export const noLogin = 402;
+
+export const LOGIN_EXPIRED_TEXT = '登陆过期，请重新登陆';
+
+/** The session fields that every GET and POST form of the clients carries, from the signed-in inspector. */
+export function sessionFields(): Record<string, unknown> {
+  const user = LOGIN_USER_INFO;
+  return {
+    PHPSESSID: user.PHPSESSID,
+    version_code: user.VersionCode,
+    tester_id: user.UserId,
+    tester_name: user.UserName,
+    device: user.device,
+  };
+}
+
+/** Waits for the host's inspector when none is known yet; a host failure is passed on. */
+export async function ensureSession(): Promise<void> {
+  if (!LOGIN_USER_INFO.PHPSESSID) await registryUserInfo();
+}
+
+function codeOf(value: unknown): unknown {
+  return value && typeof value === 'object' ? (value as { code?: unknown }).code : undefined;
+}
+
+/**
+ * Opens the login-expiry alert when an answer says the login has expired; its confirm signs the
+ * user out through the host. A later expiry replaces the text of the one dialog.
+ */
+export function alertOnLoginExpiry(value: unknown): void {
+  const code = codeOf(value);
+  if (code === undefined || code === null || Number(code) !== noLogin) return;
+  const msg = (value as { msg?: unknown }).msg;
+  ModalTools.alert({
+    content: typeof msg === 'string' && msg ? msg : LOGIN_EXPIRED_TEXT,
+    onConfirm: () => {
+      userLogout();
+      ModalTools.closeAlert();
+    },
+  });
+}
