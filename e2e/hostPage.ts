@@ -48,12 +48,12 @@ export class HostPage {
 
   /** An element of the app by its testID. */
   byTestId(id: string): Locator {
-    return this.app.getByTestId(id, { exact: true });
+    return this.app.getByTestId(id);
   }
 
   /** An element of the host page by its test id. */
   hostControl(id: string): Locator {
-    return this.page.getByTestId(id, { exact: true });
+    return this.page.getByTestId(id);
   }
 
   /** Every host call so far, optionally only those of one operation. */

@@ -1,8 +1,19 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { fileStore } from '../../platform/fileStore';
 import { ModuleStatus, PageType } from '../../data/enums';
-import { closeHostPage, decodeHostData, HostEventName, onHostEvent } from '../hostBridge';
+import {
+  closeHostPage,
+  decodeHostData,
+  getUserInfo,
+  HostEventName,
+  onHostEvent,
+  openHostDialog,
+  operationCamera,
+  operationVideo,
+  userLogout,
+} from '../hostBridge';
 import type { PushedScreenProps } from '../navigationTypes';
 import type { NativeProps } from '../routes';
 
@@ -21,9 +32,25 @@ const PUSHABLE = [
   PageType.EditPhoto,
 ] as const;
 
+/** Slots for trying the host camera from a placeholder. */
+const TRY_SLOTS = [
+  { key: 'p1', label: '左前45度', FileType: 1 },
+  { key: 'p2', label: '正后方', FileType: 2 },
+  { key: 'p4', label: '仪表盘', FileType: 9 },
+];
+
+function lastPicture(name: string, payload: unknown): string | undefined {
+  if (name !== HostEventName.cameraOperationCallBack) return undefined;
+  const data = decodeHostData<{ collective?: { finalImg?: string }[]; currentIdx?: number }>(name, payload);
+  const idx = data?.currentIdx ?? -1;
+  return idx >= 0 ? data?.collective?.[idx]?.finalImg : undefined;
+}
+
+// These host events carry their result as JSON text in `data`.
+const DATA_EVENTS: readonly string[] = [HostEventName.cameraOperationCallBack, HostEventName.videoOperationCallBack];
+
 function summary(name: string, payload: unknown): string {
-  const isDataText = !!payload && typeof payload === 'object' && typeof (payload as { data?: unknown }).data === 'string';
-  if (!isDataText) return `${name} ${JSON.stringify(payload)}`;
+  if (!DATA_EVENTS.includes(name)) return `${name} ${JSON.stringify(payload)}`;
   const data = decodeHostData(name, payload);
   return data === undefined ? `${name} (undecodable data ignored)` : `${name} ${JSON.stringify(data)}`;
 }
@@ -39,11 +66,17 @@ function Button({ testID, label, onPress }: { testID: string; label: string; onP
 /** Stands in for a screen whose module has not been built yet; it shows what the screen would receive. */
 export function PlaceholderScreen({ navigation, route, nativeProps, modulePageType }: Props) {
   const [events, setEvents] = useState<string[]>([]);
+  const [picture, setPicture] = useState<string>();
+  const note = (line: string) => setEvents((list) => [line, ...list].slice(0, 5));
   const id = `placeholder.${route.name}`;
 
   useEffect(() => {
     const subscriptions = Object.values(HostEventName).map((name) =>
-      onHostEvent(name, (payload) => setEvents((list) => [summary(name, payload), ...list].slice(0, 5))),
+      onHostEvent(name, (payload) => {
+        note(summary(name, payload));
+        const path = lastPicture(name, payload);
+        if (path) fileStore.pictureAddress(path).then(setPicture, (e: unknown) => note(`picture ${String(e)}`));
+      }),
     );
     return () => subscriptions.forEach((s) => s.remove());
   }, []);
@@ -86,7 +119,24 @@ export function PlaceholderScreen({ navigation, route, nativeProps, modulePageTy
           <Button testID={`${id}.close.done`} label="已完成" onPress={() => closeHostPage(ModuleStatus.已完成)} />
           <Button testID={`${id}.close.none`} label="无状态" onPress={() => closeHostPage()} />
         </View>
+        <Text style={styles.section}>主机操作</Text>
+        <View style={styles.row}>
+          <Button
+            testID={`${id}.try.camera`}
+            label="相机"
+            onPress={() => operationCamera({ params: JSON.stringify({ collective: TRY_SLOTS, currentIdx: 1, carId: 0, openMode: 0 }) })}
+          />
+          <Button testID={`${id}.try.video`} label="录像" onPress={() => operationVideo({ videoType: 1 })} />
+          <Button testID={`${id}.try.dialog`} label="对话框" onPress={() => openHostDialog(() => note('dialog done'))} />
+          <Button
+            testID={`${id}.try.user`}
+            label="用户信息"
+            onPress={() => getUserInfo().then((u) => note(`user ${JSON.stringify(u)}`), (e: unknown) => note(`user ${String(e)}`))}
+          />
+          <Button testID={`${id}.try.logout`} label="退出登录" onPress={() => userLogout()} />
+        </View>
         <Text style={styles.section}>主机事件</Text>
+        {picture ? <Image testID={`${id}.picture`} source={{ uri: picture }} style={styles.picture} /> : null}
         {events.length === 0 ? <Text style={styles.muted}>—</Text> : null}
         {events.map((line, i) => (
           <Text key={`${i}:${line}`} testID={`${id}.event.${i}`} style={styles.mono} numberOfLines={2}>
@@ -109,4 +159,5 @@ const styles = StyleSheet.create({
   buttonText: { color: '#fff', fontSize: 14 },
   mono: { fontFamily: 'monospace', fontSize: 12, color: '#444' },
   muted: { color: '#999' },
+  picture: { width: 160, height: 120, marginBottom: 8 },
 });
