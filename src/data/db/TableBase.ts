@@ -1,0 +1,191 @@
+import type { SqlResult, SqliteConnection, SqlValue } from '../../platform/sqlite';
+import { dbConsole, getDBConnection } from './connection';
+import { DataTypeEnum, type ColumnDescription, type DataType, type DbRecord } from './types';
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function checkIdentifier(name: string, what: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`Invalid ${what} name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+function defaultClause(column: ColumnDescription): string {
+  if (column.defaultValue === undefined) return '';
+  if (column.type === DataTypeEnum.INTEGER) {
+    const value = Number(column.defaultValue);
+    if (!Number.isFinite(value)) throw new Error(`Invalid INTEGER default of ${column.name}`);
+    return ` DEFAULT ${value}`;
+  }
+  return ` DEFAULT '${String(column.defaultValue).replace(/'/g, "''")}'`;
+}
+
+/** A record value as the parameter of a column of the given type. */
+function bindValue(value: unknown, type: DataType | undefined): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (type === DataTypeEnum.INTEGER) {
+    if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'string') return value;
+    if (typeof value === 'boolean') return value ? 1 : 0;
+  }
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (value instanceof Uint8Array) return value;
+  return JSON.stringify(value);
+}
+
+export type TableRow = Record<string, SqlValue>;
+
+/**
+ * Base of every table store: creates its table from the column list, adds columns that a newer
+ * version declares, and builds statements from plain records. Table and column names come only
+ * from the declared lists; every value is a bound parameter.
+ */
+export class TableBase {
+  readonly tableName: string;
+  readonly columns: readonly ColumnDescription[];
+  /** Type of each column by name; other record fields are never written or compared. */
+  readonly columnTypes: ReadonlyMap<string, DataType>;
+  /** Columns that are not assigned by the database, in column order (the list of a multiple insert). */
+  readonly insertColumns: readonly string[];
+  readonly createSql: string;
+
+  // Connections on which this table's creation and column check have completed.
+  private readonly prepared = new WeakSet<SqliteConnection>();
+
+  constructor(tableName: string, columns: readonly ColumnDescription[]) {
+    this.tableName = checkIdentifier(tableName, 'table');
+    this.columns = columns.map((c) => ({ ...c, name: checkIdentifier(c.name, 'column') }));
+    this.columnTypes = new Map(this.columns.map((c) => [c.name, c.type]));
+    this.insertColumns = this.columns.filter((c) => !c.autoIncrement).map((c) => c.name);
+    this.createSql = `CREATE TABLE IF NOT EXISTS ${this.tableName}(${this.columns.map((c) => this.columnDefinition(c)).join(', ')})`;
+  }
+
+  private columnDefinition(column: ColumnDescription): string {
+    let sql = `${column.name} ${column.type}`;
+    if (column.primaryKey) sql += ' PRIMARY KEY';
+    if (column.autoIncrement) sql += ' AUTOINCREMENT';
+    if (column.notNull) sql += ' NOT NULL';
+    return sql + defaultClause(column);
+  }
+
+  /** The record's fields that are columns, in the record's order. */
+  private columnFields(record: DbRecord | undefined | null): [string, unknown][] {
+    if (!record || typeof record !== 'object') return [];
+    return Object.entries(record).filter(([name]) => this.columnTypes.has(name));
+  }
+
+  private where(conditions: DbRecord | undefined | null): { sql: string; params: SqlValue[] } {
+    const fields = this.columnFields(conditions);
+    if (!fields.length) return { sql: '', params: [] };
+    return {
+      sql: ` WHERE ${fields.map(([name]) => `${name} = ?`).join(' AND ')}`,
+      params: fields.map(([name, value]) => bindValue(value, this.columnTypes.get(name))),
+    };
+  }
+
+  /** Runs one statement on this table, creating and checking the table first on a new connection. */
+  async executeSql(statement: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    let sql = statement.trim();
+    if (!sql.endsWith(';')) sql += ';';
+    dbConsole('SQL-----', sql);
+    const connection = await getDBConnection();
+    if (!this.prepared.has(connection)) {
+      // Concurrent first statements may each get here; creation and column addition are idempotent.
+      await connection.executeSql(`${this.createSql};`);
+      await this.checkColumns(connection);
+      this.prepared.add(connection);
+    }
+    const result = await connection.executeSql(sql, params);
+    dbConsole('SQL---res', result);
+    return result;
+  }
+
+  /** Adds the declared columns that the stored table lacks (a file written by an older version). */
+  async alertFiled(): Promise<SqlResult[]> {
+    try {
+      return await this.checkColumns(await getDBConnection());
+    } catch {
+      return [];
+    }
+  }
+
+  private async checkColumns(connection: SqliteConnection): Promise<SqlResult[]> {
+    try {
+      // Compare whole names: a search in the creation text would take `cities` to be present when
+      // only `hot_cities` is.
+      const info = await connection.executeSql('SELECT name FROM pragma_table_info(?);', [this.tableName]);
+      const present = new Set(info.rows.map((row) => String(row.name)));
+      const missing = this.columns.filter((c) => !present.has(c.name));
+      return await Promise.all(
+        missing.map((c) => connection.executeSql(`ALTER TABLE ${this.tableName} ADD COLUMN ${c.name} ${c.type}${defaultClause(c)};`)),
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  /** Inserts one row of the record's column fields, in the record's field order. */
+  insert(record: DbRecord): Promise<SqlResult> {
+    const fields = this.columnFields(record);
+    if (!fields.length) return this.executeSql(`INSERT INTO ${this.tableName} DEFAULT VALUES`);
+    const names = fields.map(([name]) => name);
+    return this.executeSql(
+      `INSERT INTO ${this.tableName} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+      fields.map(([name, value]) => bindValue(value, this.columnTypes.get(name))),
+    );
+  }
+
+  /**
+   * Inserts one row per record in one statement, over every column not assigned by the database;
+   * a missing, 0, false or empty field is written as the empty text.
+   */
+  insterMultiple(records: readonly DbRecord[]): Promise<SqlResult> {
+    if (!records.length) return Promise.resolve({ rows: [], rowsAffected: 0 });
+    const names = this.insertColumns;
+    const row = `(${names.map(() => '?').join(', ')})`;
+    const params = records.flatMap((record) =>
+      names.map((name) => {
+        const value = record?.[name];
+        return value ? bindValue(value, this.columnTypes.get(name)) : '';
+      }),
+    );
+    return this.executeSql(`INSERT INTO ${this.tableName} (${names.join(', ')}) VALUES ${records.map(() => row).join(', ')}`, params);
+  }
+
+  /** Sets the record's column fields on every row matching all conditions (every row without one). */
+  update(values: DbRecord, conditions?: DbRecord | null): Promise<SqlResult> {
+    const fields = this.columnFields(values);
+    if (!fields.length) return Promise.resolve({ rows: [], rowsAffected: 0 });
+    const where = this.where(conditions);
+    return this.executeSql(`UPDATE ${this.tableName} SET ${fields.map(([name]) => `${name} = ?`).join(', ')}${where.sql}`, [
+      ...fields.map(([name, value]) => bindValue(value, this.columnTypes.get(name))),
+      ...where.params,
+    ]);
+  }
+
+  /**
+   * Deletes the rows matching all conditions. Without a usable condition nothing is deleted:
+   * `deleteAllData` is the one way to empty the table.
+   */
+  delete(conditions?: DbRecord | null): Promise<SqlResult> {
+    const where = this.where(conditions);
+    if (!where.sql) return Promise.resolve({ rows: [], rowsAffected: 0 });
+    return this.executeSql(`DELETE FROM ${this.tableName}${where.sql}`, where.params);
+  }
+
+  deleteAllData(): Promise<SqlResult> {
+    return this.executeSql(`DELETE FROM ${this.tableName}`);
+  }
+
+  /** All columns of the rows matching all conditions (all rows without conditions). */
+  async getData(conditions?: DbRecord | null): Promise<TableRow[]> {
+    const where = this.where(conditions);
+    return (await this.executeSql(`SELECT * FROM ${this.tableName}${where.sql}`, where.params)).rows;
+  }
+
+  /** Whether at least one row matches all conditions. */
+  async isExist(conditions?: DbRecord | null): Promise<boolean> {
+    const where = this.where(conditions);
+    const result = await this.executeSql(`SELECT COUNT(*) AS count FROM ${this.tableName}${where.sql}`, where.params);
+    return Number(result.rows[0]?.count ?? 0) > 0;
+  }
+}

@@ -1,0 +1,27 @@
+/** A value bound to a statement parameter. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One row read, from column name to value. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** The outcome of one statement. */
+export interface SqlResult {
+  /** Rows read (empty for statements that read none). */
+  rows: SqlRow[];
+  /** Rows inserted, updated or deleted by this statement. */
+  rowsAffected: number;
+  /** Row id of the last row inserted on this connection, when the statement inserted one. */
+  insertId?: number;
+}
+
+/** An open database file. Statements run one at a time, in the order they were issued. */
+export interface SqliteConnection {
+  /** Runs one statement with its values bound to the `?` parameters, in order. */
+  executeSql(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  close(): Promise<void>;
+}
+
+/** Opens (creating when missing) the database file at a device path. */
+export interface SqliteDriver {
+  open(path: string): Promise<SqliteConnection>;
+}
