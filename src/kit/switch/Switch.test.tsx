@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Switch } from './Switch';
+
+afterEach(cleanup);
+const isOn = () => screen.getByTestId('switch').getAttribute('aria-checked');
+
+describe('Switch', () => {
+  it.each([
+    ['an unknown value shows off; the first tap reports the active value', { value: 'x' }, 'false', true],
+    ['valueConfig {1, 0} with value 1 reports 0', { value: 1, valueConfig: { active: 1, unactivated: 0 } }, 'true', 0],
+    ['strict equality: "1" is not the active 1', { value: '1', valueConfig: { active: 1, unactivated: 2 } }, 'false', 1],
+  ])('%s', (_case, props, shown, reported) => {
+    const onChange = vi.fn();
+    render(<Switch {...props} onChange={onChange} />);
+    expect(isOn()).toBe(shown);
+    fireEvent.click(screen.getByTestId('switch'));
+    expect(onChange).toHaveBeenCalledWith({ value: reported });
+  });
+
+  it('turns over by a tap on its text too, and follows a new value', () => {
+    const onChange = vi.fn();
+    const { rerender } = render(<Switch value={false} text="涡轮增压" onChange={onChange} />);
+    fireEvent.click(screen.getByTestId('switch.text'));
+    expect(onChange).toHaveBeenCalledWith({ value: true });
+    expect(isOn()).toBe('true');
+    rerender(<Switch value={true} text="涡轮增压" onChange={onChange} />);
+    rerender(<Switch value={false} text="涡轮增压" onChange={onChange} />);
+    expect(isOn()).toBe('false');
+  });
+});
