@@ -1,0 +1,129 @@
+import type { SqlResult } from '../../platform/sqlite';
+import { DictKeyEnum, ConfigNameEnum } from '../enums';
+import { runExclusive, TableBase, DataTypeEnum, type ColumnDescription } from '../db';
+import { listDict, type DictOption, type ListDictData } from '../services';
+
+const { INTEGER, TEXT } = DataTypeEnum;
+
+export const DICTIONARY_TABLE = 'tb_dictionary';
+
+export const DICTIONARY_COLUMNS: readonly ColumnDescription[] = [
+  { name: 'id', type: INTEGER, primaryKey: true, autoIncrement: true, notNull: true },
+  { name: 'version', type: TEXT, notNull: true },
+  { name: 'config_name', type: TEXT, notNull: true },
+  { name: 'config_data', type: TEXT },
+];
+
+export type DictConfigData = Record<string, DictOption[]>;
+
+export interface DictCheck {
+  changed: boolean;
+  version?: string;
+  config_data?: DictConfigData;
+}
+
+export interface DictInfo {
+  code?: number;
+  res_data: { version?: string; config_data?: DictConfigData };
+}
+
+type Fetch = (params?: { version?: string }) => Promise<unknown>;
+
+function fetchOperation(configName: string): Fetch {
+  if (configName === ConfigNameEnum.dict) return listDict;
+  return async () => {
+    console.log('没有匹配到name');
+    return undefined;
+  };
+}
+
+/** The stored dictionary: an empty column is an empty dictionary; unreadable text gives nothing. */
+function readConfigData(text: unknown): DictConfigData | undefined {
+  if (typeof text !== 'string' || !text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as DictConfigData) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function envelopeOf(answer: unknown): { code?: number; res_data?: Partial<ListDictData> } {
+  return (answer && typeof answer === 'object' ? answer : {}) as { code?: number; res_data?: Partial<ListDictData> };
+}
+
+/** The versioned dictionaries of option lists, one row per configuration name. */
+export class DictionaryHelper extends TableBase {
+  private static instance: DictionaryHelper | undefined;
+
+  /** The single store; it keeps the configuration name of the first request. */
+  static getInstance(configName: string = ConfigNameEnum.dict): DictionaryHelper {
+    DictionaryHelper.instance ??= new DictionaryHelper(configName);
+    return DictionaryHelper.instance;
+  }
+
+  readonly configName: string;
+  readonly dictKeyEnum = DictKeyEnum;
+  private readonly fetch: Fetch;
+
+  private constructor(configName: string) {
+    super(DICTIONARY_TABLE, DICTIONARY_COLUMNS);
+    this.configName = configName;
+    this.fetch = fetchOperation(configName);
+  }
+
+  /** Version of this configuration's row; the empty text when there is none. */
+  async getVersion(): Promise<string> {
+    const [row] = await this.getData({ config_name: this.configName });
+    return row?.version != null ? String(row.version) : '';
+  }
+
+  /** Asks the service for a newer version; a newer one is stored without waiting. Failures count as no change. */
+  async checkUpdate(): Promise<DictCheck> {
+    try {
+      const version = await this.getVersion();
+      const answer = envelopeOf(await this.fetch({ version }));
+      if (answer.code !== 1) return { changed: false };
+      const data = answer.res_data ?? {};
+      const result: DictCheck = { changed: Number(data.has_changed) === 1, version: data.version, config_data: data.data ?? {} };
+      if (result.changed) {
+        this.insertOrUpdate({ version: result.version, config_data: JSON.stringify(result.config_data) }).catch((error: unknown) =>
+          console.log('tb_dictionary: 字典保存失败', error),
+        );
+      }
+      return result;
+    } catch (error) {
+      console.log('errror:检测字典更新失败', error);
+      return { changed: false };
+    }
+  }
+
+  /** The dictionary after a check: the new data when it changed, else the cached (or service) data. */
+  async getConfigDataWidthUpdate(): Promise<DictInfo> {
+    const check = await this.checkUpdate();
+    if (check.changed) return { code: 1, res_data: { config_data: check.config_data, version: check.version } };
+    return this.getConfigData();
+  }
+
+  /** The cached dictionary, or, without a row, the service's data (not stored). */
+  async getConfigData(): Promise<DictInfo> {
+    const [row] = await this.getData({ config_name: this.configName });
+    const configData = row ? readConfigData(row.config_data) : undefined;
+    if (row && configData) {
+      return { code: 1, res_data: { version: row.version != null ? String(row.version) : undefined, config_data: configData } };
+    }
+    // No row, or one whose data cannot be read: the service's data, not stored.
+    const answer = envelopeOf(await this.fetch());
+    return { code: answer.code, res_data: { version: answer.res_data?.version, config_data: answer.res_data?.data } };
+  }
+
+  /** Writes this configuration's row. */
+  insertOrUpdate(data: { version?: string; config_data?: string }): Promise<SqlResult> {
+    const record = { version: data.version, config_name: this.configName, config_data: data.config_data };
+    return runExclusive(`${DICTIONARY_TABLE}:${this.configName}`, async () =>
+      (await this.isExist({ config_name: this.configName }))
+        ? this.update(record, { config_name: this.configName })
+        : this.insert(record),
+    );
+  }
+}

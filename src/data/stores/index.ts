@@ -1,0 +1,10 @@
+export { CitysHelper, CITY_COLUMNS, CITY_TABLE, type CityData, type CityInfo } from './CitysHelper';
+export {
+  DictionaryHelper,
+  DICTIONARY_COLUMNS,
+  DICTIONARY_TABLE,
+  type DictCheck,
+  type DictConfigData,
+  type DictInfo,
+} from './DictionaryHelper';
+export { TaskHelper, TASK_COLUMNS, TASK_TABLE, type StoreFailure, type TaskDetail } from './TaskHelper';
