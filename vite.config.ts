@@ -19,6 +19,8 @@ export default defineConfig({
   },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },
+    // The SQLite WASM module finds its .wasm file next to itself; pre-bundling would move it away.
+    exclude: ['@sqlite.org/sqlite-wasm'],
   },
   worker: { format: 'es' },
   build: {
@@ -28,6 +30,7 @@ export default defineConfig({
         host: resolve(import.meta.dirname, 'index.html'),
         app: resolve(import.meta.dirname, 'app.html'),
         gallery: resolve(import.meta.dirname, 'gallery.html'),
+        dbcheck: resolve(import.meta.dirname, 'dbcheck.html'),
       },
     },
   },
