@@ -43,6 +43,17 @@ test.describe('floating view follows the stack', () => {
     expect(shown).toEqual([false, false, false, true]);
   });
 
+  test("the browser's history moves back through the stack", async ({ page }) => {
+    const host = await HostPage.open(page, { PageType: 'CXXX' });
+    await host.byTestId('placeholder.CarInfo.push.WebView').click();
+    await expect(host.byTestId('placeholder.WebView.title')).toBeVisible();
+    const frame = page.frames().find((f) => f.url().includes('/app.html'))!;
+    expect(new URL(frame.url()).search).toBe('?screen=WebView');
+    await frame.evaluate(() => history.back());
+    await expect(host.byTestId('placeholder.CarInfo.title')).toBeVisible();
+    await expect.poll(() => host.floatingView()).toBe(true);
+  });
+
   test('a push of a route without a screen does nothing', async ({ page }) => {
     const host = await HostPage.open(page, { PageType: 'CXXX' });
     const errors: string[] = [];

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SAMPLE_COUNT, samplePhoto } from './samples';
 import { useHost } from './useHost';
 
@@ -6,7 +6,23 @@ import { useHost } from './useHost';
 export function CameraPanel() {
   const host = useHost();
   const [sample, setSample] = useState(0);
+  const [preview, setPreview] = useState<string>();
   const s = host.cameraSession;
+  const open = s !== null;
+  useEffect(() => {
+    if (!open) return;
+    let url: string | undefined;
+    let live = true;
+    void samplePhoto(sample).then((blob) => {
+      if (!live) return;
+      url = URL.createObjectURL(blob);
+      setPreview(url);
+    });
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [sample, open]);
   if (!s) return null;
   const slot = s.collective[s.currentIdx];
   return (
@@ -49,6 +65,7 @@ export function CameraPanel() {
           />
         </label>
       </div>
+      {preview && <img className="camera-preview" src={preview} alt="取景" data-testid="host.camera.preview" />}
       <div className="camera-actions">
         <button data-testid="host.camera.prev" onClick={() => host.moveCamera(s.currentIdx - 1)}>
           ‹ 上一张

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StatusBar, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { addBackListener } from '../platform/backKey';
+import { pagePath } from '../platform/host';
 import { GlobalOverlays } from './GlobalOverlays';
 import { floatingView } from './hostBridge';
 import type { RootStackParamList } from './navigationTypes';
@@ -20,7 +21,7 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: () => undefined,
-  getPathFromState: (state) => `?screen=${encodeURIComponent(String(state.routes[state.index ?? state.routes.length - 1]?.name ?? ''))}`,
+  getPathFromState: (state) => `${pagePath()}?screen=${encodeURIComponent(String(state.routes[state.index ?? state.routes.length - 1]?.name ?? ''))}`,
 };
 
 function onUnhandledAction(action: { type: string; payload?: unknown }): void {

@@ -7,3 +7,8 @@ export * from './types';
 export function hostModules(): HostModules {
   return { UserModule: NativeModules.UserModule, LocalModule: NativeModules.LocalModule } as HostModules;
 }
+
+/** Path of the page the host loaded; the device has no address bar, so screens are written without one. */
+export function pagePath(): string {
+  return '';
+}

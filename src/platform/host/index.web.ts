@@ -40,3 +40,8 @@ export function hostInitialProps(): Record<string, unknown> {
 export function setHostBackHandler(handler: () => boolean): void {
   backHandler = handler;
 }
+
+/** Path of the document the host loaded the app from; screen addresses are written under it. */
+export function pagePath(): string {
+  return window.location.pathname;
+}
