@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { PageType } from '../data/enums';
 import type { ModuleScreenProps, PushedScreenProps } from './navigationTypes';
 import { useNativeProps } from './NativePropsContext';
+import { BrandScreen } from '../select/brand/BrandScreen';
+import { JdjcScreen } from '../modules/jdjc/JdjcScreen';
 import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import type { ModuleRoute, PushedRoute, StackRoute } from './routes';
 
@@ -12,13 +14,13 @@ const moduleScreens: Record<ModuleRoute, ComponentType<ModuleScreenProps>> = {
   [PageType.CertificateProcedure]: PlaceholderScreen,
   [PageType.CSZTB2B]: PlaceholderScreen,
   [PageType.CKSM]: PlaceholderScreen,
-  [PageType.JDJC]: PlaceholderScreen,
+  [PageType.JDJC]: JdjcScreen,
   [PageType.WorkingCondition]: PlaceholderScreen,
 };
 
 const pushedScreens: Record<PushedRoute, ComponentType<PushedScreenProps>> = {
   [PageType.PhotosList]: PlaceholderScreen,
-  [PageType.Brand]: PlaceholderScreen,
+  [PageType.Brand]: BrandScreen,
   [PageType.WebView]: PlaceholderScreen,
   [PageType.Mosaic]: PlaceholderScreen,
   [PageType.Viewer]: PlaceholderScreen,

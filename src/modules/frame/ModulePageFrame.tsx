@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CarInfoTypeEnum, CheckFuelTypeEnum, CarTypeEnum, type CarInfoType, type TaskModuleName } from '../../data/enums';
 import { formatCarTypeModal, getCustomerType, getOptionsByModuleName } from '../../data/format';
@@ -20,9 +20,10 @@ export function carFuelTypeOf(props: NativeProps): CarInfoType {
 type Failure = { reason: string };
 
 interface FramedProps {
-  nativeProps?: NativeProps;
+  /** Host page properties as the root screen passes them; any may be missing or of another type. */
+  nativeProps?: Record<string, unknown>;
   navigation?: unknown;
-  route?: { params?: { nativeProps?: NativeProps } & Record<string, unknown> };
+  route?: { params?: Record<string, unknown> };
   [property: string]: unknown;
 }
 
@@ -34,11 +35,11 @@ export function ModulePageFrame<P extends object = object>(
   Screen: ComponentType<ModuleScreenProps & P>,
   moduleName: TaskModuleName,
   isLoadData = true,
-): ComponentType<FramedProps & P> {
+): { (props: FramedProps & P): ReactElement; displayName?: string } {
   function Framed(props: FramedProps & P) {
     const nativeProps: NativeProps = useMemo(
-      () => props.nativeProps ?? props.route?.params?.nativeProps ?? {},
-      [props.nativeProps, props.route?.params?.nativeProps],
+      () => (props.nativeProps ?? {}) as NativeProps,
+      [props.nativeProps],
     );
     const [taskData, setTaskData] = useState<TaskData>();
     const [dictData, setDictData] = useState<Record<string, unknown>>();
