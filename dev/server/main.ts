@@ -16,12 +16,18 @@ export interface StartOptions {
   logger?: boolean;
 }
 
-/** Serves the simulated host, the app and the stand-in services on one origin. */
-export async function startServer(options: StartOptions = {}) {
+/** A server with the stand-in services mounted and nothing else (Node tests and tools need no web build). */
+export async function buildServer(options: Omit<StartOptions, 'port' | 'host'> = {}) {
   const dataDir = options.dataDir ?? DATA_DIR;
   mkdirSync(dataDir, { recursive: true });
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
   await registerServices(app, { dataDir, reset: options.reset });
+  return app;
+}
+
+/** Serves the simulated host, the app and the stand-in services on one origin. */
+export async function startServer(options: StartOptions = {}) {
+  const app = await buildServer(options);
   if (!existsSync(resolve(distDir, 'index.html'))) {
     throw new Error('The web build is missing: run `npm run build` first.');
   }

@@ -1,4 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { mountAdmin } from './admin';
+import { bffRoutes } from './bff';
+import { openServiceDb } from './db';
+import { detectorRoutes } from './detector';
+import { FaultTable } from './faults';
+import { inspectionRoutes } from './inspection';
+import { RequestLog } from './requestLog';
+import { mountService } from './routes';
 
 export interface ServicesOptions {
   /** Folder for the services' SQLite file and other data. */
@@ -8,6 +16,15 @@ export interface ServicesOptions {
 }
 
 /** Mounts the stand-in services (inspection, detector, backend-for-frontend, admin) on the server. */
-export async function registerServices(_app: FastifyInstance, _options: ServicesOptions): Promise<void> {
-  // The stand-in services are added here.
+export async function registerServices(app: FastifyInstance, options: ServicesOptions): Promise<void> {
+  const db = openServiceDb(options.dataDir, options.reset);
+  const faults = new FaultTable();
+  const requests = new RequestLog();
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  await mountService(app, '/velto', inspectionRoutes(db), { db, faults, requests });
+  await mountService(app, '/detector', detectorRoutes(db), { db, faults, requests });
+  await mountService(app, '/bff', bffRoutes(db), { db, faults, requests, open: true });
+  await mountAdmin(app, db, faults, requests);
 }

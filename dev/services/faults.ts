@@ -1,0 +1,98 @@
+// Faults injected through the admin interface, by request path.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export interface Fault {
+  /** Answer with this envelope (HTTP 200) instead of the service's. */
+  answer?: { code: number; msg?: string; res_data?: unknown; [field: string]: unknown };
+  /** Answer with this HTTP status (and `body`, JSON; a failure envelope when absent). */
+  status?: number;
+  body?: unknown;
+  /** Wait this long before answering (alone: then answer normally). */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Apply to this many requests, then clear itself; every request when absent. */
+  times?: number;
+}
+
+const MAX_DELAY_MS = 120_000;
+
+/** Checks an admin request's fault description; gives a reason when it is unusable. */
+export function validateFault(value: unknown): { fault?: Fault; error?: string } {
+  if (!value || typeof value !== 'object') return { error: 'fault must be an object' };
+  const f = value as Record<string, unknown>;
+  const fault: Fault = {};
+  if (f.answer !== undefined) {
+    const a = f.answer as Record<string, unknown> | null;
+    if (!a || typeof a !== 'object' || typeof a.code !== 'number') return { error: 'answer needs a numeric code' };
+    fault.answer = { ...a, code: a.code, msg: typeof a.msg === 'string' ? a.msg : '' };
+  }
+  if (f.status !== undefined) {
+    if (!Number.isInteger(f.status) || (f.status as number) < 200 || (f.status as number) > 599) return { error: 'status must be an HTTP status' };
+    fault.status = f.status as number;
+    fault.body = f.body;
+  }
+  if (f.delayMs !== undefined) {
+    if (typeof f.delayMs !== 'number' || f.delayMs < 0 || f.delayMs > MAX_DELAY_MS) return { error: `delayMs must be 0..${MAX_DELAY_MS}` };
+    fault.delayMs = f.delayMs;
+  }
+  if (f.drop !== undefined) fault.drop = f.drop === true;
+  if (f.times !== undefined) {
+    if (!Number.isInteger(f.times) || (f.times as number) < 1) return { error: 'times must be a positive integer' };
+    fault.times = f.times as number;
+  }
+  if (!fault.answer && fault.status === undefined && fault.delayMs === undefined && !fault.drop) {
+    return { error: 'a fault needs answer, status, delayMs or drop' };
+  }
+  return { fault };
+}
+
+export class FaultTable {
+  private readonly faults = new Map<string, Fault>();
+
+  set(path: string, fault: Fault): void {
+    this.faults.set(path, fault);
+  }
+
+  delete(path: string): boolean {
+    return this.faults.delete(path);
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  list(): Record<string, Fault> {
+    return Object.fromEntries(this.faults);
+  }
+
+  private take(path: string): Fault | undefined {
+    const fault = this.faults.get(path);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      if (fault.times <= 1) this.faults.delete(path);
+      else this.faults.set(path, { ...fault, times: fault.times - 1 });
+    }
+    return fault;
+  }
+
+  /** An onRequest hook: applies the fault of the request's path, if any. */
+  hook() {
+    return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+      const path = request.url.split('?')[0];
+      const fault = this.take(path);
+      if (!fault) return;
+      if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
+      if (fault.drop) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
+      if (fault.status !== undefined) {
+        await reply.code(fault.status).send(fault.body ?? { code: 0, msg: `HTTP ${fault.status}`, res_data: null });
+        return;
+      }
+      if (fault.answer) await reply.code(200).send({ res_data: null, ...fault.answer });
+    };
+  }
+}

@@ -1,0 +1,137 @@
+// The inspection service: report data, history reports, cities, upload addresses, document recognition.
+import { createHash, randomBytes } from 'node:crypto';
+import { latestVersion, type ServiceDb } from './db';
+import { fail, ok, text, type Form } from './envelope';
+import { linesOf, taskOf, type TaskRow } from './moduleLines';
+import type { Route } from './routes';
+import { DEMO_VINS } from './seed/demo';
+
+const REPORT_FIELDS = `car_id, report_id, task_id, car_name, tester_fullname, last_stop_time, grade, special_marking`;
+
+function historyFilter(form: Form): { sql: string; params: unknown[] } | { error: string } {
+  const vin = text(form, 'vin')?.trim().toUpperCase();
+  if (!vin) return { error: '缺少参数vin' };
+  const params: unknown[] = [vin, text(form, 'business_type') || 'B2B'];
+  let sql = 'vin = ? AND business_type = ?';
+  const fuel = text(form, 'check_fuel_type');
+  if (fuel) {
+    sql += ' AND check_fuel_type = ?';
+    params.push(fuel);
+  }
+  return { sql, params };
+}
+
+function reportRecord(row: Partial<TaskRow> | undefined) {
+  if (!row) return undefined;
+  return { ...row, grade: row.grade ?? '', special_marking: row.special_marking ?? '' };
+}
+
+/** A stable pick from a list by the hash of a text (the recognition stand-in is deterministic). */
+function pick<T>(seed: string, list: readonly T[]): T {
+  return list[createHash('md5').update(seed).digest()[0] % list.length];
+}
+
+export function inspectionRoutes(db: ServiceDb): Route[] {
+  return [
+    ['/report/get_app_submit', (form) => {
+      const taskId = text(form, 'task_id');
+      if (!taskId) return fail('缺少参数task_id');
+      const task = taskOf(db, taskId);
+      const carId = text(form, 'car_id');
+      if (!task || task.status === 'deleted' || (carId && task.car_id && carId !== task.car_id)) return fail('报告不存在');
+      const report: Record<string, unknown> = {
+        task_id: task.task_id,
+        car_id: task.car_id,
+        vin: task.vin ?? '',
+        license_car: task.license_car ?? '',
+        is_new: Number(task.is_new ?? 2),
+      };
+      // A finished report gives its submitted lines; a draft report also the modules only saved as drafts.
+      for (const line of linesOf(db, taskId)) {
+        const data = line.submitted_data ?? (task.status === 'finished' ? null : line.module_data);
+        if (data) report[line.module_name] = data;
+      }
+      return ok(report);
+    }],
+    ['/task/quote_finish', (form) => {
+      const taskId = text(form, 'task_id');
+      if (!taskId) return fail('缺少参数task_id');
+      const changed = db.prepare(`UPDATE tasks SET status = 'quoted', updated_at = ? WHERE task_id = ? AND status = 'draft'`)
+        .run(Date.now(), taskId).changes;
+      return changed ? ok(null, '引用成功') : fail('草稿不存在或已被引用');
+    }],
+    ['/task/vin_history_reports', (form) => {
+      const filter = historyFilter(form);
+      if ('error' in filter) return fail(filter.error);
+      const latest = (status: string) => db
+        .prepare(`SELECT ${REPORT_FIELDS} FROM tasks WHERE ${filter.sql} AND status = ? ORDER BY last_stop_time DESC LIMIT 1`)
+        .get(...filter.params, status) as Partial<TaskRow> | undefined;
+      const res: Record<string, unknown> = {};
+      const normal = reportRecord(latest('finished'));
+      const draft = reportRecord(latest('draft'));
+      if (normal) res.normal = normal;
+      if (draft) res.draft = draft;
+      return ok(res);
+    }],
+    ['/task/vin_history_reports_list', (form) => {
+      const filter = historyFilter(form);
+      if ('error' in filter) return fail(filter.error);
+      const rows = db
+        .prepare(`SELECT ${REPORT_FIELDS} FROM tasks WHERE ${filter.sql} AND status = 'finished' ORDER BY last_stop_time DESC`)
+        .all(...filter.params) as Partial<TaskRow>[];
+      return ok(rows.map(reportRecord));
+    }],
+    ['/sys/city_list', (form) => {
+      const latest = latestVersion(db, 'city');
+      if (!latest) return fail('城市数据不存在');
+      const asked = text(form, 'version') ?? '';
+      if (asked === latest.version) return ok({ has_changed: 0, version: latest.version, cities: [], hot_cities: [] });
+      const data = JSON.parse(latest.data) as { cities: unknown[]; hot_cities: unknown[] };
+      return ok({ has_changed: 1, version: latest.version, cities: data.cities, hot_cities: data.hot_cities });
+    }],
+    ['/sys/auth_image_urls', (form) => {
+      const quantity = Number(text(form, 'quantity') ?? 1);
+      const suffix = (text(form, 'file_suffix') ?? 'jpg').toLowerCase();
+      if (!Number.isInteger(quantity) || quantity < 1 || quantity > 20) return fail('quantity参数错误');
+      if (!/^(jpg|jpeg|png|mp4)$/.test(suffix)) return fail('file_suffix参数错误');
+      const urls = Array.from({ length: quantity }, () => {
+        const fileName = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}.${suffix}`;
+        const expires = Math.floor(Date.now() / 1000) + 3600;
+        const token = randomBytes(16).toString('hex');
+        return { url: `/store/lumapic/${fileName}?expires=${expires}&token=${token}`, fileName, file_suffix: suffix };
+      });
+      return ok(urls);
+    }],
+    ['/communal/cert_discern', (form) => {
+      const resource = text(form, 'resource');
+      const type = text(form, 'type');
+      if (!resource || !resource.startsWith('/lumapic/')) return fail('图片地址无效');
+      if (type === '1') {
+        return ok({
+          car_no: pick(resource, ['京N8K2L6', '沪AD12345', '粤B3X7Q9', '浙A6M2P1']),
+          vin: pick(resource, [DEMO_VINS.withHistory, DEMO_VINS.several, DEMO_VINS.one]),
+          engine_num: pick(resource, ['DKV428301', 'G4FJ70812', 'CSS112233']),
+          register_date: pick(resource, ['2019-08-15', '2020-11-03', '2021-04-27']),
+        });
+      }
+      if (type === '2') {
+        return ok({
+          car_original_color: pick(resource, ['白', '黑', '灰', '蓝']),
+          factory_date: pick(resource, ['2019-06-01', '2020-09-12', '2021-02-18']),
+        });
+      }
+      return fail('识别类型错误');
+    }],
+    ['/sys/dict', () => {
+      const latest = latestVersion(db, 'dict');
+      return latest ? ok({ version: latest.version, data: JSON.parse(latest.data) }) : fail('字典数据不存在');
+    }],
+    ['/task/del', (form) => {
+      const taskId = text(form, 'task_id');
+      if (!taskId) return fail('缺少参数task_id');
+      const changed = db.prepare(`UPDATE tasks SET status = 'deleted', updated_at = ? WHERE task_id = ? AND status IN ('draft', 'open')`)
+        .run(Date.now(), taskId).changes;
+      return changed ? ok(null, '删除成功') : fail('任务不存在');
+    }],
+  ];
+}

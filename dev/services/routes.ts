@@ -1,0 +1,47 @@
+// Mounting of service operations: every operation is a POST (or GET) form handler answering an envelope.
+import type { FastifyInstance } from 'fastify';
+import type { ServiceDb } from './db';
+import { fail, formOf, rawBodyOf, useFormBodies, type Envelope, type Form } from './envelope';
+import type { FaultTable } from './faults';
+import type { RequestLog } from './requestLog';
+import { isKnownSession, SESSION_EXPIRED_MSG, sessionIdOf } from './session';
+
+export type Route = [path: string, handler: (form: Form) => Envelope];
+
+export interface MountOptions {
+  db: ServiceDb;
+  faults: FaultTable;
+  requests: RequestLog;
+  /** Operations answered without a known session. */
+  open?: boolean;
+}
+
+/** Mounts the operations of one service under its prefix, with PHP-style forms, the session check and faults. */
+export async function mountService(app: FastifyInstance, prefix: string, routes: Route[], options: MountOptions): Promise<void> {
+  await app.register(async (scope) => {
+    useFormBodies(scope);
+    scope.addHook('onRequest', options.faults.hook());
+    for (const [path, handler] of routes) {
+      scope.route({
+        method: ['GET', 'POST'],
+        url: path,
+        handler: async (request, reply) => {
+          const form = formOf(request);
+          const at = request.url.indexOf('?');
+          options.requests.add({
+            method: request.method,
+            path: request.url.split('?')[0],
+            query: at < 0 ? '' : request.url.slice(at + 1),
+            body: rawBodyOf(request),
+            form,
+          });
+          if (!options.open && !isKnownSession(options.db, sessionIdOf(request, form))) {
+            return reply.send(fail(SESSION_EXPIRED_MSG, 402));
+          }
+          return reply.send(handler(form));
+        },
+      });
+    }
+    scope.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));
+  }, { prefix });
+}
