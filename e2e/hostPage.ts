@@ -1,5 +1,5 @@
 // Drives the simulated host from browser tests: open a page, reach into the app, read what crossed the bridge.
-import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { CameraMode, ClosedPage, DialogMode, HostCall, RecorderMode } from '../dev/host/controller';
 export type { DevHost } from '../dev/host/devHost'; // also brings the type of window.devHost
 import { baseUrl } from './support';
@@ -7,6 +7,14 @@ import { baseUrl } from './support';
 export type { ClosedPage, HostCall } from '../dev/host/controller';
 
 type Props = Record<string, unknown>;
+
+/** What the app's browser build exposes to tools on its window. */
+interface AppTools {
+  __velto: {
+    navigation: { getCurrentRoute(): { name: string } | undefined; dispatch(action: object): void };
+    bridge: Record<string, unknown>;
+  };
+}
 
 export class HostPage {
   private constructor(readonly page: Page) {}
@@ -38,7 +46,7 @@ export class HostPage {
 
   async waitForApp(): Promise<void> {
     await this.page.waitForFunction(() => window.devHost.connected);
-    await expect(this.app.locator('#root > *').first()).toBeAttached();
+    await expect(this.app.locator('[data-testid^="screen."]').first()).toBeVisible();
   }
 
   /** The app's document inside the device frame. */
@@ -49,6 +57,39 @@ export class HostPage {
   /** An element of the app by its testID. */
   byTestId(id: string): Locator {
     return this.app.getByTestId(id);
+  }
+
+  /** The app's window inside the device frame. */
+  appWindow(): Frame {
+    const frame = this.page.frames().find((f) => new URL(f.url()).pathname === '/app.html');
+    if (!frame) throw new Error('no app page is open');
+    return frame;
+  }
+
+  /** Name of the route on top of the stack. */
+  async route(): Promise<string | undefined> {
+    return this.appWindow().evaluate(() => (window as unknown as AppTools).__velto.navigation.getCurrentRoute()?.name);
+  }
+
+  /** Pushes a route on the app's stack, as a screen would. */
+  async push(route: string, params?: Record<string, unknown>): Promise<void> {
+    await this.appWindow().evaluate(
+      ([r, p]) => (window as unknown as AppTools).__velto.navigation.dispatch({ type: 'PUSH', payload: { name: r, params: p } }),
+      [route, params] as const,
+    );
+  }
+
+  /** Calls an operation of the app's host bridge (e.g. "closeHostPage", 4), as a screen would. */
+  async bridge(name: string, ...args: unknown[]): Promise<void> {
+    try {
+      await this.appWindow().evaluate(
+        ([n, a]) => void ((window as unknown as AppTools).__velto.bridge[n] as (...x: unknown[]) => unknown)(...a),
+        [name, args] as const,
+      );
+    } catch (error) {
+      // Closing the page unloads the app while the call is still returning.
+      if (!/Frame was detached|Execution context was destroyed/.test(String(error))) throw error;
+    }
   }
 
   /** An element of the host page by its test id. */

@@ -18,10 +18,13 @@ const FIRST_ROUTES: [pageType: string | undefined, route: string][] = [
 test.describe('first screen from the page type', () => {
   for (const [pageType, route] of FIRST_ROUTES) {
     test(`${pageType ?? 'no PageType'} opens ${route}`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
       const props = pageType === undefined ? { task_id: 'T1' } : { PageType: pageType, task_id: 'T1' };
       const host = await HostPage.open(page, props);
-      await expect(host.byTestId(`placeholder.${route}.title`)).toBeVisible();
-      await expect(host.byTestId(`placeholder.${route}.title`)).toHaveText(`未实现 · ${route}`);
+      await expect(host.byTestId(`screen.${route}`)).toBeVisible();
+      expect(await host.route()).toBe(route);
+      expect(errors).toEqual([]);
     });
   }
 });
@@ -29,15 +32,14 @@ test.describe('first screen from the page type', () => {
 test.describe('floating view follows the stack', () => {
   test('pushing a screen hides it, going back shows it, on every change', async ({ page }) => {
     const host = await HostPage.open(page, { PageType: 'CKSM', task_id: 'T1' });
-    await host.byTestId('placeholder.CKSM.push.Brand').click();
-    await expect(host.byTestId('placeholder.Brand.title')).toBeVisible();
-    await host.byTestId('placeholder.Brand.push.CitySelect').click();
-    await expect(host.byTestId('placeholder.CitySelect.title')).toBeVisible();
+    await host.push('WebView', { url: 'about:blank' });
+    await host.push('CitySelect');
+    await expect(host.byTestId('screen.CitySelect')).toBeVisible();
     await expect(host.hostControl('host.floatingView')).toHaveText('悬浮窗：隐藏');
     expect(await host.back()).toBe(true); // the back key pops a pushed screen
-    await expect(host.byTestId('placeholder.Brand.title')).toBeVisible();
-    await host.byTestId('placeholder.Brand.back').click();
-    await expect(host.byTestId('placeholder.CKSM.title')).toBeVisible();
+    await expect.poll(() => host.route()).toBe('WebView');
+    expect(await host.back()).toBe(true);
+    await expect.poll(() => host.route()).toBe('CKSM');
     await expect(host.hostControl('host.floatingView')).toHaveText('悬浮窗：显示');
     const shown = (await host.calls('floatingView')).map((c) => (c.args[0] as { isShowView: boolean }).isShowView);
     expect(shown).toEqual([false, false, false, true]);
@@ -45,12 +47,11 @@ test.describe('floating view follows the stack', () => {
 
   test("the browser's history moves back through the stack", async ({ page }) => {
     const host = await HostPage.open(page, { PageType: 'CXXX' });
-    await host.byTestId('placeholder.CarInfo.push.WebView').click();
-    await expect(host.byTestId('placeholder.WebView.title')).toBeVisible();
-    const frame = page.frames().find((f) => f.url().includes('/app.html'))!;
-    expect(new URL(frame.url()).search).toBe('?screen=WebView');
-    await frame.evaluate(() => history.back());
-    await expect(host.byTestId('placeholder.CarInfo.title')).toBeVisible();
+    await host.push('WebView', { url: 'about:blank' });
+    await expect(host.byTestId('screen.WebView')).toBeVisible();
+    expect(new URL(host.appWindow().url()).search).toBe('?screen=WebView');
+    await host.appWindow().evaluate(() => history.back());
+    await expect.poll(() => host.route()).toBe('CarInfo');
     await expect.poll(() => host.floatingView()).toBe(true);
   });
 
@@ -58,9 +59,10 @@ test.describe('floating view follows the stack', () => {
     const host = await HostPage.open(page, { PageType: 'CXXX' });
     const errors: string[] = [];
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    for (const route of ['VinCamera', 'ChooseItem', 'EditPhoto']) await host.byTestId(`placeholder.CarInfo.push.${route}`).click();
-    await host.byTestId('placeholder.CarInfo.push.Viewer').click(); // a real push afterwards still works
-    await expect(host.byTestId('placeholder.Viewer.title')).toBeVisible();
+    for (const route of ['VinCamera', 'ChooseItem', 'EditPhoto']) await host.push(route);
+    expect(await host.route()).toBe('CarInfo');
+    await host.push('Viewer'); // a real push afterwards still works
+    await expect(host.byTestId('screen.Viewer')).toBeVisible();
     expect((await host.calls('floatingView')).length).toBe(1);
     expect(errors).toEqual([]);
   });
@@ -68,15 +70,15 @@ test.describe('floating view follows the stack', () => {
 
 test.describe('closing reports the status to the host', () => {
   const CASES = [
-    ['draft', 'closePage', [4], 4, '草稿 (4)'],
-    ['done', 'closePage', [2], 2, '已完成 (2)'],
-    ['none', 'closePage2', [], null, '无状态'],
+    [4, 'closePage', [4], '草稿 (4)'],
+    [2, 'closePage', [2], '已完成 (2)'],
+    [undefined, 'closePage2', [], '无状态'],
   ] as const;
-  for (const [button, operation, args, status, shown] of CASES) {
-    test(`${button}: ${operation}(${args.join()})`, async ({ page }) => {
+  for (const [status, operation, args, shown] of CASES) {
+    test(`closeHostPage(${status ?? ''}) → ${operation}(${args.join()})`, async ({ page }) => {
       const host = await HostPage.open(page, { PageType: 'JDJC' });
-      await host.byTestId(`placeholder.JDJC.close.${button}`).click();
-      expect(await host.waitForClose()).toEqual({ status, via: operation });
+      await host.bridge('closeHostPage', ...(status === undefined ? [] : [status]));
+      expect(await host.waitForClose()).toEqual({ status: status ?? null, via: operation });
       expect((await host.calls()).filter((c) => c.name.startsWith('closePage'))).toEqual([{ module: 'LocalModule', name: operation, args }]);
       await expect(host.hostControl('host.frame')).toHaveCount(0); // the page is unloaded
       await expect(host.hostControl('host.closed.status')).toHaveText(shown);
@@ -89,35 +91,38 @@ test.describe('closing reports the status to the host', () => {
     expect(await host.closed()).toEqual({ status: null, via: 'back' });
     await host.hostControl('host.reopen').click();
     await host.waitForApp();
-    await expect(host.byTestId('placeholder.CSZTB2B.nativeProps')).toContainText('"task_id":"T9"');
+    expect(await host.route()).toBe('CSZTB2B');
+    expect(await host.page.evaluate(() => window.devHost.props)).toEqual({ PageType: 'CSZTB2B', task_id: 'T9' });
     expect(await host.closed()).toBeNull();
   });
 });
 
 test.describe('host page properties', () => {
-  test('reach the module screen as given, and the maintenance screen learns its page type', async ({ page }) => {
-    const props = { PageType: 'WBJL', task_id: 'T2', car_id: 12, isRefresh: true, client_info: '{"source_type":14}' };
-    const host = await HostPage.open(page, props);
-    await expect(host.byTestId('placeholder.WbView.nativeProps')).toHaveText(`nativeProps ${JSON.stringify(props)}`);
-    await expect(host.byTestId('placeholder.WbView.modulePageType')).toHaveText('modulePageType WBJL');
-  });
-
-  test('open a page from the host address', async ({ page }) => {
+  test('open a page from the host address, with the inspector from the address over the defaults', async ({ page }) => {
     const host = await HostPage.load(page, '?PageType=ZJSX&task_id=T1&isNew=2&fuelType=1&user.UserId=77');
     await host.waitForApp();
-    await expect(host.byTestId('placeholder.CertificateProcedure.nativeProps')).toContainText('"task_id":"T1","car_id":5001');
-    await host.byTestId('placeholder.CertificateProcedure.try.user').click();
-    await expect(host.byTestId('placeholder.CertificateProcedure.event.0')).toContainText('"UserId":"77"');
-    await expect(host.byTestId('placeholder.CertificateProcedure.event.0')).toContainText('"PHPSESSID":"dev-session-1"');
+    expect(await host.route()).toBe('CertificateProcedure');
+    expect(await host.page.evaluate(() => window.devHost.props)).toMatchObject({ PageType: 'ZJSX', task_id: 'T1', isNew: '2', car_id: 5001 });
+    const user = await host.appWindow().evaluate(() =>
+      ((window as unknown as { __velto: { bridge: { getUserInfo(): Promise<unknown> } } }).__velto.bridge.getUserInfo()),
+    );
+    expect(user).toMatchObject({ UserId: '77', PHPSESSID: 'dev-session-1' });
   });
 });
 
 test('host event payloads that are not JSON are ignored without harm', async ({ page }) => {
-  const host = await HostPage.open(page, { PageType: 'CKSM' });
-  await host.emit('cameraOperationCallBack', { data: 'not json {' });
-  await host.emit('videoOperationCallBack', 'plain text');
-  await expect(host.byTestId('placeholder.CKSM.event.0')).toHaveText('videoOperationCallBack (undecodable data ignored)');
-  await expect(host.byTestId('placeholder.CKSM.event.1')).toHaveText('cameraOperationCallBack (undecodable data ignored)');
-  await host.emit('videoOperationCallBack', { data: JSON.stringify({ videoType: 2 }) });
-  await expect(host.byTestId('placeholder.CKSM.event.0')).toHaveText('videoOperationCallBack {"videoType":2}');
+  const host = await HostPage.open(page, { PageType: 'CSZTB2B' });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  for (const [name, payload] of [
+    ['cameraOperationCallBack', { data: 'not json {' }],
+    ['videoOperationCallBack', 'plain text'],
+    ['cameraEventEmitter', 'plain text'],
+    ['PageType', null],
+  ] as const) {
+    expect(await host.emit(name, payload)).toBe(true);
+  }
+  await host.push('Viewer');
+  await expect(host.byTestId('screen.Viewer')).toBeVisible(); // the page still works
+  expect(errors).toEqual([]);
 });

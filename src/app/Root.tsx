@@ -1,11 +1,13 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StatusBar, Text } from 'react-native';
+import { StatusBar, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { addBackListener } from '../platform/backKey';
+import { exposeToTools } from '../platform/devtools';
 import { pagePath } from '../platform/host';
 import { GlobalOverlays } from './GlobalOverlays';
+import * as hostBridge from './hostBridge';
 import { floatingView } from './hostBridge';
 import type { RootStackParamList } from './navigationTypes';
 import { NativePropsContext } from './NativePropsContext';
@@ -36,6 +38,11 @@ export function Root(props: NativeProps) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
 
   useEffect(() => {
+    exposeToTools('navigation', navigation);
+    exposeToTools('bridge', hostBridge);
+  }, [navigation]);
+
+  useEffect(() => {
     // Lowest handler of the back key: pop a pushed screen; on the first screen the key goes to the host.
     const subscription = addBackListener(() => {
       if (!navigation.isReady() || !navigation.canGoBack()) return false;
@@ -60,6 +67,11 @@ export function Root(props: NativeProps) {
           <Stack.Navigator
             initialRouteName={initialRoute}
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
+            screenLayout={({ children, route }) => (
+              <View testID={`screen.${route.name}`} style={{ flex: 1 }}>
+                {children}
+              </View>
+            )}
           >
             {[...MODULE_ROUTES, ...PUSHED_ROUTES].map((name) => (
               <Stack.Screen key={name} name={name} component={stackScreens[name]} />
