@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   link: { borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 4 },
   gradient: { borderWidth: 0 },
   disabled: { opacity: 0.5 },
-  fill: { ...StyleSheet.absoluteFill },
+  fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   inner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginRight: 4 },
   text: { fontSize: 15, fontWeight: '500' },

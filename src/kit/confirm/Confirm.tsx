@@ -75,8 +75,8 @@ export function Confirm(props: ConfirmProps) {
   const hasTitle = !isEmptySlot(title);
   return (
     <Modal transparent visible={shown} animationType={animationType} onDismiss={onDismiss} onRequestClose={() => onCancel?.()} statusBarTranslucent>
-      <View style={styles.screen}>
-        <Pressable testID={`${testID}.mask`} style={[StyleSheet.absoluteFill, styles.mask]} onPress={pressMask} accessible={false} />
+      <View style={[styles.screen, styles.mask]}>
+        <Pressable testID={`${testID}.mask`} style={StyleSheet.absoluteFill} onPress={pressMask} accessible={false} />
         <View testID={testID} style={[styles.box, { width }, style]}>
           {hasTitle ? renderSlot(title, styles.titleText, styles.title, titleStyle, `${testID}.title`) : showCloseIcon ? <View style={styles.spacer} /> : null}
           {renderSlot(children, styles.bodyText, styles.body, bodyStyle, `${testID}.body`)}

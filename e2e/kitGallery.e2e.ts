@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+import { baseUrl } from './support';
+
+const id = (page: Page, testID: string) => page.getByTestId(testID);
+
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(`${baseUrl()}/gallery.html`);
+  await expect(id(page, 'demo.submit')).toBeVisible();
+});
+
+test('the plate keyboard enters a plate into the form field', async ({ page }) => {
+  await id(page, 'demo.plate.field').click();
+  await expect(id(page, 'license.key.京')).toBeVisible();
+  await id(page, 'license.key.粤').click();
+  await expect(id(page, 'license.key.粤')).toHaveCount(0);
+  for (const key of ['B', '1', '2', '3', '4', 'D', '5']) await id(page, `license.key.${key}`).click();
+  await id(page, 'license.delete').click();
+  await id(page, 'license.key.6').click();
+  await id(page, 'license.ok').click();
+  await expect(id(page, 'demo.plate.field')).toContainText('粤B1234D6');
+  await expect(id(page, 'demo.result')).toHaveText('变更：{"car_no":"粤B1234D6"}');
+});
+
+test('submit reports the failing rule, then the values once the rules hold', async ({ page }) => {
+  await id(page, 'demo.submit').click();
+  await expect(id(page, 'demo.result')).toHaveText('未通过：请输入功率');
+  await id(page, 'demo.power').fill('120');
+  await id(page, 'demo.color').click();
+  await id(page, 'demo.color.modal.option.2').click();
+  await expect(id(page, 'demo.color')).toContainText('白色');
+  await id(page, 'demo.submit').click();
+  await expect(id(page, 'demo.result')).toHaveText('未通过：请输入车牌号');
+});
+
+test('a confirm dialog answers its buttons and the mask', async ({ page }) => {
+  await id(page, 'gallery.open.confirm').click();
+  await expect(id(page, 'confirm.title')).toHaveText('提示');
+  await id(page, 'confirm.ok').click();
+  await expect(id(page, 'gallery.dialog.said')).toHaveText('确定');
+  await expect(id(page, 'confirm')).toHaveCount(0);
+  await id(page, 'gallery.open.confirm').click();
+  await id(page, 'confirm.mask').click({ position: { x: 20, y: 20 } });
+  await expect(id(page, 'gallery.dialog.said')).toHaveText('取消');
+});
+
+test('the global alert opens through the event bus and closes by its button', async ({ page }) => {
+  await id(page, 'gallery.global.alert').click();
+  await expect(id(page, 'globalAlert.body')).toHaveText('保存成功');
+  await id(page, 'globalAlert.ok').click();
+  await expect(id(page, 'globalAlert')).toHaveCount(0);
+});
+
+test('the searchable list filters and hands back the choice', async ({ page }) => {
+  await id(page, 'gallery.city').click();
+  await id(page, 'gallery.city.modal.search').fill('州');
+  await expect(page.getByTestId(/^gallery\.city\.modal\.row\./)).toHaveCount(3);
+  await id(page, 'gallery.city.modal.search').fill('拉萨');
+  await expect(id(page, 'listEmpty')).toHaveText('没有符合条件的数据');
+  await id(page, 'gallery.city.modal.search').fill('杭');
+  await id(page, 'gallery.city.modal.row.5').click();
+  await expect(id(page, 'gallery.city')).toContainText('杭州');
+});
+
+test('multiple choice hands over the chips in the order of choosing', async ({ page }) => {
+  await id(page, 'gallery.multi.open').click();
+  for (const v of [5, 2, 1, 2]) await id(page, `gallery.multi.option.${v}`).click();
+  await id(page, 'gallery.multi.ok').click();
+  await expect(id(page, 'gallery.multi.result')).toHaveText('教练车、非营运');
+});
