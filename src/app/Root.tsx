@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { addBackListener } from '../platform/backKey';
 import { exposeToTools } from '../platform/devtools';
 import { pagePath } from '../platform/host';
+import { registryUserInfo } from '../data/util/userInfo';
 import { GlobalOverlays } from './GlobalOverlays';
 import * as hostBridge from './hostBridge';
 import { floatingView } from './hostBridge';
@@ -41,6 +42,11 @@ export function Root(props: NativeProps) {
     exposeToTools('navigation', navigation);
     exposeToTools('bridge', hostBridge);
   }, [navigation]);
+
+  useEffect(() => {
+    // The signed-in inspector, kept for every request; the clients also wait for it when it is missing.
+    registryUserInfo().catch((error: unknown) => console.warn('the host gave no inspector', error));
+  }, []);
 
   useEffect(() => {
     // Lowest handler of the back key: pop a pushed screen; on the first screen the key goes to the host.

@@ -5,6 +5,7 @@ import { formatCarTypeModal, getCustomerType, getOptionsByModuleName } from '../
 import { CitysHelper, DictionaryHelper } from '../../data/stores';
 import { closeHostPage } from '../../app/hostBridge';
 import { addBackListener } from '../../platform/backKey';
+import { exposeToTools } from '../../platform/devtools';
 import { errorJson, pageLog } from './frameLog';
 import { dictionaryForCar, isFlagSet, loadReport, localLoad, saveDraft, submitModule } from './frameOperations';
 import type { DraftMode, InitPageData, ModuleScreenProps, NativeProps, ReportReference, TaskData } from './types';
@@ -127,6 +128,11 @@ export function ModulePageFrame<P extends object = object>(
       (moduleData?: unknown, mode: DraftMode = 'back') => saveDraft(nativeProps, moduleName, moduleData, mode),
       [nativeProps],
     );
+
+    useEffect(() => {
+      // Browser tests and demos drive the module operations as a screen would; the device build keeps nothing.
+      if (ready) exposeToTools('frame', { moduleName, cacheData, dictOptionsData, handleModuleSubmit, handleModuleCache, handleRePullReport });
+    }, [ready, cacheData, dictOptionsData, handleModuleSubmit, handleModuleCache, handleRePullReport]);
 
     if (!ready) return failure ? <FrameFailure reason={failure.reason} /> : <FrameLoading />;
     return (
