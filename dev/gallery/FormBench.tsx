@@ -50,8 +50,13 @@ window.__formBench = {
   commits: () => commits,
 };
 
-export function FormBench() {
+// The floor: a plain controlled text field with nothing around it.
+function BareField() {
   const [bare, setBare] = useState('');
+  return <TextInput testID="bare" value={bare} onChangeText={setBare} />;
+}
+
+export function FormBench() {
   return (
     <ScrollView>
       <View style={{ flexDirection: 'row' }}>
@@ -62,7 +67,7 @@ export function FormBench() {
           <BenchForm refresh />
         </View>
       </View>
-      <TextInput testID="bare" value={bare} onChangeText={setBare} />
+      <BareField />
     </ScrollView>
   );
 }
