@@ -75,7 +75,10 @@ export class TaskHelper extends TableBase {
     const taskId = record.task_id;
     return runExclusive(taskKey(taskId), async () => {
       try {
-        if (await this.isExist({ task_id: taskId })) return await this.update(record, { task_id: taskId });
+        if (await this.isExist({ task_id: taskId })) {
+          const { task_id: _key, ...values } = record; // the key stays as it is
+          return await this.update(values, { task_id: taskId });
+        }
         return await this.insert(record);
       } catch (error) {
         const msg = failureMessage(error).slice(0, MSG_LIMIT);
