@@ -1,5 +1,5 @@
 // Request and answer shapes of the services, as far as the app reads them.
-import type { FullAnswer, RawAnswer, ServiceAnswer } from '../http';
+import type { FullAnswer, RawAnswer } from '../http';
 
 export type Id = string | number;
 
