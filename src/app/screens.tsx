@@ -3,13 +3,14 @@ import { PageType } from '../data/enums';
 import type { ModuleScreenProps, PushedScreenProps } from './navigationTypes';
 import { useNativeProps } from './NativePropsContext';
 import { BrandScreen } from '../select/brand/BrandScreen';
+import { CarInfoScreen } from '../modules/carInfo';
 import { JdjcScreen } from '../modules/jdjc/JdjcScreen';
 import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import type { ModuleRoute, PushedRoute, StackRoute } from './routes';
 
 // Each route's screen. A module issue replaces its placeholder here with the real screen.
 const moduleScreens: Record<ModuleRoute, ComponentType<ModuleScreenProps>> = {
-  [PageType.CarInfo]: PlaceholderScreen,
+  [PageType.CarInfo]: CarInfoScreen,
   [PageType.WbView]: PlaceholderScreen,
   [PageType.CertificateProcedure]: PlaceholderScreen,
   [PageType.CSZTB2B]: PlaceholderScreen,

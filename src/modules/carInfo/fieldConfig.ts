@@ -70,6 +70,7 @@ function rows(dict: DictOptions): FieldRowConfig[] {
           props: {
             placeholder: '请选择车型车系',
             strict: true,
+            testID: 'carInfo.brand',
             fieldNames: { brandId: 'brand_id', seriesId: 'serie_id', modelId: 'producer_id', fullName: 'producer_serie' },
           },
         },

@@ -1,0 +1,88 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TaskModuleNameEnum } from '../../data/enums';
+import { toast } from '../../data/util';
+import { Button, Form, theme } from '../../kit';
+import { addBackListener } from '../../platform/backKey';
+import { ModulePageFrame, type ModuleScreenProps } from '../frame';
+import type { BrandNavigation } from './CarModelField';
+import { getFieldConfig } from './fieldConfig';
+import { FieldNameEmun } from './fieldNames';
+import { FieldRows, type FieldHandlers } from './FieldRows';
+import { HistoryReportHeader } from './HistoryReportHeader';
+import { openRecord } from './record';
+import { useCarInfoActions } from './useCarInfoActions';
+
+type ScreenNavigation = BrandNavigation & { isFocused?: () => boolean };
+
+const title = () => (
+  <Text style={styles.title} testID="carInfo.title">
+    车型信息
+  </Text>
+);
+
+/** The car model module: brand, series and model, power or displacement, colours, keys and stickers. */
+function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation }: ModuleScreenProps) {
+  const nav = navigation as ScreenNavigation | undefined;
+  const [form] = Form.useForm();
+  // Opening: the record's members become the form's values before the form first builds.
+  const [opened] = useState(() => {
+    const record = openRecord(cacheData[TaskModuleNameEnum.CXXXB2B]);
+    form.setFieldsValue(record.formValues);
+    return record;
+  });
+  const base = useRef(opened.base);
+  const [initValues] = useState(() => ({ [FieldNameEmun.exhaust_booster]: 0, [FieldNameEmun.check_fuel_type]: initPageData.fuelType }));
+  const rows = useMemo(() => getFieldConfig(dictOptionsData, initPageData.carFuelType), [dictOptionsData, initPageData.carFuelType]);
+
+  const actions = useCarInfoActions({ form, page: initPageData, vin: cacheData.vin, base, loadedModel: opened.loadedModel });
+
+  useEffect(() => {
+    const subscription = addBackListener(() => {
+      // While a pushed screen (brand selection) is shown, the key is that screen's.
+      if (nav?.isFocused && !nav.isFocused()) return false;
+      actions.leave();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [actions, nav]);
+
+  const handlers: FieldHandlers = useMemo(
+    () => ({ navigation: nav, onIdentify: actions.identify, onBrandChange: actions.onBrandChange, onPickerChange: actions.onPickerChange }),
+    [actions, nav],
+  );
+
+  return (
+    <View style={styles.page} testID="carInfo.screen">
+      <HistoryReportHeader title={title} goBack={actions.leave} />
+      <Form form={form} initValues={initValues} onFinish={actions.submit} onFinishFailed={(result) => toast(result.message)} style={styles.form}>
+        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+          <FieldRows rows={rows} handlers={handlers} />
+        </ScrollView>
+        <View style={styles.bar}>
+          <Button testID="carInfo.reset" htmlType="reset" text="重置" style={styles.button} />
+          <Button testID="carInfo.submit" htmlType="submit" type="primary" text="提交" style={[styles.button, styles.gap]} />
+        </View>
+      </Form>
+    </View>
+  );
+}
+
+export const CarInfoScreen = ModulePageFrame(CarInfoContent, TaskModuleNameEnum.CXXXB2B);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 17, fontWeight: '600', color: theme.titleColor, letterSpacing: 1 },
+  form: { flex: 1 },
+  scroll: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.borderColor,
+  },
+  button: { width: 150 },
+  gap: { marginLeft: 16 },
+});

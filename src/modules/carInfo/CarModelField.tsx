@@ -1,0 +1,59 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PageType } from '../../data/enums';
+import { Button, ItemLabel } from '../../kit';
+import type { BrandSelectResult } from '../../select/brand/types';
+import { carModelText, choiceText, resolveFieldNames, valueFromChoice, type CarModelFieldNames } from './carModelValue';
+
+/** The part of the navigation stack the field needs. */
+export interface BrandNavigation {
+  navigate(route: string, params?: Record<string, unknown>): void;
+}
+
+export interface CarModelFieldProps {
+  value?: unknown;
+  onChange?: (report: { value: Record<string, string> }) => void;
+  /** Called by "识别车型". */
+  onIdentify?: () => void;
+  placeholder?: string;
+  fieldNames?: CarModelFieldNames;
+  strict?: boolean;
+  navigation?: BrandNavigation;
+  testID?: string;
+}
+
+/** A form widget for the car's brand, series and model: picked on the selection screen, or identified. */
+export function CarModelField({ value, onChange, onIdentify, placeholder = '请选择车型', fieldNames, strict = false, navigation, testID = 'carModelField' }: CarModelFieldProps) {
+  const resolved = useMemo(() => resolveFieldNames(fieldNames, strict), [fieldNames, strict]);
+  const [text, setText] = useState(() => carModelText(value, resolved.names));
+  useEffect(() => setText(carModelText(value, resolved.names)), [value, resolved]);
+
+  const openSelection = () => {
+    navigation?.navigate(PageType.Brand, {
+      callback: (choice: BrandSelectResult) => {
+        setText(choiceText(choice));
+        onChange?.({ value: valueFromChoice(choice, resolved) });
+      },
+    });
+  };
+
+  return (
+    <View style={styles.row}>
+      <ItemLabel
+        testID={testID}
+        text={text}
+        placeholder={placeholder}
+        onClick={openSelection}
+        showIcon={false}
+        textProps={{ numberOfLines: 2, ellipsizeMode: 'tail' }}
+      />
+      <Button testID={`${testID}.identify`} type="link" text="识别车型" onPress={() => onIdentify?.()} style={styles.identify} textStyle={styles.identifyText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  identify: { height: 30, marginLeft: 8 },
+  identifyText: { fontSize: 13 },
+});

@@ -1,0 +1,153 @@
+import { useMemo, useRef, type MutableRefObject } from 'react';
+import { closeHostPage, vehicleBrandSelect } from '../../app/hostBridge';
+import { CarInfoTypeEnum, ModuleStatus, type CarInfoType } from '../../data/enums';
+import { getDisplacementType, submitCacheModuleLine, submitCarBrandInfo, vinIdentifyCarModel, type VinCarModel } from '../../data/services';
+import { TaskHelper } from '../../data/stores';
+import { ModalTools, toast } from '../../data/util';
+import type { FormStore } from '../../kit';
+import type { Option } from '../../kit/pickers/types';
+import type { InitPageData } from '../frame';
+import { FieldNameEmun, type FieldName } from './fieldNames';
+import { IdentifiedModelList } from './IdentifiedModelList';
+import { buildLocalRow, buildRecord, buildSubmission, isSameModel, type BrandValue, type CarRecord } from './record';
+
+const FUEL_KINDS: readonly CarInfoType[] = [CarInfoTypeEnum.NewOil, CarInfoTypeEnum.SecondHandleOil];
+const NO_MATCH = '没有VIN码匹配的车型，请手动选择';
+
+export interface CarInfoState {
+  form: FormStore;
+  page: InitPageData;
+  /** The task's VIN as the frame gives it. */
+  vin: unknown;
+  /** The loaded record without vin and car_no; the colour labels chosen here are added to it. */
+  base: MutableRefObject<CarRecord>;
+  /** The model as loaded, for telling the host of a change. */
+  loadedModel: BrandValue;
+}
+
+const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== '';
+
+// The dictionary holds emission standards as numbers; a code sent as digit text is the same option.
+function emissionCode(value: unknown): unknown {
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+}
+
+function writeLocalRow(row: Record<string, unknown>): void {
+  Promise.resolve()
+    .then(() => TaskHelper.getInstance().insertOrUpdate(row))
+    .catch((error: unknown) => console.warn('local write of the car model failed', error));
+}
+
+/** What the car model screen does: identify, look up the emission standard, submit, leave. */
+export function useCarInfoActions(state: CarInfoState) {
+  const latest = useRef(state);
+  latest.current = state;
+
+  return useMemo(() => {
+    let lookups = 0;
+
+    /** Fills the emission standard of a fuel car's model; only the answer to the latest lookup counts. */
+    const lookupEmission = async (modelId: unknown) => {
+      const { form, page } = latest.current;
+      if (!FUEL_KINDS.includes(page.carFuelType)) return;
+      const ticket = ++lookups;
+      try {
+        const answer = await getDisplacementType({ version: 0, mode_id: modelId as string });
+        if (ticket !== lookups || answer?.code !== 1) return;
+        const data = answer.res_data as { displacement_type?: unknown } | undefined;
+        form.setFieldsValue({ [FieldNameEmun.displacement_type]: emissionCode(data?.displacement_type) });
+      } catch (error) {
+        console.warn('emission standard lookup failed', error);
+      }
+    };
+
+    const onBrandChange = (value: unknown) => {
+      void lookupEmission((value as BrandValue | undefined)?.producer_id);
+    };
+
+    const onPickerChange = (name: FieldName, record: Option | undefined) => {
+      const base = latest.current.base;
+      if (name === FieldNameEmun.appearance_conf) base.current = { ...base.current, other_appearance_conf: record?.label };
+      if (name === FieldNameEmun.interior_conf) base.current = { ...base.current, other_interior_conf: record?.label };
+    };
+
+    const pickIdentified = (model: VinCarModel) => {
+      if (!filled(model.brandId) || !filled(model.seriesId) || !filled(model.modelId)) {
+        toast(NO_MATCH);
+        return;
+      }
+      const brand: BrandValue = {
+        brand_id: model.brandId,
+        producer_id: model.modelId,
+        serie_id: model.seriesId,
+        producer_serie: [model.brandName ?? '', model.seriesName ?? '', model.modelName ?? ''].join(' '),
+      };
+      latest.current.form.setFieldsValue({ [FieldNameEmun.brand]: brand });
+      void lookupEmission(model.modelId);
+      ModalTools.closeConfirm();
+    };
+
+    const identify = async () => {
+      const { vin, form } = latest.current;
+      if (!filled(vin)) {
+        toast('请核对VIN码');
+        return;
+      }
+      try {
+        const answer = await vinIdentifyCarModel({ vin: String(vin) });
+        if (answer?.code !== 1) {
+          toast('识别失败，请手动选择');
+          return;
+        }
+        const models = Array.isArray(answer.data) ? answer.data : [];
+        if (models.length === 0) {
+          toast(NO_MATCH);
+          return;
+        }
+        const current = form.getFieldsValue(true)[FieldNameEmun.brand] as BrandValue | undefined;
+        ModalTools.confirm({
+          title: '识别车型',
+          width: 450,
+          footer: null,
+          content: <IdentifiedModelList models={models} current={current} onPick={pickIdentified} />,
+          onCancel: () => ModalTools.closeConfirm(),
+        });
+      } catch (error) {
+        console.warn('VIN identification failed', error);
+      }
+    };
+
+    /** The record and submission of the form as it is now; the local row write starts at once. */
+    const sendLocal = () => {
+      const { form, page, base } = latest.current;
+      const values = form.getFieldsValue();
+      const record = buildRecord(values, base.current, page.client_info);
+      const submission = buildSubmission(record, page);
+      writeLocalRow(buildLocalRow(submission, record));
+      return { values, submission };
+    };
+
+    /** Called by the form once every drawn field passed its rules. */
+    const submit = async () => {
+      const { values, submission } = sendLocal();
+      try {
+        const answer = await submitCarBrandInfo(submission);
+        if (answer?.code !== 1) return;
+        toast(answer.msg ?? '');
+        if (!isSameModel(values[FieldNameEmun.brand] as BrandValue | undefined, latest.current.loadedModel)) vehicleBrandSelect({});
+        closeHostPage(ModuleStatus.已完成);
+      } catch (error) {
+        console.warn('car model submission failed', error);
+      }
+    };
+
+    /** Saves a draft without checking any rule and closes the page without waiting for the save. */
+    const leave = () => {
+      const { submission } = sendLocal();
+      submitCacheModuleLine(submission).catch((error: unknown) => console.warn('car model draft save failed', error));
+      closeHostPage(ModuleStatus.草稿);
+    };
+
+    return { identify, onBrandChange, onPickerChange, submit, leave };
+  }, []);
+}
