@@ -39,6 +39,11 @@ describe('encodeForm', () => {
     });
   });
 
+  it('writes what the library alone writes, also for texts the platform encoder refuses', () => {
+    const record = { a: "x !'()*~ 中 😀", [`k${'\uD800'}`]: 'lone \uDC00 surrogate', n: { deep: [1, null, true] } };
+    expect(encodeForm(record)).toBe(qs.stringify(record, { format: 'RFC3986' }));
+  });
+
   it('gives the empty text for no record', () => {
     expect(encodeForm(undefined)).toBe('');
     expect(encodeForm({})).toBe('');
