@@ -1,0 +1,173 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServices, type RunningServices } from '../../../test/services';
+import { setSqliteDriver } from '../db';
+import { useTempDatabase, type TempDatabase } from '../db/testDb';
+import { setServiceOrigin } from '../http';
+import { submitCacheModuleLine } from '../services';
+import { setLoginUserInfo } from '../util/userInfo';
+import { failingDriver, logsOf, unopenableDriver } from './storeTestKit';
+import { TaskHelper } from './TaskHelper';
+
+vi.mock('../../app/hostBridge', () => ({ userLogout: vi.fn() }));
+
+let stand: RunningServices;
+let db: TempDatabase;
+const store = TaskHelper.getInstance();
+
+beforeAll(async () => {
+  stand = await startServices();
+  setServiceOrigin(stand.baseUrl);
+});
+afterAll(async () => {
+  setServiceOrigin('');
+  await stand.stop();
+});
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setLoginUserInfo({ PHPSESSID: 'dev-session-1', VersionCode: 1, UserId: 8001, UserName: 'wangjg', device: 'd1' });
+  await stand.admin('DELETE', '/faults');
+  await stand.admin('DELETE', '/requests');
+  db = await useTempDatabase();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await db.remove();
+});
+
+const draft = (task_id: string, module_name: string, data: unknown) =>
+  submitCacheModuleLine({ is_new: '2', task_id, check_fuel_type: '1', tfid: 'F1', car_id: 'C1', module_name, detectinfo: JSON.stringify(data) });
+
+describe('insertOrUpdate', () => {
+  it('creates the row, then updates only the columns written', async () => {
+    const car = JSON.stringify([{ brand: '大众', remark: "it's 🚗" }]);
+    expect(await store.insertOrUpdate({ task_id: 'T1', car_id: '88', vin: 'LSV1', is_new: '2', CXXXB2B: car, detectinfo: car, tfid: 'x' })).toMatchObject({
+      rowsAffected: 1,
+    });
+    expect(await store.insertOrUpdate({ task_id: 'T1', CKSM: '{"remark":"ok"}' })).toMatchObject({ rowsAffected: 1 });
+    expect(await store.getData({ task_id: 'T1' })).toEqual([
+      {
+        task_id: 'T1', vin: 'LSV1', is_new: '2', car_id: 88, license_car: null, check_fuel_type: null, producer_serie: null,
+        report_ref: null, CXXXB2B: car, ZJSXB2B: null, CSZTB2B: null, CKSM: '{"remark":"ok"}', JDJC: null, GKSPPS: null,
+      },
+    ]);
+  });
+
+  it('two first writes of one task issued together end in one row with both modules', async () => {
+    const [a, b] = await Promise.all([
+      store.insertOrUpdate({ task_id: 'T2', car_id: 1, CKSM: '{"a":1}' }),
+      store.insertOrUpdate({ task_id: 'T2', car_id: 1, CSZTB2B: '{"b":2}' }),
+    ]);
+    expect([a, b]).toEqual([expect.objectContaining({ rowsAffected: 1 }), expect.objectContaining({ rowsAffected: 1 })]);
+    const rows = await store.getData({ task_id: 'T2' });
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ CKSM: '{"a":1}', CSZTB2B: '{"b":2}' });
+  });
+
+  it('a record without task_id writes nothing', async () => {
+    expect(await store.insertOrUpdate({ car_id: 1, CKSM: '{}' })).toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith('task_id不能为空');
+    expect(await store.getData()).toEqual([]);
+  });
+
+  it('a failed write gives code -1 with the first 200 characters and logs the record', async () => {
+    const long = `disk I/O error ${'x'.repeat(235)}`;
+    await setSqliteDriver(failingDriver(db.root, (sql) => (sql.startsWith('INSERT') ? new Error(long) : undefined)));
+    const result = await store.insertOrUpdate({ task_id: 'T3', car_id: 5, CKSM: '{"k":1}' });
+    expect(result).toEqual({ code: -1, msg: long.slice(0, 200) });
+    const [log] = await logsOf(stand, 'insertOrUpdate: 插入本地数据库异常', 'T3');
+    expect(log).toMatchObject({ type: 'error', data: { task_id: 'T3', car_id: '5', CKSM: '{"k":1}' } });
+    expect(JSON.parse(log.error as string)).toMatchObject({ message: long });
+  });
+
+  it('a constraint failure (first write without car_id) is reported, not thrown', async () => {
+    const result = await store.insertOrUpdate({ task_id: 'T4', CKSM: '{}' });
+    expect(result).toEqual({ code: -1, msg: expect.stringContaining('NOT NULL constraint failed: taskInfo.car_id') });
+    await logsOf(stand, 'insertOrUpdate: 插入本地数据库异常', 'T4');
+  });
+
+  it('a database that cannot be opened gives code -1', async () => {
+    await setSqliteDriver(unopenableDriver);
+    expect(await store.insertOrUpdate({ task_id: 'T5', car_id: 1 })).toEqual({ code: -1, msg: 'SQLITE_CANTOPEN: unable to open database file' });
+  });
+});
+
+describe('getDetailByTaskId', () => {
+  it('gives the identity and the module text of the local row, without asking the service', async () => {
+    await store.insertOrUpdate({ task_id: 'L1', car_id: 7, vin: 'V7', license_car: '京A7', check_fuel_type: '1', CKSM: 'not json' });
+    expect(await store.getDetailByTaskId('L1', 'CKSM', false)).toEqual({
+      code: 1,
+      msg: '',
+      res_data: { vin: 'V7', car_id: 7, license_car: '京A7', check_fuel_type: 1, report_ref: null, CKSM: 'not json' },
+    });
+    expect(await stand.admin('GET', '/requests?path=/detector/report/get_module_line')).toEqual([]);
+  });
+
+  it.each([
+    ['CXXXB2B', '[{}]'],
+    ['ZJSXB2B', '[{}]'],
+    ['CKSM', '{}'],
+    ['GKSPPS', '{}'],
+  ])('a row without %s gives %s', async (moduleName, empty) => {
+    await store.insertOrUpdate({ task_id: 'L2', car_id: 7, CSZTB2B: '{"odometer":1}' });
+    const detail = await store.getDetailByTaskId('L2', moduleName, false);
+    expect(detail.res_data[moduleName]).toBe(empty);
+    expect(detail.res_data).not.toHaveProperty('CSZTB2B');
+  });
+
+  it('without a local row takes vin and car_no from the service copy, and writes no row', async () => {
+    const cert = [{ vin: 'LFV3A23C9E3012345', car_no: '沪B12345', pic: [] }];
+    expect(await draft('S1', 'ZJSXB2B', cert)).toMatchObject({ code: 1 });
+    const detail = await store.getDetailByTaskId('S1', 'ZJSXB2B', false);
+    expect(detail).toEqual({
+      code: 1,
+      msg: '',
+      res_data: { vin: cert[0].vin, license_car: '沪B12345', car_id: undefined, check_fuel_type: undefined, report_ref: undefined, ZJSXB2B: JSON.stringify(cert) },
+    });
+    expect(await store.getData({ task_id: 'S1' })).toEqual([]);
+  });
+
+  it('asks the service under the new-car name of the list modules', async () => {
+    await draft('S2', 'CXXXB2BXC', [{ vin: 'V2', brand: '比亚迪' }]);
+    const detail = await store.getDetailByTaskId('S2', 'CXXXB2B', true);
+    expect(detail.res_data).toMatchObject({ vin: 'V2', CXXXB2B: '[{"vin":"V2","brand":"比亚迪"}]' });
+    const [sent] = await stand.requestsTo('/detector/report/get_module_line');
+    expect(sent.form).toMatchObject({ task_id: 'S2', module_name: 'CXXXB2BXC' });
+  });
+
+  it('a service answer other than code 1 gives empty identity and the empty module data', async () => {
+    await stand.admin('PUT', '/faults', { path: '/detector/report/get_module_line', answer: { code: 0, msg: '失败' } });
+    const detail = await store.getDetailByTaskId('S3', 'CXXXB2B', false);
+    expect(detail).toEqual({
+      code: 1,
+      msg: '',
+      res_data: { vin: undefined, car_id: undefined, license_car: undefined, check_fuel_type: undefined, report_ref: undefined, CXXXB2B: '[{}]' },
+    });
+  });
+
+  it('an unreachable service gives 查询错误 and logs both failures', async () => {
+    await stand.admin('PUT', '/faults', { path: '/detector/report/get_module_line', drop: true });
+    expect(await store.getDetailByTaskId('S4', 'CKSM', false)).toEqual({ code: 0, msg: '查询错误', res_data: {} });
+    const [service] = await logsOf(stand, 'ggetDetailByTaskIdAndModuleLine-->getCacheModuleLine:获取服务器数据异常', 'S4');
+    expect(service).toMatchObject({ type: 'error', moduleName: 'CKSM' });
+    await logsOf(stand, 'getDetailByTaskId:获取本地缓存数据异常', 'S4');
+  });
+
+  it('a local read that fails is logged and the service copy is used', async () => {
+    await draft('S5', 'CKSM', { remark: '良好' });
+    await setSqliteDriver(unopenableDriver);
+    const detail = await store.getDetailByTaskId('S5', 'CKSM', false);
+    expect(detail).toMatchObject({ code: 1, res_data: { CKSM: '{"remark":"良好"}' } });
+    const [log] = await logsOf(stand, 'getDetailByTaskId-->getData:获取本地缓存数据异常', 'S5');
+    expect(log).toMatchObject({ type: 'error', moduleName: 'CKSM' });
+  });
+
+  it('without a task id gives code 0', async () => {
+    expect(await store.getDetailByTaskId('', 'CKSM', false)).toEqual({ code: 0, msg: 'task_id不能为空', res_data: {} });
+  });
+
+  it('a read issued after a write sees it', async () => {
+    void store.insertOrUpdate({ task_id: 'L3', car_id: 1, JDJC: '{"ok":true}' });
+    const detail = await store.getDetailByTaskId('L3', 'JDJC', false);
+    expect(detail.res_data.JDJC).toBe('{"ok":true}');
+  });
+});
