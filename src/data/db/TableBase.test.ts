@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqliteDriver } from '../../platform/sqlite';
 import { closeDBConnection, getDBConnection, setSqliteDriver } from './connection';
 import { TableBase } from './TableBase';
-import { useTempDatabase, type TempDatabase } from './testDb';
+import { useTempDatabase, type TempDatabase } from '../../../test/localDb';
 import { DataTypeEnum, type ColumnDescription } from './types';
 
 const { INTEGER, TEXT } = DataTypeEnum;

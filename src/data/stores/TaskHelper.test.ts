@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServices, type RunningServices } from '../../../test/services';
 import { setSqliteDriver } from '../db';
-import { useTempDatabase, type TempDatabase } from '../db/testDb';
+import { useTempDatabase, type TempDatabase } from '../../../test/localDb';
 import { setServiceOrigin } from '../http';
 import { submitCacheModuleLine } from '../services';
 import { setLoginUserInfo } from '../util/userInfo';
-import { failingDriver, logsOf, unopenableDriver } from './storeTestKit';
+import { failingDriver, logsOf, unopenableDriver } from '../../../test/localDb';
 import { TaskHelper } from './TaskHelper';
 
 vi.mock('../../app/hostBridge', () => ({ userLogout: vi.fn() }));

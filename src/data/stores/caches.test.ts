@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServices, type RunningServices } from '../../../test/services';
-import { useTempDatabase, type TempDatabase } from '../db/testDb';
+import { useTempDatabase, type TempDatabase } from '../../../test/localDb';
 import { setServiceOrigin } from '../http';
 import { getCityList, listDict } from '../services';
 import { setLoginUserInfo } from '../util/userInfo';

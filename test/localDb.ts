@@ -1,7 +1,34 @@
-// Test helpers of the stores: a fresh database file per test and the stand-in services over HTTP.
-import type { SqliteConnection, SqliteDriver, SqlValue } from '../../platform/sqlite';
-import { nodeSqliteDriver } from '../../platform/sqlite/node';
-import type { RunningServices } from '../../../test/services';
+// Test helpers of the local database: a fresh SQLite file per test, failing drivers, and the client
+// log records that reached the stand-in services.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { closeDBConnection, getDBPath, setSqliteDriver } from '../src/data/db';
+import type { SqliteConnection, SqliteDriver, SqlValue } from '../src/platform/sqlite';
+import { nodeSqliteDriver } from '../src/platform/sqlite/node';
+import type { RunningServices } from './services';
+
+export interface TempDatabase {
+  /** The directory that plays the device's storage root. */
+  root: string;
+  /** The database file inside it. */
+  file: string;
+  /** Closes the connection and removes the directory. */
+  remove(): Promise<void>;
+}
+
+export async function useTempDatabase(): Promise<TempDatabase> {
+  const root = mkdtempSync(join(tmpdir(), 'velto-db-'));
+  await setSqliteDriver(nodeSqliteDriver({ root }));
+  return {
+    root,
+    file: join(root, getDBPath()),
+    async remove() {
+      await closeDBConnection();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
 
 export interface LogRecord {
   type?: string;
