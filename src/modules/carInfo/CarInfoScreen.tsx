@@ -41,7 +41,7 @@ function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation }
     const subscription = addBackListener(() => {
       // While a pushed screen (brand selection) is shown, the key is that screen's.
       if (nav?.isFocused && !nav.isFocused()) return false;
-      actions.leave();
+      void actions.leave();
       return true;
     });
     return () => subscription.remove();
@@ -54,7 +54,7 @@ function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation }
 
   return (
     <View style={styles.page} testID="carInfo.screen">
-      <HistoryReportHeader title={title} goBack={actions.leave} />
+      <HistoryReportHeader title={title} goBack={() => void actions.leave()} />
       <Form form={form} initValues={initValues} onFinish={actions.submit} onFinishFailed={(result) => toast(result.message)} style={styles.form}>
         <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
           <FieldRows rows={rows} handlers={handlers} />

@@ -32,11 +32,21 @@ function emissionCode(value: unknown): unknown {
   return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
 }
 
-function writeLocalRow(row: Record<string, unknown>): void {
-  Promise.resolve()
+/** Starts the local row write; the promise settles (never rejects) when the write is done. */
+function writeLocalRow(row: Record<string, unknown>): Promise<void> {
+  return Promise.resolve()
     .then(() => TaskHelper.getInstance().insertOrUpdate(row))
-    .catch((error: unknown) => console.warn('local write of the car model failed', error));
+    .then(
+      () => undefined,
+      (error: unknown) => console.warn('local write of the car model failed', error),
+    );
 }
+
+// Closing the page ends the app, and with it a local write still under way. Leaving waits for the
+// local row (a write on the device, milliseconds), never for the service, and at most this long.
+const LOCAL_WRITE_WAIT_MS = 1000;
+
+const settledOrLate = (work: Promise<void>) => Promise.race([work, new Promise<void>((done) => setTimeout(done, LOCAL_WRITE_WAIT_MS))]);
 
 /** What the car model screen does: identify, look up the emission standard, submit, leave. */
 export function useCarInfoActions(state: CarInfoState) {
@@ -123,8 +133,8 @@ export function useCarInfoActions(state: CarInfoState) {
       const values = form.getFieldsValue();
       const record = buildRecord(values, base.current, page.client_info);
       const submission = buildSubmission(record, page);
-      writeLocalRow(buildLocalRow(submission, record));
-      return { values, submission };
+      const written = writeLocalRow(buildLocalRow(submission, record));
+      return { values, submission, written };
     };
 
     /** Called by the form once every drawn field passed its rules. */
@@ -141,10 +151,11 @@ export function useCarInfoActions(state: CarInfoState) {
       }
     };
 
-    /** Saves a draft without checking any rule and closes the page without waiting for the save. */
-    const leave = () => {
-      const { submission } = sendLocal();
+    /** Saves a draft without checking any rule and closes the page once the local row holds it. */
+    const leave = async () => {
+      const { submission, written } = sendLocal();
       submitCacheModuleLine(submission).catch((error: unknown) => console.warn('car model draft save failed', error));
+      await settledOrLate(written);
       closeHostPage(ModuleStatus.草稿);
     };
 
