@@ -1,7 +1,7 @@
 // `window.devHost`: the simulated host as tests and demos drive it.
 import { fileStore } from '../../src/platform/fileStore';
 import type { CameraMode, ClosedPage, DeviceHost, DialogMode, HostCall, LogEntry, RecorderMode } from './controller';
-import { PAGE_FIELDS, USER_FIELDS, valuesOf, type FormTexts, type PageProps, type UserInfo } from './fields';
+import { pagePropsOf, USER_FIELDS, valuesOf, type FormTexts, type PageProps, type UserInfo } from './fields';
 
 export interface DevHost {
   /** Opens a page: `props` as given (the launcher's when omitted), `user` over the launcher's inspector. */
@@ -54,7 +54,7 @@ export function createDevHost(host: DeviceHost, form: () => LauncherForm, showFo
   return {
     open(props, user) {
       const current = form();
-      const pageProps = props ?? valuesOf(PAGE_FIELDS, current.page);
+      const pageProps = props ?? pagePropsOf(current.page);
       const userInfo = { ...valuesOf(USER_FIELDS, current.user), ...(user ?? {}) };
       showForm(pageProps, userInfo);
       host.open(pageProps, userInfo);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_FIELDS, readQuery, USER_FIELDS, valuesOf } from './fields';
+import { PAGE_FIELDS, pagePropsOf, readQuery, USER_FIELDS, valuesOf } from './fields';
 
 describe('host address query', () => {
   it('overlays page properties and user. fields on the defaults and opens the page', () => {
@@ -27,5 +27,16 @@ describe('host address query', () => {
 
   it('passes a non-numeric integer field through as text rather than dropping it', () => {
     expect(valuesOf(PAGE_FIELDS, readQuery('?car_id=abc').pageTexts).car_id).toBe('abc');
+  });
+});
+
+describe('launcher page properties', () => {
+  it.each([
+    ['?PageType=CXXX', 'CXXXB2B'],
+    ['?PageType=WBJLB2B', 'WBJL'],
+    ['?PageType=JDJC&module_name=OTHER', 'OTHER'],
+    ['?PageType=VIDEOPLAY', undefined],
+  ])('%s gives module_name %s', (query, moduleName) => {
+    expect(pagePropsOf(readQuery(query).pageTexts).module_name).toBe(moduleName);
   });
 });

@@ -44,7 +44,7 @@ export const PAGE_FIELDS: readonly FieldDef[] = [
   { name: 'isRefresh', kind: 'flag', defaultValue: '' },
   { name: 'customerType', kind: 'integer', defaultValue: '', hint: '42–44 Reva · 45–47 ZOR · 68' },
   { name: 'client_info', kind: 'text', defaultValue: '', hint: 'JSON，如 {"source_type":14,"license_car":"沪B1"}' },
-  { name: 'module_name', kind: 'text', defaultValue: '' },
+  { name: 'module_name', kind: 'text', defaultValue: '', hint: '空时按页面类型，如 CXXX → CXXXB2B' },
   { name: 'tfid', kind: 'text', defaultValue: '' },
 ];
 
@@ -89,6 +89,26 @@ export function valuesOf(fields: readonly FieldDef[], texts: FormTexts): Record<
     if (value !== undefined) out[field.name] = value;
   }
   return out;
+}
+
+/** The module a page type belongs to, which a real host passes as `module_name`. */
+const MODULE_OF_PAGE: Readonly<Record<string, string>> = {
+  CXXX: 'CXXXB2B',
+  ZJSX: 'ZJSXB2B',
+  WBJLB2B: 'WBJL',
+  WBJL: 'WBJL',
+  CSZTB2B: 'CSZTB2B',
+  CKSM: 'CKSM',
+  JDJC: 'JDJC',
+  GKSPPS: 'GKSPPS',
+};
+
+/** The launcher's page properties: as typed, with `module_name` following the page type when left empty. */
+export function pagePropsOf(texts: FormTexts): Record<string, unknown> {
+  const props = valuesOf(PAGE_FIELDS, texts);
+  const moduleName = MODULE_OF_PAGE[String(props.PageType ?? '')];
+  if (props.module_name === undefined && moduleName) props.module_name = moduleName;
+  return props;
 }
 
 /** The form text of a passed value (the launcher shows what `open` was given). */

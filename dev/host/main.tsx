@@ -4,7 +4,7 @@ import { DeviceHost } from './controller';
 import { createDevHost } from './devHost';
 import { DeviceFrame } from './DeviceFrame';
 import { EventControls } from './EventControls';
-import { PAGE_FIELDS, readQuery, textOf, USER_FIELDS, valuesOf, type FormTexts } from './fields';
+import { PAGE_FIELDS, pagePropsOf, readQuery, textOf, USER_FIELDS, valuesOf, type FormTexts } from './fields';
 import { HostLog } from './HostLog';
 import { Launcher } from './Launcher';
 import { HostContext } from './useHost';
@@ -59,4 +59,4 @@ function HostPage() {
 }
 
 createRoot(document.getElementById('host-root')!).render(<HostPage />);
-if (initial.opensPage) host.open(valuesOf(PAGE_FIELDS, form.page), valuesOf(USER_FIELDS, form.user));
+if (initial.opensPage) host.open(pagePropsOf(form.page), valuesOf(USER_FIELDS, form.user));

@@ -95,7 +95,7 @@ export async function mountAdmin(app: FastifyInstance, db: ServiceDb, faults: Fa
     // The last requests that reached the services, as they came over the wire and as parsed.
     admin.get('/requests', async (request) => {
       const query = bodyOf(request.query);
-      return requests.list(str(query.path), Number(str(query.limit) ?? 50) || 50);
+      return requests.list(str(query.path), Number(str(query.limit) ?? 50) || 50, str(query.session));
     });
 
     admin.delete('/requests', async () => {
@@ -141,8 +141,9 @@ export async function mountAdmin(app: FastifyInstance, db: ServiceDb, faults: Fa
     });
 
     admin.delete('/faults', async (request) => {
-      const path = str(bodyOf(request.query).path);
-      if (path) return { cleared: faults.delete(path) ? 1 : 0 };
+      const query = bodyOf(request.query);
+      const path = str(query.path);
+      if (path) return { cleared: faults.delete(path, str(query.session)) ? 1 : 0 };
       const count = Object.keys(faults.list()).length;
       faults.clear();
       return { cleared: count };

@@ -13,6 +13,8 @@ export interface Fault {
   drop?: boolean;
   /** Apply to this many requests, then clear itself; every request when absent. */
   times?: number;
+  /** Apply only to requests of this session (PHPSESSID), so that parallel tests keep their faults apart. */
+  session?: string;
 }
 
 const MAX_DELAY_MS = 120_000;
@@ -37,6 +39,10 @@ export function validateFault(value: unknown): { fault?: Fault; error?: string }
     fault.delayMs = f.delayMs;
   }
   if (f.drop !== undefined) fault.drop = f.drop === true;
+  if (f.session !== undefined) {
+    if (typeof f.session !== 'string' || !f.session) return { error: 'session must be a session id' };
+    fault.session = f.session;
+  }
   if (f.times !== undefined) {
     if (!Number.isInteger(f.times) || (f.times as number) < 1) return { error: 'times must be a positive integer' };
     fault.times = f.times as number;
@@ -48,14 +54,24 @@ export function validateFault(value: unknown): { fault?: Fault; error?: string }
 }
 
 export class FaultTable {
-  private readonly faults = new Map<string, Fault>();
+  // Keyed by path and session ("" for a fault on every session of the path).
+  private readonly faults = new Map<string, Fault & { path: string }>();
 
-  set(path: string, fault: Fault): void {
-    this.faults.set(path, fault);
+  private static key(path: string, session?: string): string {
+    return `${session ?? ''}\u0000${path}`;
   }
 
-  delete(path: string): boolean {
-    return this.faults.delete(path);
+  set(path: string, fault: Fault): void {
+    this.faults.set(FaultTable.key(path, fault.session), { ...fault, path });
+  }
+
+  /** Removes the faults of a path (of one session, or all of them). */
+  delete(path: string, session?: string): boolean {
+    let removed = false;
+    for (const [key, fault] of this.faults) {
+      if (fault.path === path && (session === undefined || fault.session === session)) removed = this.faults.delete(key) || removed;
+    }
+    return removed;
   }
 
   clear(): void {
@@ -63,24 +79,27 @@ export class FaultTable {
   }
 
   list(): Record<string, Fault> {
-    return Object.fromEntries(this.faults);
+    return Object.fromEntries([...this.faults.values()].map(({ path, ...fault }) => [fault.session ? `${path} (${fault.session})` : path, fault]));
   }
 
-  private take(path: string): Fault | undefined {
-    const fault = this.faults.get(path);
-    if (!fault) return undefined;
+  private take(path: string, session: string | undefined): Fault | undefined {
+    // A fault of the request's own session comes before one on every session of the path.
+    const keys = session ? [FaultTable.key(path, session), FaultTable.key(path)] : [FaultTable.key(path)];
+    const chosenKey = keys.find((k) => this.faults.has(k));
+    if (!chosenKey) return undefined;
+    const fault = this.faults.get(chosenKey)!;
     if (fault.times !== undefined) {
-      if (fault.times <= 1) this.faults.delete(path);
-      else this.faults.set(path, { ...fault, times: fault.times - 1 });
+      if (fault.times <= 1) this.faults.delete(chosenKey);
+      else this.faults.set(chosenKey, { ...fault, times: fault.times - 1 });
     }
     return fault;
   }
 
-  /** An onRequest hook: applies the fault of the request's path, if any. */
-  hook() {
+  /** A preHandler hook: applies the fault of the request's path and session, if any. */
+  hook(sessionOf: (request: FastifyRequest) => string | undefined) {
     return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
       const path = request.url.split('?')[0];
-      const fault = this.take(path);
+      const fault = this.take(path, sessionOf(request));
       if (!fault) return;
       if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
       if (fault.drop) {

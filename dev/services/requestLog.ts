@@ -1,4 +1,5 @@
 // The last requests that reached the services, for the admin interface (what crossed the wire).
+import { createHash } from 'node:crypto';
 
 export interface RequestEntry {
   seq: number;
@@ -10,6 +11,13 @@ export interface RequestEntry {
   body: string;
   /** The fields as the service read them. */
   form: Record<string, unknown>;
+  /** A one-way tag of the request's session, so a client can find its own requests without the id being kept. */
+  sessionTag?: string;
+}
+
+/** The tag under which requests of a session are listed. */
+export function sessionTag(session: string): string {
+  return createHash('sha256').update(session).digest('hex').slice(0, 16);
 }
 
 const CAPACITY = 500;
@@ -25,17 +33,19 @@ export class RequestLog {
   private entries: RequestEntry[] = [];
   private seq = 0;
 
-  add(entry: Omit<RequestEntry, 'seq' | 'at'>): void {
+  add(entry: Omit<RequestEntry, 'seq' | 'at' | 'sessionTag'>, session?: string): void {
     this.seq += 1;
     const body = mask(entry.body.length > MAX_BODY ? `${entry.body.slice(0, MAX_BODY)}…` : entry.body);
     const form = 'PHPSESSID' in entry.form ? { ...entry.form, PHPSESSID: MASK } : entry.form;
-    this.entries.push({ ...entry, query: mask(entry.query), body, form, seq: this.seq, at: Date.now() });
+    const tag = session ? sessionTag(session) : undefined;
+    this.entries.push({ ...entry, query: mask(entry.query), body, form, sessionTag: tag, seq: this.seq, at: Date.now() });
     if (this.entries.length > CAPACITY) this.entries.splice(0, this.entries.length - CAPACITY);
   }
 
-  /** Oldest first; only those of a path when given. */
-  list(path?: string, limit = 50): RequestEntry[] {
-    const matching = path ? this.entries.filter((e) => e.path === path) : this.entries;
+  /** Oldest first; only those of a path, and of a session, when given. */
+  list(path?: string, limit = 50, session?: string): RequestEntry[] {
+    const tag = session ? sessionTag(session) : undefined;
+    const matching = this.entries.filter((e) => (!path || e.path === path) && (!tag || e.sessionTag === tag));
     return matching.slice(-Math.min(Math.max(limit, 1), CAPACITY));
   }
 

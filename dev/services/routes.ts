@@ -20,21 +20,24 @@ export interface MountOptions {
 export async function mountService(app: FastifyInstance, prefix: string, routes: Route[], options: MountOptions): Promise<void> {
   await app.register(async (scope) => {
     useFormBodies(scope);
-    scope.addHook('onRequest', options.faults.hook());
+    // Every request is logged as it came, also one that a fault then answers or drops.
+    scope.addHook('preHandler', async (request) => {
+      const at = request.url.indexOf('?');
+      options.requests.add({
+        method: request.method,
+        path: request.url.split('?')[0],
+        query: at < 0 ? '' : request.url.slice(at + 1),
+        body: rawBodyOf(request),
+        form: formOf(request),
+      }, sessionIdOf(request, formOf(request)));
+    });
+    scope.addHook('preHandler', options.faults.hook((request) => sessionIdOf(request, formOf(request))));
     for (const [path, handler] of routes) {
       scope.route({
         method: ['GET', 'POST'],
         url: path,
         handler: async (request, reply) => {
           const form = formOf(request);
-          const at = request.url.indexOf('?');
-          options.requests.add({
-            method: request.method,
-            path: request.url.split('?')[0],
-            query: at < 0 ? '' : request.url.slice(at + 1),
-            body: rawBodyOf(request),
-            form,
-          });
           if (!options.open && !isKnownSession(options.db, sessionIdOf(request, form))) {
             return reply.send(fail(SESSION_EXPIRED_MSG, 402));
           }

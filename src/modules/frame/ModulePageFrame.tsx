@@ -131,8 +131,8 @@ export function ModulePageFrame<P extends object = object>(
 
     useEffect(() => {
       // Browser tests and demos drive the module operations as a screen would; the device build keeps nothing.
-      if (ready) exposeToTools('frame', { moduleName, cacheData, dictOptionsData, handleModuleSubmit, handleModuleCache, handleRePullReport });
-    }, [ready, cacheData, dictOptionsData, handleModuleSubmit, handleModuleCache, handleRePullReport]);
+      if (ready) exposeToTools('frame', { moduleName, cacheData, dictData, dictOptionsData, handleModuleSubmit, handleModuleCache, handleRePullReport });
+    }, [ready, cacheData, dictData, dictOptionsData, handleModuleSubmit, handleModuleCache, handleRePullReport]);
 
     if (!ready) return failure ? <FrameFailure reason={failure.reason} /> : <FrameLoading />;
     return (
