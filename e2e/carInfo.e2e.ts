@@ -326,3 +326,47 @@ test('VIN identification without a VIN, with an unknown VIN and with a failing s
     await expect(host.byTestId('carInfo.identified')).toHaveCount(0);
   }
 });
+
+test('emission standard: a failed lookup leaves it to the inspector, a later model replaces the hand-picked value, a late answer for an earlier model is dropped', async ({ page, request }) => {
+  const car = FUEL_USED;
+  const vinModels = await identified(request, car.vin);
+  const latest = await emissionLabel(request, vinModels[2].modelId);
+  expect(latest).not.toBe('国一'); // the stale answer below must differ from the real one
+
+  let lookups = 0;
+  let staleAnswered = false;
+  await page.route(`**${EMISSION_PATH}`, async (route) => {
+    lookups += 1;
+    if (lookups === 1) return route.fulfill({ json: { code: 0, msg: '查询失败', res_data: null } });
+    if (lookups === 2) {
+      // Held until the next model's lookup has been answered.
+      await expect.poll(() => lookups, { timeout: 15_000 }).toBe(3);
+      await new Promise((done) => setTimeout(done, 300));
+      await route.fulfill({ json: { code: 1, msg: '', res_data: { displacement_type: '1' } } });
+      staleAnswered = true;
+      return undefined;
+    }
+    return route.continue();
+  });
+  const host = await openCar(page, car, 'CARINFO-EMISSION');
+  const pickIdentified = async (index: number) => {
+    await host.byTestId('carInfo.brand.identify').click();
+    await host.byTestId(`carInfo.identified.${index}`).click();
+    await expect(host.byTestId('carInfo.identified')).toBeHidden();
+  };
+
+  await pickIdentified(0);
+  await expect.poll(() => lookups).toBe(1);
+  await expect(fieldText(host, 'displacement_type')).toHaveText('请选择排放标准');
+  await choose(host, 'displacement_type', 10);
+  await expect(fieldText(host, 'displacement_type')).toHaveText('欧六');
+
+  await pickIdentified(1); // its answer comes late
+  await pickIdentified(2);
+  await expect(fieldText(host, 'displacement_type')).toHaveText(latest);
+  await expect.poll(() => staleAnswered).toBe(true);
+  // A round trip through the screen after the late answer arrived.
+  await host.byTestId('carInfo.car_keys_num').click();
+  await host.byTestId('carInfo.car_keys_num.modal.close').click();
+  await expect(fieldText(host, 'displacement_type')).toHaveText(latest);
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CarInfoTypeEnum, TurboTypeEnum } from '../../data/enums';
+import { InnerColorOpt, OutColorOpt } from './colorOptions';
 import { getFieldConfig } from './fieldConfig';
 import { exhaustBeforeChange, exhaustChangeRefused } from './exhaust';
 
@@ -70,5 +71,25 @@ describe('exhaust input filter', () => {
     ['a', 'refused'],
   ])('%j gives %j', (text, result) => {
     expect(typed(text)).toBe(result);
+  });
+});
+
+describe('colour lists', () => {
+  it('lists the exterior colours in picker order, 棕色 before 其它 and 暂无 last', () => {
+    expect(OutColorOpt.map((o) => o.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 16, 15, 0]);
+    expect(OutColorOpt.slice(-3).map((o) => o.label)).toEqual(['棕色', '其它', '暂无']);
+  });
+
+  it('gives every interior colour but 其他 a swatch fill', () => {
+    expect(InnerColorOpt.map((o) => [o.label, o.value, o.color])).toEqual([
+      ['黑色', 1, '#000'],
+      ['米色', 2, '#FAFAD2'],
+      ['棕色', 3, '#883D0A'],
+      ['灰色', 4, '#B0B0B0'],
+      ['红色', 5, '#CA292A'],
+      ['白色', 6, '#fff'],
+      ['蓝色', 7, '#527f97'],
+      ['其他', 0, undefined],
+    ]);
   });
 });
