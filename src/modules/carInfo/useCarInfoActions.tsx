@@ -8,7 +8,7 @@ import type { FormStore } from '../../kit';
 import type { Option } from '../../kit/pickers/types';
 import type { InitPageData } from '../frame';
 import { FieldNameEmun, type FieldName } from './fieldNames';
-import { IdentifiedModelList } from './IdentifiedModelList';
+import { IdentifiedModelList, identifiedModelName } from './IdentifiedModelList';
 import { buildLocalRow, buildRecord, buildSubmission, isSameModel, type BrandValue, type CarRecord } from './record';
 
 const FUEL_KINDS: readonly CarInfoType[] = [CarInfoTypeEnum.NewOil, CarInfoTypeEnum.SecondHandleOil];
@@ -90,7 +90,7 @@ export function useCarInfoActions(state: CarInfoState) {
         brand_id: model.brandId,
         producer_id: model.modelId,
         serie_id: model.seriesId,
-        producer_serie: [model.brandName ?? '', model.seriesName ?? '', model.modelName ?? ''].join(' '),
+        producer_serie: identifiedModelName(model),
       };
       latest.current.form.setFieldsValue({ [FieldNameEmun.brand]: brand });
       void lookupEmission(model.modelId);
