@@ -2,11 +2,11 @@ import { useMemo, useRef, type MutableRefObject } from 'react';
 import { closeHostPage, vehicleBrandSelect } from '../../app/hostBridge';
 import { CarInfoTypeEnum, ModuleStatus, type CarInfoType } from '../../data/enums';
 import { getDisplacementType, submitCacheModuleLine, submitCarBrandInfo, vinIdentifyCarModel, type VinCarModel } from '../../data/services';
-import { TaskHelper } from '../../data/stores';
 import { ModalTools, toast } from '../../data/util';
 import type { FormStore } from '../../kit';
 import type { Option } from '../../kit/pickers/types';
 import type { InitPageData } from '../frame';
+import { settledOrLate, writeTaskRow } from '../frame/localWrite';
 import { FieldNameEmun, type FieldName } from './fieldNames';
 import { IdentifiedModelList, identifiedModelName } from './IdentifiedModelList';
 import { buildLocalRow, buildRecord, buildSubmission, isSameModel, type BrandValue, type CarRecord } from './record';
@@ -31,22 +31,6 @@ const filled = (value: unknown) => value !== undefined && value !== null && Stri
 function emissionCode(value: unknown): unknown {
   return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
 }
-
-/** Starts the local row write; the promise settles (never rejects) when the write is done. */
-function writeLocalRow(row: Record<string, unknown>): Promise<void> {
-  return Promise.resolve()
-    .then(() => TaskHelper.getInstance().insertOrUpdate(row))
-    .then(
-      () => undefined,
-      (error: unknown) => console.warn('local write of the car model failed', error),
-    );
-}
-
-// Closing the page ends the app, and with it a local write still under way. Leaving waits for the
-// local row (a write on the device, milliseconds), never for the service, and at most this long.
-const LOCAL_WRITE_WAIT_MS = 1000;
-
-const settledOrLate = (work: Promise<void>) => Promise.race([work, new Promise<void>((done) => setTimeout(done, LOCAL_WRITE_WAIT_MS))]);
 
 /** What the car model screen does: identify, look up the emission standard, submit, leave. */
 export function useCarInfoActions(state: CarInfoState) {
@@ -133,18 +117,19 @@ export function useCarInfoActions(state: CarInfoState) {
       const values = form.getFieldsValue();
       const record = buildRecord(values, base.current, page.client_info);
       const submission = buildSubmission(record, page);
-      const written = writeLocalRow(buildLocalRow(submission, record));
+      const written = writeTaskRow(buildLocalRow(submission, record));
       return { values, submission, written };
     };
 
     /** Called by the form once every drawn field passed its rules. */
     const submit = async () => {
-      const { values, submission } = sendLocal();
+      const { values, submission, written } = sendLocal();
       try {
         const answer = await submitCarBrandInfo(submission);
         if (answer?.code !== 1) return;
         toast(answer.msg ?? '');
         if (!isSameModel(values[FieldNameEmun.brand] as BrandValue | undefined, latest.current.loadedModel)) vehicleBrandSelect({});
+        await settledOrLate(written);
         closeHostPage(ModuleStatus.已完成);
       } catch (error) {
         console.warn('car model submission failed', error);

@@ -5,6 +5,7 @@ import { TaskHelper } from '../../data/stores';
 import { emptyModuleData, getModuleDefaultResult, isReva, toast } from '../../data/util';
 import { closeHostPage, referReport } from '../../app/hostBridge';
 import { errorJson, pageLog } from './frameLog';
+import { settledOrLate, writeTaskRow } from './localWrite';
 import type { DraftMode, NativeProps, ReportReference, ServiceAnswer, TaskData } from './types';
 
 const isNewCar = (props: NativeProps) => props.isNew === '1';
@@ -38,13 +39,6 @@ export async function localLoad(props: NativeProps, moduleName: TaskModuleName):
   };
 }
 
-function writeLocal(localData: Record<string, unknown>): void {
-  // Not waited for: the request goes out at once, and the row is written whatever its answer.
-  Promise.resolve(TaskHelper.getInstance().insertOrUpdate(localData)).catch((error: unknown) => {
-    console.warn('local write of module data failed', error);
-  });
-}
-
 /** Submits the module; on `code` 1 the page closes with 已完成, otherwise it stays open. */
 export async function submitModule(
   props: NativeProps,
@@ -55,7 +49,7 @@ export async function submitModule(
 ): Promise<void> {
   try {
     const { submitData, localData } = formatModuleBodyData(moduleData, props, moduleName);
-    writeLocal(localData);
+    const written = writeTaskRow(localData);
     const answer = (await submitCarBrandInfo(submitData)) as ServiceAnswer;
     if (answer?.code !== 1) {
       toast(answer?.msg || `${moduleName}数据保存失败`);
@@ -64,6 +58,7 @@ export async function submitModule(
     }
     onSuccess?.();
     pageLog(props, { type: 'trace', message: '模块提交成功' });
+    await settledOrLate(written);
     closeHostPage(ModuleStatus.已完成);
   } catch (error) {
     pageLog(props, { type: 'error', message: '提交模块数据异常', error: errorJson(error) });
@@ -91,9 +86,12 @@ export async function saveDraft(
     console.log('返回时上报页面模块本地数据变更事件！');
   }
   const { submitData, localData } = formatModuleBodyData(moduleData, props, moduleName);
-  writeLocal(localData);
+  const written = writeTaskRow(localData);
   const answer = (await submitCacheModuleLine(submitData)) as ServiceAnswer;
-  if (mode === 'back') closeHostPage(ModuleStatus.草稿);
+  if (mode === 'back') {
+    await settledOrLate(written);
+    closeHostPage(ModuleStatus.草稿);
+  }
   return answer;
 }
 
