@@ -8,8 +8,8 @@ const SESSION = 'dev-session-brand-e2e';
 const SERIES_PATH = '/detector/sys/get_series_list';
 const MODELS_PATH = '/detector/sys/get_mode_list';
 
-// The stand-ins' fault table is shared by path: this file's faults are one-shot, cleared after each test,
-// and its tests run one after another.
+// Faults are scoped to this file's session, so other files' requests never meet them; the tests of this
+// file share that session and run one after another.
 test.describe.configure({ mode: 'serial' });
 
 type Row = Record<string, string | number>;
@@ -22,7 +22,7 @@ async function catalogue(request: APIRequestContext, path: string, form: Record<
 }
 
 async function setFault(request: APIRequestContext, path: string, fault: Record<string, unknown>): Promise<void> {
-  const answer = await request.put(`${baseUrl()}/__admin/faults`, { data: { path, times: 1, ...fault } });
+  const answer = await request.put(`${baseUrl()}/__admin/faults`, { data: { path, session: SESSION, times: 1, ...fault } });
   expect(answer.ok()).toBe(true);
 }
 
@@ -64,7 +64,9 @@ function paneAt(host: HostPage, x: number, y: number): Promise<string | null> {
 }
 
 test.afterEach(async ({ request }) => {
-  for (const path of [SERIES_PATH, MODELS_PATH]) await request.delete(`${baseUrl()}/__admin/faults?path=${encodeURIComponent(path)}`);
+  for (const path of [SERIES_PATH, MODELS_PATH]) {
+    await request.delete(`${baseUrl()}/__admin/faults?path=${encodeURIComponent(path)}&session=${SESSION}`);
+  }
 });
 
 test('a brand, a series and a model are handed back as six texts, then the screen goes back', async ({ page, request }) => {
