@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServices, type RunningServices } from '../../../test/services';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandInServices } from '../../../test/services';
 import { GlobalModalEventEnum } from '../enums';
 import { eventBus } from '../util/eventBus';
 import { setLoginUserInfo } from '../util/userInfo';
-import { formClient, isCancel, postClientLog, RequestError, serviceClient, setHttpTransport, setServiceOrigin, withCancelLast } from '.';
+import { formClient, isCancel, postClientLog, RequestError, serviceClient, setHttpTransport, withCancelLast } from '.';
 import { userLogout } from '../../app/hostBridge';
 import type { GlobalDialogSettings } from '../util/modal';
 
@@ -12,33 +12,20 @@ vi.mock('../../app/hostBridge', () => ({ userLogout: vi.fn() }));
 const user = { PHPSESSID: 'dev-session-7', VersionCode: 312, UserId: 8001, UserName: 'wangjg', device: 'android-test' };
 const LOG = '/bff/log/veltoLog';
 
-let services: RunningServices;
+const services = withStandInServices(user);
 
-beforeAll(async () => {
-  services = await startServices();
-  setServiceOrigin(services.baseUrl);
-});
-afterAll(async () => {
-  setServiceOrigin('');
-  await services.stop();
-});
-beforeEach(async () => {
-  setLoginUserInfo(user);
-  await services.admin('DELETE', '/faults');
-  await services.admin('DELETE', '/requests');
-});
 
 describe('session fields and precedence', () => {
   it('serviceClient sends the session fields first and lets a body field win', async () => {
     const answer = await serviceClient(LOG, { method: 'POST', body: { tester_id: 'mine', message: 'm' } });
     expect(answer).toMatchObject({ code: 1 });
-    const [sent] = await services.requestsTo(LOG);
+    const [sent] = await services().requestsTo(LOG);
     expect(sent.body).toBe('PHPSESSID=***&version_code=312&tester_id=mine&tester_name=wangjg&device=android-test&message=m');
   });
 
   it('formClient lets the session fields win over caller fields', async () => {
     await formClient({ url: LOG, method: 'POST', data: { tester_id: 'mine', message: 'm' } });
-    const [sent] = await services.requestsTo(LOG);
+    const [sent] = await services().requestsTo(LOG);
     expect(sent.form).toMatchObject({ tester_id: '8001', message: 'm' });
     expect(sent.body).toBe('tester_id=8001&message=m&PHPSESSID=***&version_code=312&tester_name=wangjg&device=android-test');
   });
@@ -48,7 +35,7 @@ describe('session fields and precedence', () => {
     ['formClient', () => formClient({ url: `${LOG}?x=1`, params: { q: 'a b' } })],
   ])('%s GET puts the form in the query and sends no body', async (_name, call) => {
     await call();
-    const [sent] = await services.requestsTo(LOG);
+    const [sent] = await services().requestsTo(LOG);
     expect(sent.method).toBe('GET');
     expect(sent.body).toBe('');
     expect(sent.form).toMatchObject({ x: '1', q: 'a b', tester_id: '8001' });
@@ -59,22 +46,22 @@ describe('client log', () => {
   it('returns at once and sends the record after the interactions, data flattened', async () => {
     const before = Date.now();
     expect(postClientLog({ type: 'trace', message: 'localData_before', data: { task_id: 'T9' } })).toBeUndefined();
-    const [sent] = await services.requestsTo(LOG);
+    const [sent] = await services().requestsTo(LOG);
     expect(sent.body).toContain('&type=trace&message=localData_before&data%5Btask_id%5D=T9&timestamp=');
-    const [stored] = await services.admin<Record<string, unknown>[]>('GET', '/logs?message=localData_before');
+    const [stored] = await services().admin<Record<string, unknown>[]>('GET', '/logs?message=localData_before');
     expect(stored).toMatchObject({ type: 'trace', data: { task_id: 'T9' } });
     expect(Number(stored.timestamp)).toBeGreaterThanOrEqual(before);
   });
 
   it('never fails its caller, also when the service drops the connection', async () => {
-    await services.admin('PUT', '/faults', { path: LOG, drop: true, times: 1 });
+    await services().admin('PUT', '/faults', { path: LOG, drop: true, times: 1 });
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on('unhandledRejection', onRejection);
     try {
       expect(() => postClientLog({ type: 'error', message: 'x' })).not.toThrow();
       // The fault clears itself once it has dropped the log's request.
-      while (Object.keys(await services.admin('GET', '/faults')).length) await new Promise((done) => setTimeout(done, 10));
+      while (Object.keys(await services().admin('GET', '/faults')).length) await new Promise((done) => setTimeout(done, 10));
       await new Promise((done) => setTimeout(done, 50));
       expect(rejections).toEqual([]);
     } finally {
@@ -88,21 +75,21 @@ describe('answers', () => {
     ['a 500 with a JSON body', { status: 500, body: { code: 1, msg: 'looks fine' } }, 500],
     ['a 200 that is not JSON', { status: 200, body: '<html>gateway</html>' }, 200],
   ])('serviceClient hands %s back as the raw answer', async (_name, fault, status) => {
-    await services.admin('PUT', '/faults', { path: LOG, ...fault });
+    await services().admin('PUT', '/faults', { path: LOG, ...fault });
     const answer = await serviceClient(LOG, { method: 'POST' });
     expect(answer).toMatchObject({ status });
     expect((answer as { code?: unknown }).code).toBeUndefined();
   });
 
   it('formClient fails on an error status', async () => {
-    await services.admin('PUT', '/faults', { path: LOG, status: 503 });
+    await services().admin('PUT', '/faults', { path: LOG, status: 503 });
     const failure = await formClient({ url: LOG, method: 'POST' }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestError);
     expect(failure).toMatchObject({ status: 503, isCancel: false });
   });
 
   it('both clients fail when the connection is dropped', async () => {
-    await services.admin('PUT', '/faults', { path: LOG, drop: true });
+    await services().admin('PUT', '/faults', { path: LOG, drop: true });
     await expect(serviceClient(LOG, { method: 'POST' })).rejects.toBeInstanceOf(RequestError);
     await expect(formClient({ url: LOG, method: 'POST' })).rejects.toMatchObject({ isCancel: false });
   });
@@ -110,7 +97,7 @@ describe('answers', () => {
 
 describe('withCancelLast', () => {
   it('keeps only the last request to an address alive', async () => {
-    await services.admin('PUT', '/faults', { path: LOG, delayMs: 150 });
+    await services().admin('PUT', '/faults', { path: LOG, delayMs: 150 });
     // Knowing when the first request has gone out, so that it is cancelled in flight.
     let wentOut!: () => void;
     const firstSent = new Promise<void>((done) => (wentOut = done));
@@ -158,16 +145,16 @@ describe('login expiry', () => {
   });
 
   it('shows the default text when the service gives no msg', async () => {
-    await services.admin('PUT', '/faults', { path: LOG, answer: { code: 402, msg: '' } });
+    await services().admin('PUT', '/faults', { path: LOG, answer: { code: 402, msg: '' } });
     await serviceClient(LOG, { method: 'POST' });
     expect(alerts[0]).toMatchObject({ content: '登陆过期，请重新登陆' });
   });
 
   it('accepts sessions made through the admin interface until they end', async () => {
-    const { PHPSESSID } = await services.admin<{ PHPSESSID: string }>('POST', '/sessions', { tester_id: '8001' });
+    const { PHPSESSID } = await services().admin<{ PHPSESSID: string }>('POST', '/sessions', { tester_id: '8001' });
     setLoginUserInfo({ ...user, PHPSESSID });
     await expect(serviceClient('/detector/sys/get_all_brands', { method: 'POST' })).resolves.toMatchObject({ code: 1 });
-    await services.admin('DELETE', `/sessions/${PHPSESSID}`);
+    await services().admin('DELETE', `/sessions/${PHPSESSID}`);
     await expect(serviceClient('/detector/sys/get_all_brands', { method: 'POST' })).resolves.toMatchObject({ code: 402 });
     expect(alerts).toHaveLength(1);
   });

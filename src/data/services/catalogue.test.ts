@@ -1,28 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServices, type RunningServices } from '../../../test/services';
+import { describe, expect, it, vi } from 'vitest';
+import { withStandInServices } from '../../../test/services';
 import { DEMO_VINS } from '../../../dev/services/seed/demo';
-import { isCancel, setServiceOrigin } from '../http';
+import { isCancel } from '../http';
 import { uncompress } from '../util/compress';
-import { setLoginUserInfo } from '../util/userInfo';
 import * as services from '.';
 
 vi.mock('../../app/hostBridge', () => ({ userLogout: vi.fn() }));
 
-let stand: RunningServices;
+const stand = withStandInServices();
 
-beforeAll(async () => {
-  stand = await startServices();
-  setServiceOrigin(stand.baseUrl);
-});
-afterAll(async () => {
-  setServiceOrigin('');
-  await stand.stop();
-});
-beforeEach(async () => {
-  setLoginUserInfo({ PHPSESSID: 'dev-session-1', VersionCode: 1, UserId: 8001, UserName: 'wangjg', device: 'd1' });
-  await stand.admin('DELETE', '/faults');
-  await stand.admin('DELETE', '/requests');
-});
 
 const submission = (task_id: string, module_name: string, data: unknown) => ({
   is_new: '2', task_id, check_fuel_type: '1', tfid: 'F1', car_id: 'C1', module_name, detectinfo: JSON.stringify(data),
@@ -33,7 +19,7 @@ describe('detector service', () => {
     const answer = await services.getAllBrands();
     expect(answer.code).toBe(1);
     expect((answer.res_data ?? []).length).toBeGreaterThan(20);
-    const [sent] = await stand.requestsTo('/detector/sys/get_all_brands');
+    const [sent] = await stand().requestsTo('/detector/sys/get_all_brands');
     expect(Object.keys(sent.form)).toEqual(['PHPSESSID', 'version_code', 'tester_id', 'tester_name', 'device']);
   });
 
@@ -42,7 +28,7 @@ describe('detector service', () => {
     expect(await services.submitCacheModuleLine(submission('T10', 'CXXXB2B', car))).toMatchObject({ code: 1 });
     const line = await services.getCacheModuleLine({ task_id: 'T10', module_name: 'CXXXB2B' });
     expect(uncompress(line.res_data?.module_data, 'CXXXB2B')).toEqual(car);
-    const [stored] = await stand.admin<{ data: unknown }[]>('GET', '/tasks/T10/lines');
+    const [stored] = await stand().admin<{ data: unknown }[]>('GET', '/tasks/T10/lines');
     expect(stored.data).toEqual(car);
 
     const remark = { car_condition_remark: '底盘无托底、无锈蚀。' };
@@ -58,12 +44,12 @@ describe('detector service', () => {
   });
 
   it('a later draft save cancels an earlier one of another task', async () => {
-    await stand.admin('PUT', '/faults', { path: '/detector/report/cache_module_line', delayMs: 100, times: 2 });
+    await stand().admin('PUT', '/faults', { path: '/detector/report/cache_module_line', delayMs: 100, times: 2 });
     const first = services.submitCacheModuleLine(submission('T21', 'CKSM', { a: 1 }));
     const second = services.submitCacheModuleLine(submission('T22', 'CKSM', { a: 2 }));
     expect(isCancel(await first.catch((e: unknown) => e))).toBe(true);
     await expect(second).resolves.toMatchObject({ code: 1 });
-    const lines = await stand.admin<{ data: unknown }[]>('GET', '/tasks/T22/lines');
+    const lines = await stand().admin<{ data: unknown }[]>('GET', '/tasks/T22/lines');
     expect(lines.map((l) => l.data)).toEqual([{ a: 2 }]);
   });
 
@@ -94,7 +80,7 @@ describe('detector service', () => {
     expect(fresh.res_data).toMatchObject({ has_changed: 1, version: '1' });
     expect(fresh.res_data?.data?.FUEL_TYPE).toContainEqual({ code: '3', desc: '纯电动' });
     expect((await services.listDict({ version: '1' })).res_data?.has_changed).toBe(0);
-    await stand.admin('POST', '/versions/dict', {});
+    await stand().admin('POST', '/versions/dict', {});
     expect((await services.listDict({ version: '1' })).res_data).toMatchObject({ has_changed: 1, version: '2' });
   });
 });

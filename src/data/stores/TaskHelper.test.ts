@@ -1,32 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServices, type RunningServices } from '../../../test/services';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandInServices } from '../../../test/services';
 import { setSqliteDriver } from '../db';
 import { useTempDatabase, type TempDatabase } from '../../../test/localDb';
-import { setServiceOrigin } from '../http';
 import { submitCacheModuleLine } from '../services';
-import { setLoginUserInfo } from '../util/userInfo';
 import { failingDriver, logsOf, unopenableDriver } from '../../../test/localDb';
 import { TaskHelper } from './TaskHelper';
 
 vi.mock('../../app/hostBridge', () => ({ userLogout: vi.fn() }));
 
-let stand: RunningServices;
+const stand = withStandInServices();
 let db: TempDatabase;
 const store = TaskHelper.getInstance();
 
-beforeAll(async () => {
-  stand = await startServices();
-  setServiceOrigin(stand.baseUrl);
-});
-afterAll(async () => {
-  setServiceOrigin('');
-  await stand.stop();
-});
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  setLoginUserInfo({ PHPSESSID: 'dev-session-1', VersionCode: 1, UserId: 8001, UserName: 'wangjg', device: 'd1' });
-  await stand.admin('DELETE', '/faults');
-  await stand.admin('DELETE', '/requests');
   db = await useTempDatabase();
 });
 afterEach(async () => {
@@ -74,7 +61,7 @@ describe('insertOrUpdate', () => {
     await setSqliteDriver(failingDriver(db.root, (sql) => (sql.startsWith('INSERT') ? new Error(long) : undefined)));
     const result = await store.insertOrUpdate({ task_id: 'T3', car_id: 5, CKSM: '{"k":1}' });
     expect(result).toEqual({ code: -1, msg: long.slice(0, 200) });
-    const [log] = await logsOf(stand, 'insertOrUpdate: 插入本地数据库异常', 'T3');
+    const [log] = await logsOf(stand(), 'insertOrUpdate: 插入本地数据库异常', 'T3');
     expect(log).toMatchObject({ type: 'error', data: { task_id: 'T3', car_id: '5', CKSM: '{"k":1}' } });
     expect(JSON.parse(log.error as string)).toMatchObject({ message: long });
   });
@@ -82,7 +69,7 @@ describe('insertOrUpdate', () => {
   it('a constraint failure (first write without car_id) is reported, not thrown', async () => {
     const result = await store.insertOrUpdate({ task_id: 'T4', CKSM: '{}' });
     expect(result).toEqual({ code: -1, msg: expect.stringContaining('NOT NULL constraint failed: taskInfo.car_id') });
-    await logsOf(stand, 'insertOrUpdate: 插入本地数据库异常', 'T4');
+    await logsOf(stand(), 'insertOrUpdate: 插入本地数据库异常', 'T4');
   });
 
   it('a database that cannot be opened gives code -1', async () => {
@@ -99,7 +86,7 @@ describe('getDetailByTaskId', () => {
       msg: '',
       res_data: { vin: 'V7', car_id: 7, license_car: '京A7', check_fuel_type: 1, report_ref: null, CKSM: 'not json' },
     });
-    expect(await stand.admin('GET', '/requests?path=/detector/report/get_module_line')).toEqual([]);
+    expect(await stand().admin('GET', '/requests?path=/detector/report/get_module_line')).toEqual([]);
   });
 
   it.each([
@@ -130,12 +117,12 @@ describe('getDetailByTaskId', () => {
     await draft('S2', 'CXXXB2BXC', [{ vin: 'V2', brand: '比亚迪' }]);
     const detail = await store.getDetailByTaskId('S2', 'CXXXB2B', true);
     expect(detail.res_data).toMatchObject({ vin: 'V2', CXXXB2B: '[{"vin":"V2","brand":"比亚迪"}]' });
-    const [sent] = await stand.requestsTo('/detector/report/get_module_line');
+    const [sent] = await stand().requestsTo('/detector/report/get_module_line');
     expect(sent.form).toMatchObject({ task_id: 'S2', module_name: 'CXXXB2BXC' });
   });
 
   it('a service answer other than code 1 gives empty identity and the empty module data', async () => {
-    await stand.admin('PUT', '/faults', { path: '/detector/report/get_module_line', answer: { code: 0, msg: '失败' } });
+    await stand().admin('PUT', '/faults', { path: '/detector/report/get_module_line', answer: { code: 0, msg: '失败' } });
     const detail = await store.getDetailByTaskId('S3', 'CXXXB2B', false);
     expect(detail).toEqual({
       code: 1,
@@ -145,11 +132,11 @@ describe('getDetailByTaskId', () => {
   });
 
   it('an unreachable service gives 查询错误 and logs both failures', async () => {
-    await stand.admin('PUT', '/faults', { path: '/detector/report/get_module_line', drop: true });
+    await stand().admin('PUT', '/faults', { path: '/detector/report/get_module_line', drop: true });
     expect(await store.getDetailByTaskId('S4', 'CKSM', false)).toEqual({ code: 0, msg: '查询错误', res_data: {} });
-    const [service] = await logsOf(stand, 'ggetDetailByTaskIdAndModuleLine-->getCacheModuleLine:获取服务器数据异常', 'S4');
+    const [service] = await logsOf(stand(), 'ggetDetailByTaskIdAndModuleLine-->getCacheModuleLine:获取服务器数据异常', 'S4');
     expect(service).toMatchObject({ type: 'error', moduleName: 'CKSM' });
-    await logsOf(stand, 'getDetailByTaskId:获取本地缓存数据异常', 'S4');
+    await logsOf(stand(), 'getDetailByTaskId:获取本地缓存数据异常', 'S4');
   });
 
   it('a local read that fails is logged and the service copy is used', async () => {
@@ -157,7 +144,7 @@ describe('getDetailByTaskId', () => {
     await setSqliteDriver(unopenableDriver);
     const detail = await store.getDetailByTaskId('S5', 'CKSM', false);
     expect(detail).toMatchObject({ code: 1, res_data: { CKSM: '{"remark":"良好"}' } });
-    const [log] = await logsOf(stand, 'getDetailByTaskId-->getData:获取本地缓存数据异常', 'S5');
+    const [log] = await logsOf(stand(), 'getDetailByTaskId-->getData:获取本地缓存数据异常', 'S5');
     expect(log).toMatchObject({ type: 'error', moduleName: 'CKSM' });
   });
 

@@ -1,31 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServices, type RunningServices } from '../../../test/services';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandInServices } from '../../../test/services';
 import { useTempDatabase, type TempDatabase } from '../../../test/localDb';
-import { setServiceOrigin } from '../http';
 import { getCityList, listDict } from '../services';
-import { setLoginUserInfo } from '../util/userInfo';
 import { CitysHelper } from './CitysHelper';
 import { DictionaryHelper } from './DictionaryHelper';
 
 vi.mock('../../app/hostBridge', () => ({ userLogout: vi.fn() }));
 
-let stand: RunningServices;
+const stand = withStandInServices();
 let db: TempDatabase;
 const cities = CitysHelper.getInstance();
 const dict = DictionaryHelper.getInstance('dict');
 
-beforeAll(async () => {
-  stand = await startServices();
-  setServiceOrigin(stand.baseUrl);
-});
-afterAll(async () => {
-  setServiceOrigin('');
-  await stand.stop();
-});
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  setLoginUserInfo({ PHPSESSID: 'dev-session-1', VersionCode: 1, UserId: 8001, UserName: 'wangjg', device: 'd1' });
-  await stand.admin('POST', '/reset');
+  await stand().admin('POST', '/reset');
   db = await useTempDatabase();
 });
 afterEach(async () => {
@@ -47,7 +36,7 @@ describe('city cache', () => {
   it('on a fresh install asks with an empty version and stores the lists', async () => {
     expect(await cities.getVersion()).toBe('');
     await cities.initCities();
-    const [sent] = await stand.requestsTo('/velto/sys/city_list');
+    const [sent] = await stand().requestsTo('/velto/sys/city_list');
     expect(sent.form.version).toBe('');
     await storedVersion(cities, '1');
     const info = await cities.getCityInfo();
@@ -63,7 +52,7 @@ describe('city cache', () => {
     await cities.initCities(); // has_changed 0
     expect(await cities.getData()).toEqual(before);
 
-    await stand.admin('POST', '/versions/city', { data: CITY_V2 });
+    await stand().admin('POST', '/versions/city', { data: CITY_V2 });
     await cities.initCities();
     await storedVersion(cities, '2');
     const rows = await cities.getData();
@@ -77,8 +66,8 @@ describe('city cache', () => {
   ])('%s leaves the row as it was', async (_name, fault) => {
     await cities.initCities();
     await storedVersion(cities, '1');
-    await stand.admin('POST', '/versions/city', { data: CITY_V2 });
-    await stand.admin('PUT', '/faults', { path: '/velto/sys/city_list', ...fault });
+    await stand().admin('POST', '/versions/city', { data: CITY_V2 });
+    await stand().admin('PUT', '/faults', { path: '/velto/sys/city_list', ...fault });
     await expect(cities.initCities()).resolves.toBeUndefined();
     expect(await cities.getVersion()).toBe('1');
   });
@@ -101,7 +90,7 @@ describe('city cache', () => {
 describe('dictionary cache', () => {
   it('on a fresh install gives the new data after the check and stores it', async () => {
     const info = await dict.getConfigDataWidthUpdate();
-    const [sent] = await stand.requestsTo('/detector/sys/list_dict');
+    const [sent] = await stand().requestsTo('/detector/sys/list_dict');
     expect(sent.form.version).toBe('');
     expect(info.code).toBe(1);
     expect(info.res_data.version).toBe('1');
@@ -120,14 +109,14 @@ describe('dictionary cache', () => {
 
   it('replaces the row of the configuration when a newer version comes', async () => {
     await dict.insertOrUpdate({ version: '1', config_data: '{}' });
-    await stand.admin('POST', '/versions/dict', { data: DICT_V2 });
+    await stand().admin('POST', '/versions/dict', { data: DICT_V2 });
     expect(await dict.checkUpdate()).toEqual({ changed: true, version: '2', config_data: DICT_V2 });
     await storedVersion(dict, '2');
     expect(await dict.getData()).toEqual([{ id: 1, version: '2', config_name: 'dict', config_data: JSON.stringify(DICT_V2) }]);
   });
 
   it('with an empty table and has_changed 0 gives the service data unsaved', async () => {
-    await stand.admin('PUT', '/faults', { path: '/detector/sys/list_dict', answer: { code: 1, res_data: { has_changed: 0, version: '1', data: {} } }, times: 1 });
+    await stand().admin('PUT', '/faults', { path: '/detector/sys/list_dict', answer: { code: 1, res_data: { has_changed: 0, version: '1', data: {} } }, times: 1 });
     const info = await dict.getConfigDataWidthUpdate();
     const direct = (await listDict()) as { res_data: { version: string; data: unknown } };
     expect(info).toEqual({ code: 1, res_data: { version: direct.res_data.version, config_data: direct.res_data.data } });
@@ -136,7 +125,7 @@ describe('dictionary cache', () => {
 
   it('a failed check counts as no change and the cached row is read', async () => {
     await dict.insertOrUpdate({ version: '1', config_data: JSON.stringify(DICT_V2) });
-    await stand.admin('PUT', '/faults', { path: '/detector/sys/list_dict', drop: true });
+    await stand().admin('PUT', '/faults', { path: '/detector/sys/list_dict', drop: true });
     expect(await dict.checkUpdate()).toEqual({ changed: false });
     expect(console.log).toHaveBeenCalledWith('errror:检测字典更新失败', expect.anything());
     expect(await dict.getConfigDataWidthUpdate()).toEqual({ code: 1, res_data: { version: '1', config_data: DICT_V2 } });
@@ -150,7 +139,7 @@ describe('dictionary cache', () => {
   });
 
   it('without a row and without the service the failure reaches the caller', async () => {
-    await stand.admin('PUT', '/faults', { path: '/detector/sys/list_dict', drop: true });
+    await stand().admin('PUT', '/faults', { path: '/detector/sys/list_dict', drop: true });
     await expect(dict.getConfigDataWidthUpdate()).rejects.toThrow();
   });
 });
