@@ -1,11 +1,14 @@
 // The car model information module in the simulated host, against the stand-in services: model picked on
 // the selection screen and by VIN, emission standard, submission, draft on leaving, reopening and reset.
+import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_VINS } from '../dev/services/seed/demo';
 import { HostPage } from './hostPage';
 import { baseUrl } from './support';
 
 const SESSION = 'dev-session-carinfo-e2e';
+// Every test works on tasks of its own, also when the suite is run again against the same services.
+const unique = () => randomUUID().slice(0, 8);
 const EMISSION_PATH = '/detector/sys/get_displacement_type';
 const SUBMIT_PATH = '/detector/report/submit_module_line';
 const LINE_PATH = '/detector/report/get_module_line';
@@ -125,7 +128,7 @@ const drawnFields = (car: Car) => ({
 
 for (const car of [FUEL_NEW, FUEL_USED, EV_NEW, EV_USED]) {
   test(`${car.kind} car: model picked and identified, filled, submitted, reopened with every value`, async ({ page, request }) => {
-    const taskId = `CARINFO-${car.service}-${car.fuelType}-${car.isNew}`;
+    const taskId = `CARINFO-${car.service}-${car.fuelType}-${car.isNew}-${unique()}`;
     const picked = await catalogueModel(request, car);
     const vinModels = await identified(request, car.vin);
     const vinModel = vinModels[vinModels.length - 1];
@@ -230,7 +233,7 @@ for (const { car, how } of [
   { car: EV_USED, how: 'back key' },
 ] as const) {
   test(`leaving a ${car.kind} car by the ${how} with empty required fields saves a draft locally and on the service`, async ({ page, request }) => {
-    const taskId = `CARINFO-LEAVE-${car.service}-${car.fuelType}`;
+    const taskId = `CARINFO-LEAVE-${car.service}-${car.fuelType}-${unique()}`;
     const host = await openCar(page, car, taskId);
     await choose(host, 'appearance_conf', 11); // 蓝色; everything else stays empty
 
@@ -261,7 +264,7 @@ for (const { car, how } of [
 
 test('重置 clears the model, so a submission needs a new one', async ({ page, request }) => {
   const car = EV_USED;
-  const taskId = 'CARINFO-RESET';
+  const taskId = `CARINFO-RESET-${unique()}`;
   const [vinModel] = await identified(request, car.vin);
   const submits = countRequests(page, SUBMIT_PATH);
   const host = await openCar(page, car, taskId);
@@ -285,7 +288,7 @@ test('重置 clears the model, so a submission needs a new one', async ({ page, 
 
 test('a submission answered with code 0 keeps the screen open and silent; submitting again sends again', async ({ page, request }) => {
   const car = EV_NEW;
-  const taskId = 'CARINFO-REFUSED';
+  const taskId = `CARINFO-REFUSED-${unique()}`;
   let answered = 0;
   await page.route(`**${SUBMIT_PATH}`, async (route) => {
     answered += 1;
@@ -320,7 +323,7 @@ test('VIN identification without a VIN, with an unknown VIN and with a failing s
     { vin: 'BADVIN', toast: '识别失败，请手动选择' },
   ];
   for (const [i, { vin, toast }] of cases.entries()) {
-    const host = await HostPage.open(page, { ...pageProps(car, `CARINFO-VIN-${i}`), vin }, { PHPSESSID: SESSION });
+    const host = await HostPage.open(page, { ...pageProps(car, `CARINFO-VIN-${i}-${unique()}`), vin }, { PHPSESSID: SESSION });
     await host.byTestId('carInfo.brand.identify').click();
     await expect(host.byTestId('toast')).toHaveText(toast);
     await expect(host.byTestId('carInfo.identified')).toHaveCount(0);
