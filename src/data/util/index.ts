@@ -9,3 +9,4 @@ export * from './report';
 export * from './toast';
 export * from './userInfo';
 export { getConfigItem } from '../settings';
+export { ENUM_POST_LOG_TYPE } from '../http/clientLog';

@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeHostPage } from '../../app/hostBridge';
+import { handleToHtmlMessage, type HtmlMessageScreen } from './htmlMessage';
+
+vi.mock('../../app/hostBridge', () => ({ closeHostPage: vi.fn() }));
+
+function screen(goBack?: () => void): HtmlMessageScreen & { navigation: Record<string, ReturnType<typeof vi.fn>> } {
+  return { navigation: { push: vi.fn(), replace: vi.fn(), reset: vi.fn() }, goBack };
+}
+
+const message = (type: string, data?: object) => ({ nativeEvent: { data: JSON.stringify({ type, data }) } });
+
+describe('messages from an embedded web page', () => {
+  beforeEach(() => vi.mocked(closeHostPage).mockClear());
+
+  it.each([
+    ['location with a title', message('location', { url: '/a', title: '报告' }), 'push', ['WebView', { url: '/a', title: '报告' }]],
+    ['location without a title', message('location', { url: '/a' }), 'push', ['WebView', { url: '/a', title: '维保详情' }]],
+    ['replace takes fullUrl', message('replace', { url: '/short', fullUrl: 'https://h/full', showHeader: true }), 'replace',
+      ['WebView', { url: 'https://h/full', title: '维保详情', showHeader: true }]],
+    ['replace without fullUrl opens no address', message('replace', { url: '/short' }), 'replace',
+      ['WebView', { url: undefined, title: '维保详情', showHeader: undefined }]],
+    ['reset has no default title', message('reset', { url: '/r', showHeader: false }), 'reset',
+      [{ index: 0, routes: [{ name: 'WebView', params: { url: '/r', showHeader: false, title: undefined } }] }]],
+  ])('%s', (_name, event, operation, args) => {
+    const target = screen();
+    handleToHtmlMessage(event, target);
+    expect(target.navigation[operation]).toHaveBeenCalledWith(...args);
+  });
+
+  it('goes back through the screen when it can, otherwise closes the page without a status', () => {
+    const goBack = vi.fn();
+    handleToHtmlMessage(message('goback'), screen(goBack));
+    expect(goBack).toHaveBeenCalledOnce();
+    expect(closeHostPage).not.toHaveBeenCalled();
+    handleToHtmlMessage(message('goback'), screen());
+    expect(closeHostPage).toHaveBeenCalledWith();
+  });
+
+  it.each([
+    ['not JSON', { nativeEvent: { data: '<html>' } }],
+    ['an unknown type', message('print', { url: '/x' })],
+    ['no data at all', {}],
+  ])('ignores a message that is %s', (_name, event) => {
+    const target = screen();
+    handleToHtmlMessage(event, target);
+    for (const operation of Object.values(target.navigation)) expect(operation).not.toHaveBeenCalled();
+    expect(closeHostPage).not.toHaveBeenCalled();
+  });
+});
