@@ -2,10 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer } from '../dev/server/main';
-import { setServiceOrigin } from '../src/data/http';
-import { setLoginUserInfo } from '../src/data/util/userInfo';
 
 export interface RunningServices {
   baseUrl: string;
@@ -54,27 +51,3 @@ export async function startServices(): Promise<RunningServices> {
   };
 }
 
-/** The inspector that Node tests of the clients and stores sign in as. */
-export const TEST_USER = { PHPSESSID: 'dev-session-1', VersionCode: 1, UserId: 8001, UserName: 'wangjg', device: 'd1' };
-
-/**
- * For one test file: the stand-in services on a loopback port with the app's clients pointed at them,
- * and before each test the inspector signed in and no faults or logged requests left over.
- */
-export function withStandInServices(user: Record<string, unknown> = TEST_USER): () => RunningServices {
-  let running: RunningServices | undefined;
-  beforeAll(async () => {
-    running = await startServices();
-    setServiceOrigin(running.baseUrl);
-  });
-  afterAll(async () => {
-    setServiceOrigin('');
-    await running?.stop();
-  });
-  beforeEach(async () => {
-    setLoginUserInfo(user);
-    await running!.admin('DELETE', '/faults');
-    await running!.admin('DELETE', '/requests');
-  });
-  return () => running!;
-}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withStandInServices } from '../../../test/services';
+import { withStandInServices } from '../../../test/standIns';
 import { GlobalModalEventEnum } from '../enums';
 import { eventBus } from '../util/eventBus';
 import { setLoginUserInfo } from '../util/userInfo';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { withStandInServices } from '../../../test/services';
+import { withStandInServices } from '../../../test/standIns';
 import { DEMO_VINS } from '../../../dev/services/seed/demo';
 import { isCancel } from '../http';
 import { uncompress } from '../util/compress';

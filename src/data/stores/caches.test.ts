@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withStandInServices } from '../../../test/services';
+import { withStandInServices } from '../../../test/standIns';
 import { useTempDatabase, type TempDatabase } from '../../../test/localDb';
 import { getCityList, listDict } from '../services';
 import { CitysHelper } from './CitysHelper';
