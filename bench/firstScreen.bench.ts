@@ -3,15 +3,14 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
+import { buildFloor, routeFloor, timeFloor, untilDrawn } from './floor/floor';
 import { launchChromium, median, percentile, report, startProduct } from './lib';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 9;
-const FLOOR_PREFIX = '/__floor/';
 
 /** Gzipped bytes of the scripts and styles an HTML page of a build loads (entry plus preloaded chunks). */
 function gzippedPageBytes(distDir: string, htmlFile: string): number {
@@ -22,55 +21,12 @@ function gzippedPageBytes(distDir: string, htmlFile: string): number {
   return total;
 }
 
-async function buildFloor(outDir: string): Promise<void> {
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    base: FLOOR_PREFIX,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: { floor: resolve(import.meta.dirname, 'floor/index.html') } } },
-  });
-}
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-/** Serves the floor build under the product's origin, so both pages load alike. */
-async function routeFloor(page: Page, baseUrl: string, floorDir: string): Promise<void> {
-  await page.route(`${baseUrl}${FLOOR_PREFIX}**`, (route) => {
-    const path = new URL(route.request().url()).pathname.slice(FLOOR_PREFIX.length);
-    const file = join(floorDir, path);
-    route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
-  });
-}
-
-// Both measures run in the host page: from the start to the first frame in which the frame's root shows text
-// other than the navigation container's "Loading".
-const untilDrawn = `(frame) => new Promise((resolve) => {
-  const tick = () => {
-    const text = frame.contentDocument?.getElementById('root')?.innerText?.trim();
-    if (text && text !== 'Loading') resolve(performance.now());
-    else requestAnimationFrame(tick);
-  };
-  tick();
-})`;
-
 async function timeApp(page: Page): Promise<number> {
   return page.evaluate(`(async () => {
     const t0 = performance.now();
     window.devHost.open({ PageType: 'CXXX', task_id: 'B1' });
     await new Promise((r) => requestAnimationFrame(r));
     const frame = document.querySelector('[data-testid="host.frame"]');
-    return (await (${untilDrawn})(frame)) - t0;
-  })()`) as Promise<number>;
-}
-
-async function timeFloor(page: Page): Promise<number> {
-  return page.evaluate(`(async () => {
-    const t0 = performance.now();
-    const frame = document.createElement('iframe');
-    frame.width = 1280; frame.height = 800;
-    frame.src = '${FLOOR_PREFIX}bench/floor/index.html';
-    document.body.appendChild(frame);
     return (await (${untilDrawn})(frame)) - t0;
   })()`) as Promise<number>;
 }
