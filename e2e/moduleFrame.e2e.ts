@@ -1,5 +1,6 @@
 // The module page frame through the simulated host, against the stand-in services: loading, drafts,
 // submissions and report take-over, driven as a module screen drives them.
+import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
 import { admin, injectFault, newSession, newTaskId, postForm, requestsOf, storedLines } from './services';
@@ -95,6 +96,23 @@ test.describe('opening a module page', () => {
     expect(await frameValue(host, 'cacheData')).toMatchObject({ JDJC: { item: '报告数据' } });
   });
 
+  test('a report whose module fields are missing, not base64 or not JSON still opens, with empty module data', async ({ page }) => {
+    const session = newSession();
+    const taskId = newTaskId();
+    const notJson = deflateSync(Buffer.from('{broken')).toString('base64');
+    await injectFault('/velto/report/get_app_submit', session, {
+      answer: { code: 1, res_data: { vin: 'LSVAB4BR1EN000001', license_car: '京B22222', is_new: 2, CXXXB2B: '%%%not base64%%%', ZJSXB2B: notJson, CKSM: 42 } },
+    });
+    const host = await HostPage.open(page, { PageType: 'JDJC', module_name: 'JDJC', task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1', isRefresh: '1' }, { PHPSESSID: session });
+    await expect(host.byTestId('jdjc.screen')).toBeVisible();
+    expect(await frameValue(host, 'cacheData')).toMatchObject({
+      JDJC: {},
+      CKSM: {},
+      CXXXB2B: [{ check_fuel_type: '1' }],
+      ZJSXB2B: [{ vin: 'LSVAB4BR1EN000001', car_no: '京B22222', pic: [] }],
+    });
+  });
+
   test('an electric car is offered only 纯电动 as its fuel type', async ({ page }) => {
     const { host } = await openJdjc(page, { task_id: newTaskId(), fuelType: '2' });
     expect((await frameValue(host, 'dictData')).FUEL_TYPE).toEqual([{ code: '3', desc: '纯电动' }]);
@@ -181,11 +199,17 @@ test.describe('taking over an earlier report', () => {
     });
   }
 
-  test('a client with source_type 15 fixes the certificate plate', async ({ page }) => {
-    const session = newSession();
-    const oldTaskId = await earlierReport('finished', session);
-    const { host } = await openJdjc(page, { task_id: newTaskId(), client_info: JSON.stringify({ source_type: 15, license_car: '沪C54321' }) }, session);
-    await frameCall(host, 'handleRePullReport', { task_id: oldTaskId, car_id: 'C77', isDraft: false }, true);
-    expect(((await frameValue(host, 'cacheData')).ZJSXB2B as Record<string, unknown>[])[0]).toMatchObject({ car_no: '沪C54321' });
-  });
+  for (const [name, clientInfo, plate] of [
+    ['a client with source_type 15 fixes the certificate plate', JSON.stringify({ source_type: 15, license_car: '沪C54321' }), '沪C54321'],
+    ['a client of another source keeps the report plate', JSON.stringify({ source_type: 3, license_car: '沪C54321' }), '京A00001'],
+    ['a client_info that is not JSON is passed over', '{source_type: 15', '京A00001'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const session = newSession();
+      const oldTaskId = await earlierReport('finished', session);
+      const { host } = await openJdjc(page, { task_id: newTaskId(), client_info: clientInfo }, session);
+      expect(await frameCall(host, 'handleRePullReport', { task_id: oldTaskId, car_id: 'C77', isDraft: false }, true)).toBe(true);
+      expect(((await frameValue(host, 'cacheData')).ZJSXB2B as Record<string, unknown>[])[0]).toMatchObject({ car_no: plate });
+    });
+  }
 });
