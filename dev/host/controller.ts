@@ -184,7 +184,7 @@ export class DeviceHost implements HostConnector {
             this.floatingView = !!args?.isShowView;
             this.changed();
           }),
-        vehicleBrandSelect: (args) => call('LocalModule', 'vehicleBrandSelect', [args]),
+        vehicleBrandSelect: () => call('LocalModule', 'vehicleBrandSelect', []),
         referReport: (args) => call('LocalModule', 'referReport', [args]),
         editCKSMResult: (args) => call('LocalModule', 'editCKSMResult', [args]),
         operationCamera: (args) => call('LocalModule', 'operationCamera', [args], () => this.openCamera(args)),

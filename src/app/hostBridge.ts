@@ -31,8 +31,8 @@ export function floatingView(args: { isShowView: boolean }): void {
 }
 
 /** The car's brand, series or model changed. */
-export function vehicleBrandSelect(args: Record<string, unknown>): void {
-  local().vehicleBrandSelect(args);
+export function vehicleBrandSelect(): void {
+  local().vehicleBrandSelect();
 }
 
 /** The task took over an earlier report. */

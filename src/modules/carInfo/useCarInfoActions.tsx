@@ -128,7 +128,7 @@ export function useCarInfoActions(state: CarInfoState) {
         const answer = await submitCarBrandInfo(submission);
         if (answer?.code !== 1) return;
         toast(answer.msg ?? '');
-        if (!isSameModel(values[FieldNameEmun.brand] as BrandValue | undefined, latest.current.loadedModel)) vehicleBrandSelect({});
+        if (!isSameModel(values[FieldNameEmun.brand] as BrandValue | undefined, latest.current.loadedModel)) vehicleBrandSelect();
         await settledOrLate(written);
         closeHostPage(ModuleStatus.已完成);
       } catch (error) {

@@ -20,7 +20,7 @@ export interface LocalModule {
   closePage(status: number): void;
   closePage2(): void;
   floatingView(args: { isShowView: boolean }): void;
-  vehicleBrandSelect(args: Record<string, unknown>): void;
+  vehicleBrandSelect(): void;
   referReport(args: { oldTaskId: string; carId: string | number; isDraft: boolean }): void;
   editCKSMResult(args: { carConditionRemark: unknown; currentSelectMembraneMode: unknown; lastSelectCarMembrane: unknown }): void;
   operationCamera(args: { params: string }): void;
