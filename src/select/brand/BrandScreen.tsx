@@ -133,22 +133,12 @@ export function BrandScreen({ navigation, route, catalogue = detectorCatalogue }
         </View>
         <LetterIndexBar letters={state.pinyins} onPressLetter={(i) => brandPane.current?.scrollToSection(i)} />
       </View>
-      {menu === 'series' ? (
+      {menu ? (
         <SectionMenu
-          testID="brand.menu.series"
-          titles={state.series.map((s) => s.title)}
-          activeTitle={seriesEntry}
-          left={PaneOffset.series}
-          onSelect={onMenuSelect}
-          onClose={closeMenu}
-        />
-      ) : null}
-      {menu === 'model' ? (
-        <SectionMenu
-          testID="brand.menu.model"
-          titles={state.model.map((m) => m.title)}
-          activeTitle={modelEntry}
-          left={PaneOffset.model}
+          testID={`brand.menu.${menu}`}
+          titles={(menu === 'series' ? state.series : state.model).map((section) => section.title)}
+          activeTitle={menu === 'series' ? seriesEntry : modelEntry}
+          left={PaneOffset[menu]}
           onSelect={onMenuSelect}
           onClose={closeMenu}
         />
