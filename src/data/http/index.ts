@@ -11,5 +11,5 @@ export {
 export { formClient, type FormRequest } from './formClient';
 export { withCancelLast } from './withCancelLast';
 export { postClientLog, ENUM_POST_LOG_TYPE, CLIENT_LOG_PATH, type ClientLogRecord, type PostLogType } from './clientLog';
-export { noLogin, sessionFields, LOGIN_EXPIRED_TEXT } from './session';
+export { answerCode, noLogin, sessionFields, LOGIN_EXPIRED_TEXT } from './session';
 export { setServiceOrigin, setHttpTransport, resolveAddress } from './transport';

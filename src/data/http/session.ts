@@ -24,7 +24,8 @@ export async function ensureSession(): Promise<void> {
   if (!LOGIN_USER_INFO.PHPSESSID) await registryUserInfo();
 }
 
-function codeOf(value: unknown): unknown {
+/** The `code` of an answer; undefined for a raw answer, a text or any other value without one. */
+export function answerCode(value: unknown): unknown {
   return value && typeof value === 'object' ? (value as { code?: unknown }).code : undefined;
 }
 
@@ -33,7 +34,7 @@ function codeOf(value: unknown): unknown {
  * user out through the host. A later expiry replaces the text of the one dialog.
  */
 export function alertOnLoginExpiry(value: unknown): void {
-  const code = codeOf(value);
+  const code = answerCode(value);
   if (code === undefined || code === null || Number(code) !== noLogin) return;
   const msg = (value as { msg?: unknown }).msg;
   ModalTools.alert({

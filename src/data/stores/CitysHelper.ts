@@ -1,6 +1,7 @@
 import type { SqlResult } from '../../platform/sqlite';
 import { runExclusive, TableBase, DataTypeEnum, type ColumnDescription, type DbRecord } from '../db';
-import { getCityList, type CityListData, type CityRecord } from '../services';
+import { answerCode } from '../http';
+import { getCityList, type CityListData, type CityRecord, type ServiceEnvelope } from '../services';
 
 const { INTEGER, TEXT } = DataTypeEnum;
 
@@ -74,14 +75,14 @@ export class CitysHelper extends TableBase {
    */
   async initCities(): Promise<void> {
     const version = await this.getVersion();
-    let answer: Awaited<ReturnType<typeof getCityList>>;
+    let answer: unknown;
     try {
       answer = await getCityList({ version });
     } catch {
       return;
     }
-    if (!answer || !('code' in answer) || answer.code !== 1) return;
-    const data = answer.res_data;
+    if (answerCode(answer) !== 1) return;
+    const data = (answer as ServiceEnvelope<CityListData>).res_data;
     if (Number(data?.has_changed) === 1) {
       this.insertOrUpdate(data, { version }).catch((error: unknown) => console.log('tb_cities: 城市数据保存失败', error));
     }

@@ -121,8 +121,12 @@ describe('getDetailByTaskId', () => {
     expect(sent.form).toMatchObject({ task_id: 'S2', module_name: 'CXXXB2BXC' });
   });
 
-  it('a service answer other than code 1 gives empty identity and the empty module data', async () => {
-    await stand().admin('PUT', '/faults', { path: '/detector/report/get_module_line', answer: { code: 0, msg: '失败' } });
+  it.each([
+    ['an envelope with code 0', { answer: { code: 0, msg: '失败' } }],
+    ['a bare JSON value', { status: 200, body: 5 }],
+    ['an error status', { status: 500 }],
+  ])('a service answer other than code 1 (%s) gives empty identity and the empty module data', async (_name, fault) => {
+    await stand().admin('PUT', '/faults', { path: '/detector/report/get_module_line', ...fault });
     const detail = await store.getDetailByTaskId('S3', 'CXXXB2B', false);
     expect(detail).toEqual({
       code: 1,

@@ -1,7 +1,7 @@
 import type { SqlResult } from '../../platform/sqlite';
 import { runExclusive, TableBase, DataTypeEnum, type ColumnDescription, type DbRecord, type TableRow } from '../db';
-import { postClientLog, ENUM_POST_LOG_TYPE } from '../http';
-import { getCacheModuleLine } from '../services';
+import { answerCode, postClientLog, ENUM_POST_LOG_TYPE } from '../http';
+import { getCacheModuleLine, type ModuleLineData, type ServiceEnvelope } from '../services';
 import { uncompress } from '../util/compress';
 import { getModuleDefaultResult, getModuleNameWithSuffix } from '../util/moduleName';
 import { failureJson, failureMessage } from './failure';
@@ -142,7 +142,7 @@ export class TaskHelper extends TableBase {
   /** A partial row from the detector service's copy of the module; not written to the table. */
   async getDetailByTaskIdAndModuleLine(taskId: string | number, moduleName: string, isNew: boolean): Promise<Record<string, unknown>> {
     const serviceName = getModuleNameWithSuffix(moduleName, isNew);
-    let answer: Awaited<ReturnType<typeof getCacheModuleLine>>;
+    let answer: unknown;
     try {
       answer = await getCacheModuleLine({ task_id: taskId, module_name: serviceName });
     } catch (error) {
@@ -155,8 +155,9 @@ export class TaskHelper extends TableBase {
       });
       throw error;
     }
-    if (!answer || !('code' in answer) || answer.code !== 1) return {};
-    const decoded = uncompress(answer.res_data?.module_data);
+    // Anything but an envelope with code 1 (a raw answer, a bare JSON value) is no copy.
+    if (answerCode(answer) !== 1) return {};
+    const decoded = uncompress((answer as ServiceEnvelope<ModuleLineData>).res_data?.module_data);
     const first: unknown = Array.isArray(decoded) ? (decoded[0] ?? {}) : decoded;
     const identity = (first && typeof first === 'object' ? first : {}) as Record<string, unknown>;
     return { license_car: identity.car_no, vin: identity.vin, [moduleName]: JSON.stringify(decoded) };

@@ -63,6 +63,7 @@ describe('city cache', () => {
     ['an unreachable service', { drop: true }],
     ['an answer other than code 1', { answer: { code: 0, msg: '失败' } }],
     ['an error status', { status: 500 }],
+    ['a bare JSON value', { status: 200, body: 5 }],
   ])('%s leaves the row as it was', async (_name, fault) => {
     await cities.initCities();
     await storedVersion(cities, '1');
