@@ -73,6 +73,19 @@ describe('values', () => {
     expect(b.amount).toBeNull(); // an explicit absent value is null, not the default
   });
 
+  it.each([
+    ['INTEGER', 'amount', true, 1],
+    ['INTEGER', 'amount', false, 0],
+    ['TEXT', 'body', true, '1'],
+    ['TEXT', 'body', false, '0'],
+    ['TEXT', 'body', { a: [1] }, '{"a":[1]}'],
+    ['TEXT', 'body', 12, '12'],
+  ])('stores %s %s = %j as %j, and finds the row by the same value', async (_type, column, value, stored) => {
+    await notes.insert({ owner: 'a', [column]: value });
+    const rows = await notes.getData({ [column]: value });
+    expect(rows.map((row) => row[column])).toEqual([stored]);
+  });
+
   it('stores only the fields that are columns', async () => {
     await notes.insert({ owner: 'a', nope: 'x', body: 'b' });
     const rows = await notes.getData({ owner: 'a', nope: 'ignored in conditions too' });

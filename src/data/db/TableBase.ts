@@ -22,12 +22,10 @@ function defaultClause(column: ColumnDescription): string {
 /** A record value as the parameter of a column of the given type. */
 function bindValue(value: unknown, type: DataType | undefined): SqlValue {
   if (value === undefined || value === null) return null;
-  if (type === DataTypeEnum.INTEGER) {
-    if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'string') return value;
-    if (typeof value === 'boolean') return value ? 1 : 0;
-  }
+  if (typeof value === 'boolean') return type === DataTypeEnum.INTEGER ? Number(value) : String(Number(value));
+  if (type === DataTypeEnum.INTEGER && (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'string')) return value;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
   if (value instanceof Uint8Array) return value;
   return JSON.stringify(value);
 }
