@@ -1,4 +1,7 @@
 import { DictKeyEnum, TaskModuleNameEnum, type DictKey } from '../enums';
+import type { DictOption } from '../services/types';
+
+export type { DictOption } from '../services/types';
 
 /** Dictionary keys whose option lists each module needs, in order. */
 export const MODULE_DICT_KEYS: Readonly<Record<string, readonly DictKey[]>> = {
@@ -7,10 +10,6 @@ export const MODULE_DICT_KEYS: Readonly<Record<string, readonly DictKey[]>> = {
   [TaskModuleNameEnum.CKSM]: [DictKeyEnum.车况说明文案, DictKeyEnum.车况贴膜类型],
 };
 
-export interface DictOption {
-  code: string | number;
-  desc: string;
-}
 
 export interface Option {
   label: string;
@@ -26,7 +25,10 @@ export function getOptionsByModuleName(
   for (const key of MODULE_DICT_KEYS[moduleName] ?? []) {
     const list = configData?.[key];
     if (!Array.isArray(list)) continue;
-    out[key] = (list as DictOption[]).map((option) => ({ label: option.desc, value: Number(option.code) }));
+    // An entry that is not an option record (service data) is skipped rather than breaking the page.
+    out[key] = (list as unknown[])
+      .filter((option): option is DictOption => !!option && typeof option === 'object')
+      .map((option) => ({ label: option.desc, value: Number(option.code) }));
   }
   return out;
 }

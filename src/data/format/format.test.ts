@@ -106,8 +106,13 @@ describe('filterPicFileType', () => {
     expect(newReva.map((p) => p.n)).toEqual([1, 5]);
   });
 
-  it('defaults to an empty list', () => {
-    expect(filterPicFileType({ isNew: true, moduleName: 'ZJSXB2B' })).toEqual([]);
+  it.each([
+    ['no list', undefined],
+    ['null', null],
+    ['a record instead of a list', { FileType: 141 }],
+    ['a text', '141'],
+  ])('gives an empty list for %s', (_name, pictures) => {
+    expect(filterPicFileType({ isNew: true, moduleName: 'ZJSXB2B' }, pictures as never)).toEqual([]);
   });
 });
 
@@ -151,6 +156,11 @@ describe('getOptionsByModuleName', () => {
     ['CSZTB2B', {}],
   ])('%s', (moduleName, expected) => {
     expect(getOptionsByModuleName(dict, moduleName)).toEqual(expected);
+  });
+
+  it('skips entries of a list that are not option records', () => {
+    const broken = { CAR_USE_TYPE: [null, { code: '2', desc: '营运' }, 'x'] };
+    expect(getOptionsByModuleName(broken, 'ZJSXB2B')).toEqual({ CAR_USE_TYPE: [{ label: '营运', value: 2 }] });
   });
 
   it('gives an empty object without dictionary data', () => {

@@ -1,7 +1,7 @@
 import { CustomerTypeEnum, TaskModuleNameEnum, type CustomerType } from '../enums';
 import { isReva, isZor } from '../util/helpers';
 import { uncompress } from '../util/compress';
-import { getModuleNameWithSuffix } from '../util/moduleName';
+import { getModuleNameWithSuffix, moduleDbResultIsArr } from '../util/moduleName';
 
 /** The host page properties that module data formatting reads. */
 export interface ModuleHostProps {
@@ -28,8 +28,6 @@ export interface ModuleSubmitData {
 /** The submission record plus the module column, for the task store. */
 export type ModuleLocalData = ModuleSubmitData & Record<string, unknown>;
 
-const LIST_MODULES: readonly string[] = [TaskModuleNameEnum.ZJSXB2B, TaskModuleNameEnum.CXXXB2B];
-
 /** Modules of a report, in the order they are read. */
 export const REPORT_MODULES = [
   TaskModuleNameEnum.CXXXB2B,
@@ -42,7 +40,7 @@ export const REPORT_MODULES = [
 
 /** The module's service name: the host's `module_name`, with "XC" for the two list modules of a new car. */
 export function formatCarTypeModal(nativeProps: ModuleHostProps, moduleName: string): string {
-  if (LIST_MODULES.includes(moduleName) && nativeProps.isNew === '1') return `${nativeProps.module_name}XC`;
+  if (moduleDbResultIsArr(moduleName) && nativeProps.isNew === '1') return `${nativeProps.module_name}XC`;
   return nativeProps.module_name as string; // the host always passes it
 }
 

@@ -36,8 +36,10 @@ export function getPicFileTypes({ isNew, isReva, fuelType, moduleName }: PicFile
 }
 
 /** The picture records whose `FileType` applies to the car, in their order. */
-export function filterPicFileType<T extends { FileType?: unknown }>(options: PicFileTypeOptions, pictures: readonly T[] = []): T[] {
+export function filterPicFileType<T extends { FileType?: unknown }>(options: PicFileTypeOptions, pictures: readonly T[] | null = []): T[] {
   const types = getPicFileTypes(options);
+  // Report data may hold something else than a list here; it has no pictures then.
+  if (!Array.isArray(pictures)) return [];
   // Report data may carry the code as text ("4"); it is the same picture type.
   return pictures.filter((picture) => picture?.FileType !== undefined && picture.FileType !== null && types.includes(Number(picture.FileType)));
 }
