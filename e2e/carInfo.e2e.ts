@@ -220,11 +220,15 @@ for (const car of [FUEL_NEW, FUEL_USED, EV_NEW, EV_USED]) {
       await expect(host.byTestId('carInfo.power')).toHaveValue('150');
     }
     if (isUsed(car)) await expect(host.byTestId('carInfo.is_assurance_subsidies.2')).toHaveAttribute('aria-checked', 'true');
+    // A colour changed after reopening replaces the loaded colour and its label.
+    await choose(host, 'appearance_conf', 11); // 蓝色
     await host.clearCalls();
     await host.byTestId('carInfo.submit').click();
     expect((await host.waitForClose()).status).toBe(2);
     expect(await host.calls('vehicleBrandSelect')).toHaveLength(0);
-    expect((await storedLine(request, taskId, car.service))?.submit_count).toBe(2);
+    const again = await storedLine(request, taskId, car.service);
+    expect(again?.submit_count).toBe(2);
+    expect(again?.submitted?.[0]).toMatchObject({ appearance_conf: 11, other_appearance_conf: '蓝色', other_interior_conf: '其他' });
   });
 }
 

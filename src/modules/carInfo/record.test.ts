@@ -64,6 +64,14 @@ describe('buildRecord', () => {
     expect(buildRecord({}, recordBase, pageClientInfo).client_info).toBe(expected);
   });
 
+  it('sends a colour label chosen on the screen over the loaded one that the form still holds', () => {
+    const opened = openRecord([loaded]);
+    const values = { ...opened.formValues, appearance_conf: 11 };
+    const record = buildRecord(values, { ...opened.base, other_appearance_conf: '蓝色' }, undefined);
+    expect(record).toMatchObject({ appearance_conf: 11, other_appearance_conf: '蓝色', extra: 'kept', producer_id: '5501' });
+    expect(record).not.toHaveProperty('vin');
+  });
+
   it('keeps a base member that the form has no value for, and keeps an emptied text', () => {
     const record = buildRecord({ exhaust: '', power: undefined }, { exhaust: '1.5', power: '100' }, undefined);
     expect(record).toMatchObject({ exhaust: '', power: '100' });

@@ -47,13 +47,17 @@ export function openRecord(list: unknown): OpenedRecord {
   return { base: { ...record }, loadedModel, formValues };
 }
 
+// The form also holds every other member of the loaded record; only its own fields are sent from it,
+// so that a member kept in the base record (a colour label chosen here) is not overwritten by its loaded value.
+const FORM_FIELDS: readonly string[] = Object.values(FieldNameEmun).filter((name) => name !== FieldNameEmun.brand);
+
 /**
  * The record to send, merged in this order, a later member replacing an earlier one: the page's
- * `client_info`, the base record, the form's values that are set (without `brand`), the members of `brand`.
+ * `client_info`, the base record, the form's fields that are set (without `brand`), the members of `brand`.
  */
 export function buildRecord(formValues: CarRecord, base: CarRecord, clientInfo: unknown): CarRecord {
-  const { [FieldNameEmun.brand]: brand, ...rest } = formValues;
-  const values = Object.fromEntries(Object.entries(rest).filter(([, value]) => value !== undefined));
+  const values = Object.fromEntries(FORM_FIELDS.filter((name) => formValues[name] !== undefined).map((name) => [name, formValues[name]]));
+  const brand = formValues[FieldNameEmun.brand];
   const brandMembers = brand && typeof brand === 'object' ? (brand as BrandValue) : {};
   return { client_info: isFilled(clientInfo) ? clientInfo : '{}', ...base, ...values, ...brandMembers };
 }
