@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { VinCarModel } from '../../data/services/types';
 import { theme } from '../../kit';
 import type { BrandValue } from './record';
+import { identifiedModelName } from './vinIdentification';
 
 export interface IdentifiedModelListProps {
   models: VinCarModel[];
@@ -12,11 +13,6 @@ export interface IdentifiedModelListProps {
 
 const isCurrent = (model: VinCarModel, current: BrandValue | undefined) =>
   current !== undefined && model.brandId === current.brand_id && model.seriesId === current.serie_id && model.modelId === current.producer_id;
-
-/** Brand, series and model name joined by single spaces, a missing name counting as empty. */
-export function identifiedModelName(model: VinCarModel): string {
-  return [model.brandName ?? '', model.seriesName ?? '', model.modelName ?? ''].join(' ');
-}
 
 /** The models a VIN identification found, one row each. */
 export function IdentifiedModelList({ models, current, onPick }: IdentifiedModelListProps) {

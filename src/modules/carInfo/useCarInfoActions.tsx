@@ -8,11 +8,11 @@ import type { Option } from '../../kit/pickers/types';
 import type { InitPageData } from '../frame';
 import { settledOrLate, writeTaskRow } from '../frame/localWrite';
 import { FieldNameEmun, type FieldName } from './fieldNames';
-import { IdentifiedModelList, identifiedModelName } from './IdentifiedModelList';
+import { IdentifiedModelList } from './IdentifiedModelList';
 import { buildLocalRow, buildRecord, buildSubmission, isSameModel, type BrandValue, type CarRecord } from './record';
+import { brandOfIdentified, identifiedModels, NO_MATCH } from './vinIdentification';
 
 const FUEL_KINDS: readonly CarInfoType[] = [CarInfoTypeEnum.NewOil, CarInfoTypeEnum.SecondHandleOil];
-const NO_MATCH = '没有VIN码匹配的车型，请手动选择';
 
 export interface CarInfoState {
   form: FormStore;
@@ -66,16 +66,11 @@ export function useCarInfoActions(state: CarInfoState) {
     };
 
     const pickIdentified = (model: VinCarModel) => {
-      if (!filled(model.brandId) || !filled(model.seriesId) || !filled(model.modelId)) {
+      const brand = brandOfIdentified(model);
+      if (!brand) {
         toast(NO_MATCH);
         return;
       }
-      const brand: BrandValue = {
-        brand_id: model.brandId,
-        producer_id: model.modelId,
-        serie_id: model.seriesId,
-        producer_serie: identifiedModelName(model),
-      };
       latest.current.form.setFieldsValue({ [FieldNameEmun.brand]: brand });
       void lookupEmission(model.modelId);
       ModalTools.closeConfirm();
@@ -88,17 +83,13 @@ export function useCarInfoActions(state: CarInfoState) {
         return;
       }
       try {
-        const answer = await vinIdentifyCarModel({ vin: String(vin) });
-        if (answer?.code !== 1) {
-          toast('识别失败，请手动选择');
+        const outcome = identifiedModels(await vinIdentifyCarModel({ vin: String(vin) }));
+        if ('toast' in outcome) {
+          toast(outcome.toast);
           return;
         }
-        const models = Array.isArray(answer.data) ? answer.data : [];
-        if (models.length === 0) {
-          toast(NO_MATCH);
-          return;
-        }
-        const current = form.getFieldsValue(true)[FieldNameEmun.brand] as BrandValue | undefined;
+        const { models } = outcome;
+        const current = form.getFieldsValue()[FieldNameEmun.brand] as BrandValue | undefined;
         ModalTools.confirm({
           title: '识别车型',
           width: 450,
