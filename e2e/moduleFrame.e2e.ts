@@ -113,6 +113,17 @@ test.describe('opening a module page', () => {
     });
   });
 
+  test('a report whose certificate pictures are not a list still opens, with no pictures', async ({ page }) => {
+    const session = newSession();
+    const certificate = deflateSync(Buffer.from(JSON.stringify([{ car_no: '京C33333', pic: { FileType: 4 } }]))).toString('base64');
+    await injectFault('/velto/report/get_app_submit', session, {
+      answer: { code: 1, res_data: { vin: 'LSVAB4BR1EN000001', license_car: '京C33333', is_new: 2, ZJSXB2B: certificate } },
+    });
+    const host = await HostPage.open(page, { PageType: 'JDJC', module_name: 'JDJC', task_id: newTaskId(), car_id: 5001, isNew: '2', fuelType: '1', isRefresh: '1' }, { PHPSESSID: session });
+    await expect(host.byTestId('jdjc.screen')).toBeVisible();
+    expect(await frameValue(host, 'cacheData')).toMatchObject({ ZJSXB2B: [{ vin: 'LSVAB4BR1EN000001', car_no: '京C33333', pic: [] }] });
+  });
+
   test('an electric car is offered only 纯电动 as its fuel type', async ({ page }) => {
     const { host } = await openJdjc(page, { task_id: newTaskId(), fuelType: '2' });
     expect((await frameValue(host, 'dictData')).FUEL_TYPE).toEqual([{ code: '3', desc: '纯电动' }]);

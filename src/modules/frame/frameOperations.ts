@@ -131,14 +131,11 @@ export async function loadReport(
     const { saveData, cacheData } = formatServerData(String(report.is_new ?? ''), report);
     const carObject = { ...((cacheData[TaskModuleNameEnum.CXXXB2B] ?? {}) as Record<string, unknown>) };
     const certObject = { ...((cacheData[TaskModuleNameEnum.ZJSXB2B] ?? {}) as Record<string, unknown>) };
+    // A report whose pictures are not a list has none that apply.
+    const pictures = Array.isArray(certObject.pic) ? (certObject.pic as { FileType?: unknown }[]) : [];
     certObject.pic = filterPicFileType(
-      {
-        isNew: isNewCar(props),
-        fuelType: props.fuelType,
-        isReva: isReva(props.customerType as number),
-        moduleName: TaskModuleNameEnum.ZJSXB2B,
-      },
-      (certObject.pic as never[]) ?? [],
+      { isNew: isNewCar(props), fuelType: props.fuelType, isReva: isReva(props.customerType), moduleName: TaskModuleNameEnum.ZJSXB2B },
+      pictures,
     );
     delete carObject.client_info;
     delete certObject.selectOptions;
