@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { md5 } from 'js-md5';
 import { describe, expect, it } from 'vitest';
+import * as bridge from '../../app/hostBridge';
+import * as utilities from '.';
 import { getConfigItem } from '../settings';
 import { compress, uncompress } from './compress';
 import { cutUrlDomain, deepCopy, groups, insertArrayAt } from './helpers';
@@ -130,5 +132,14 @@ describe('list and text helpers', () => {
     ['https://host', 'https://host'],
   ])('cutUrlDomain(%s) = %s', (input, expected) => {
     expect(cutUrlDomain(input)).toBe(expected);
+  });
+});
+
+describe('utilities', () => {
+  it('reach the host bridge, the settings and the client log types', () => {
+    expect(utilities.hostBridge.closeHostPage).toBe(bridge.closeHostPage);
+    expect(utilities.hostBridge.userLogout).toBe(bridge.userLogout);
+    expect(utilities.getConfigItem('veltoService')).toBe(getConfigItem('veltoService'));
+    expect(utilities.ENUM_POST_LOG_TYPE).toEqual({ ERROR: 'error', TRACE: 'trace' });
   });
 });
