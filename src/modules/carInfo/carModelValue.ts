@@ -18,7 +18,8 @@ export function resolveFieldNames(given: CarModelFieldNames = {}, strict = false
   return { names, written };
 }
 
-const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== '';
+/** Set and not the empty text; an id of 0 counts as set. */
+export const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== '';
 
 /** The display text: the full name, or brand / series / model from the parts that are set. */
 export function carModelText(value: unknown, names: Record<CarModelKey, string>): string {

@@ -1,5 +1,6 @@
 // The CXXXB2B record: read from the task data on opening, built back from the form for every send.
 import type { ModuleSubmission } from '../../data/services/types';
+import { filled } from './carModelValue';
 import { FieldNameEmun } from './fieldNames';
 
 export type CarRecord = Record<string, unknown>;
@@ -31,7 +32,6 @@ export interface SubmissionPage {
   carTypeModal: string;
 }
 
-const isFilled = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 function modelOf(record: CarRecord): BrandValue {
   return { producer_id: record.producer_id, serie_id: record.serie_id, brand_id: record.brand_id, producer_serie: record.producer_serie };
@@ -43,7 +43,7 @@ export function openRecord(list: unknown): OpenedRecord {
   const { vin: _vin, car_no: _carNo, ...record } = first;
   const loadedModel = modelOf(record);
   const formValues: CarRecord = { ...record };
-  if (isFilled(record.brand_id)) formValues[FieldNameEmun.brand] = { ...loadedModel };
+  if (filled(record.brand_id)) formValues[FieldNameEmun.brand] = { ...loadedModel };
   return { base: { ...record }, loadedModel, formValues };
 }
 
@@ -59,7 +59,7 @@ export function buildRecord(formValues: CarRecord, base: CarRecord, clientInfo: 
   const values = Object.fromEntries(FORM_FIELDS.filter((name) => formValues[name] !== undefined).map((name) => [name, formValues[name]]));
   const brand = formValues[FieldNameEmun.brand];
   const brandMembers = brand && typeof brand === 'object' ? (brand as BrandValue) : {};
-  return { client_info: isFilled(clientInfo) ? clientInfo : '{}', ...base, ...values, ...brandMembers };
+  return { client_info: filled(clientInfo) ? clientInfo : '{}', ...base, ...values, ...brandMembers };
 }
 
 /** The submission of a record, as both the draft save and the final submission send it. */

@@ -7,6 +7,7 @@ import type { FormStore } from '../../kit';
 import type { Option } from '../../kit/pickers/types';
 import type { InitPageData } from '../frame';
 import { settledOrLate, writeTaskRow } from '../frame/localWrite';
+import { filled } from './carModelValue';
 import { FieldNameEmun, type FieldName } from './fieldNames';
 import { IdentifiedModelList } from './IdentifiedModelList';
 import { buildLocalRow, buildRecord, buildSubmission, isSameModel, type BrandValue, type CarRecord } from './record';
@@ -24,8 +25,6 @@ export interface CarInfoState {
   /** The model as loaded, for telling the host of a change. */
   loadedModel: BrandValue;
 }
-
-const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== '';
 
 // The dictionary holds emission standards as numbers; a code sent as digit text is the same option.
 function emissionCode(value: unknown): unknown {

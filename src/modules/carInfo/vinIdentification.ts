@@ -1,11 +1,10 @@
 // What a VIN identification answer means for the car model screen: the dialog's rows, or a toast.
 import type { VinCarModel } from '../../data/services/types';
+import { filled } from './carModelValue';
 import type { BrandValue } from './record';
 
 export const NO_MATCH = '没有VIN码匹配的车型，请手动选择';
 export const IDENTIFY_FAILED = '识别失败，请手动选择';
-
-const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== '';
 
 /** The identified models to list, or the toast to show instead; entries that are not records are left out. */
 export function identifiedModels(answer: unknown): { models: VinCarModel[] } | { toast: string } {

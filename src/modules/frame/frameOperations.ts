@@ -2,7 +2,7 @@ import { CheckFuelTypeEnum, ModuleStatus, RemportTypeEnum, TaskModuleNameEnum, t
 import { filterPicFileType, formatModuleBodyData, formatServerData } from '../../data/format';
 import { getAppSubmit, quoteFinish, submitCacheModuleLine, submitCarBrandInfo } from '../../data/services';
 import { TaskHelper } from '../../data/stores';
-import { emptyModuleData, getModuleDefaultResult, isReva, toast } from '../../data/util';
+import { emptyModuleData, getModuleDefaultResult, isReva, isValid, toast } from '../../data/util';
 import { closeHostPage, referReport } from '../../app/hostBridge';
 import { errorJson, pageLog } from './frameLog';
 import { settledOrLate, writeTaskRow } from './localWrite';
@@ -13,10 +13,6 @@ const isNewCar = (props: NativeProps) => props.isNew === '1';
 /** A host flag such as `isRefresh`: set when true, 1, "1" or "true". */
 export function isFlagSet(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-function present<T>(value: T | null | undefined): value is T {
-  return value !== null && value !== undefined;
 }
 
 /**
@@ -30,10 +26,10 @@ export async function localLoad(props: NativeProps, moduleName: TaskModuleName):
   const reportRef = row.report_ref;
   return {
     task_id: props.task_id,
-    vin: present(row.vin) ? row.vin : (props.vin ?? ''),
-    car_id: present(row.car_id) ? row.car_id : props.car_id,
-    license_car: present(row.license_car) ? row.license_car : (props.license_car ?? ''),
-    check_fuel_type: present(row.check_fuel_type) ? row.check_fuel_type : props.fuelType,
+    vin: isValid(row.vin) ? row.vin : (props.vin ?? ''),
+    car_id: isValid(row.car_id) ? row.car_id : props.car_id,
+    license_car: isValid(row.license_car) ? row.license_car : (props.license_car ?? ''),
+    check_fuel_type: isValid(row.check_fuel_type) ? row.check_fuel_type : props.fuelType,
     report_ref: typeof reportRef === 'string' && reportRef ? JSON.parse(reportRef) : reportRef,
     [moduleName]: JSON.parse((row[moduleName] as string) || getModuleDefaultResult(moduleName)),
   };
