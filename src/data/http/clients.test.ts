@@ -88,6 +88,27 @@ describe('answers', () => {
     expect(failure).toMatchObject({ status: 503, isCancel: false });
   });
 
+  it('serviceClient fails as a request failure when a JSON body breaks off', async () => {
+    setHttpTransport(async (input, init) => {
+      const whole = await fetch(input, init);
+      const start = (await whole.text()).slice(0, 5);
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode(start));
+          controller.error(new Error('connection reset'));
+        },
+      });
+      return new Response(body, { status: whole.status, headers: whole.headers });
+    });
+    try {
+      const failure = await serviceClient(LOG, { method: 'POST' }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(RequestError);
+      expect(failure).toMatchObject({ message: 'connection reset', isCancel: false });
+    } finally {
+      setHttpTransport(undefined);
+    }
+  });
+
   it('both clients fail when the connection is dropped', async () => {
     await services().admin('PUT', '/faults', { path: LOG, drop: true });
     await expect(serviceClient(LOG, { method: 'POST' })).rejects.toBeInstanceOf(RequestError);

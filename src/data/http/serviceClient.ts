@@ -24,6 +24,12 @@ export interface ServiceEnvelope<T = unknown> {
 /** What `serviceClient` gives: the parsed JSON answer, or the raw answer of a non-JSON or error answer. */
 export type ServiceAnswer<T = unknown> = ServiceEnvelope<T> | RawAnswer;
 
+/** A request that could not be carried out (no answer, or its body broke off); cancelled when the signal says so. */
+function transportFailure(error: unknown, signal: AbortSignal | undefined): RequestError {
+  const isCancel = signal?.aborted ?? false;
+  return new RequestError(isCancel ? 'canceled' : error instanceof Error ? error.message : 'Network Error', { isCancel, cause: error });
+}
+
 function rawAnswer(response: Response): RawAnswer {
   return {
     status: response.status,
@@ -57,14 +63,18 @@ export async function serviceClient<T = ServiceAnswer>(url: string, options: Ser
   try {
     response = await send(address, { method, headers, body, credentials: 'include', signal: options.signal });
   } catch (error) {
-    const isCancel = options.signal?.aborted ?? false;
-    throw new RequestError(isCancel ? 'canceled' : error instanceof Error ? error.message : 'Network Error', { isCancel, cause: error });
+    throw transportFailure(error, options.signal);
   }
   const ok = response.status >= 200 && response.status <= 299;
   const isJson = (response.headers.get('content-type') ?? '').includes('application/json');
   let value: unknown;
   if (ok && isJson) {
-    const text = await response.text();
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw transportFailure(error, options.signal);
+    }
     try {
       value = JSON.parse(text);
     } catch (error) {
