@@ -17,7 +17,8 @@ function strictUtf8(bytes: Uint8Array): string {
 export function uncompress(text: string | null | undefined, moduleName?: string): unknown {
   if (!text || typeof text !== 'string') return emptyModuleData(moduleName);
   try {
-    const padded = text.trim().padEnd(Math.ceil(text.trim().length / 4) * 4, '=');
+    const trimmed = text.trim();
+    const padded = trimmed.padEnd(Math.ceil(trimmed.length / 4) * 4, '=');
     return JSON.parse(strictUtf8(unzlibSync(toByteArray(padded))));
   } catch {
     return emptyModuleData(moduleName);
