@@ -15,6 +15,18 @@ export function isFlagSet(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
+// The reference to a taken-over report only tells where the data came from: one that cannot be read
+// counts as none rather than keeping the module page from opening.
+function readReportRef(reportRef: unknown): unknown {
+  if (typeof reportRef !== 'string' || !reportRef) return reportRef;
+  try {
+    return JSON.parse(reportRef);
+  } catch (error) {
+    console.log('parse error:', error);
+    return undefined;
+  }
+}
+
 /**
  * The task data of a module page from the task's local row (or the detector service's copy).
  * Gives undefined when the store has no answer for the task; a failure (store or module JSON) is passed on.
@@ -23,14 +35,13 @@ export async function localLoad(props: NativeProps, moduleName: TaskModuleName):
   const detail = await TaskHelper.getInstance().getDetailByTaskId(props.task_id, moduleName, isNewCar(props));
   if (detail?.code !== 1) return undefined;
   const row = (detail.res_data ?? {}) as Record<string, unknown>;
-  const reportRef = row.report_ref;
   return {
     task_id: props.task_id,
     vin: isValid(row.vin) ? row.vin : (props.vin ?? ''),
     car_id: isValid(row.car_id) ? row.car_id : props.car_id,
     license_car: isValid(row.license_car) ? row.license_car : (props.license_car ?? ''),
     check_fuel_type: isValid(row.check_fuel_type) ? row.check_fuel_type : props.fuelType,
-    report_ref: typeof reportRef === 'string' && reportRef ? JSON.parse(reportRef) : reportRef,
+    report_ref: readReportRef(row.report_ref),
     [moduleName]: JSON.parse((row[moduleName] as string) || getModuleDefaultResult(moduleName)),
   };
 }
