@@ -22,6 +22,18 @@ test('the plate keyboard enters a plate into the form field', async ({ page }) =
   await expect(id(page, 'demo.result')).toHaveText('变更：{"car_no":"粤B1234D6"}');
 });
 
+test('in the form the plate kind switch holds while the form refreshes, and a special plate is typed in capitals', async ({ page }) => {
+  await id(page, 'demo.plate.kind').click();
+  await expect(id(page, 'demo.result')).toHaveText('变更：{"car_no":""}');
+  await expect(id(page, 'demo.plate.kind')).toHaveText('普通牌');
+  await id(page, 'demo.plate.special').pressSequentially('ab1');
+  await expect(id(page, 'demo.plate.special')).toHaveValue('AB1');
+  await expect(id(page, 'demo.plate.special')).toBeFocused();
+  await expect(id(page, 'demo.result')).toHaveText('变更：{"car_no":"AB1"}');
+  await id(page, 'demo.plate.kind').click();
+  await expect(id(page, 'license.key.京')).toBeVisible();
+});
+
 test('submit reports the failing rule, then the values once the rules hold', async ({ page }) => {
   await id(page, 'demo.submit').click();
   await expect(id(page, 'demo.result')).toHaveText('未通过：请输入功率');

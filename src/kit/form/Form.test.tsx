@@ -61,6 +61,20 @@ describe('Form submit', () => {
     expect(onFinishFailed).toHaveBeenCalledWith(expect.objectContaining({ isValid: false, message: '格式不正确' }));
   });
 
+  it('an item with a name and rules but no widget still takes part in validation', () => {
+    const onFinishFailed = vi.fn();
+    render(
+      <Form onFinishFailed={onFinishFailed}>
+        <Form.FormItem name="bare" rules={[required('请填写bare')]}>
+          {null}
+        </Form.FormItem>
+        <Button testID="submit" htmlType="submit" text="提交" />
+      </Form>,
+    );
+    fireEvent.click(screen.getByTestId('submit'));
+    expect(onFinishFailed).toHaveBeenCalledWith(expect.objectContaining({ isValid: false, message: '请填写bare' }));
+  });
+
   it('passes the option code 0 through a required rule', () => {
     const onFinish = vi.fn();
     render(
@@ -198,6 +212,19 @@ describe('Form items', () => {
     expect(onFinish).toHaveBeenCalledWith({});
   });
 
+  it('keeps the required mark red when the label texts get a colour of their own', () => {
+    render(
+      <Form>
+        <Form.FormItem name="power" label="功率" required labelTextStyle={{ color: 'blue' }}>
+          <Probe testID="p" />
+        </Form.FormItem>
+      </Form>,
+    );
+    const colorOf = (text: string) => getComputedStyle(screen.getByText(text)).color;
+    expect(colorOf('*')).toBe('rgb(228, 49, 38)');
+    expect(colorOf('功率')).toBe('rgb(0, 0, 255)');
+  });
+
   it('an item with two children shows both and binds neither', () => {
     render(
       <Form initValues={{ pair: 'stored' }}>
@@ -268,6 +295,53 @@ describe('Form items', () => {
     expect(screen.getByTestId('echo').textContent).toBe('ab');
     expect(field('typed').value).toBe('ab');
     expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the empty text', ''],
+    ['null', null],
+  ])('keeps a widget mounted when it empties its field to %s and the screen refreshes', (_case, emptied) => {
+    const mounts = vi.fn();
+    function Emptying(props: { value?: unknown; onChange?: (r: { value: unknown }) => void }) {
+      useState(() => mounts());
+      return <Button testID="empty" text={String(props.value)} onPress={() => props.onChange?.({ value: emptied })} />;
+    }
+    function Screen() {
+      const [, refresh] = useState(0);
+      return (
+        <Form initValues={{ t: 'x' }} onValuesChange={() => refresh((n) => n + 1)}>
+          <Form.FormItem name="t">
+            <Emptying />
+          </Form.FormItem>
+        </Form>
+      );
+    }
+    render(<Screen />);
+    fireEvent.click(screen.getByTestId('empty'));
+    expect(screen.getByTestId('empty').textContent).toBe('undefined');
+    expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('rebuilds a widget that emptied its field when the item has a default to show', () => {
+    const mounts = vi.fn();
+    function Emptying(props: { value?: unknown; onChange?: (r: { value: unknown }) => void }) {
+      useState(() => mounts());
+      return <Button testID="empty" text={String(props.value)} onPress={() => props.onChange?.({ value: '' })} />;
+    }
+    function Screen() {
+      const [, refresh] = useState(0);
+      return (
+        <Form initValues={{ t: 'x' }} onValuesChange={() => refresh((n) => n + 1)}>
+          <Form.FormItem name="t" defaultValue="默认">
+            <Emptying />
+          </Form.FormItem>
+        </Form>
+      );
+    }
+    render(<Screen />);
+    fireEvent.click(screen.getByTestId('empty'));
+    expect(screen.getByTestId('empty').textContent).toBe('默认');
+    expect(mounts).toHaveBeenCalledTimes(2);
   });
 });
 

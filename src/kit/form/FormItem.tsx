@@ -1,9 +1,9 @@
-import { Children, cloneElement, isValidElement, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { Children, cloneElement, isValidElement, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { kitKindOf } from '../enums';
 import { theme } from '../theme';
 import { unRewriteValueNode } from '../tools';
-import { bindField } from './bindField';
+import { bindField, isEmptyValue } from './bindField';
 import { useFormContext } from './FormContext';
 import { FormItemLabel } from './FormItemLabel';
 import type { ChangeReport, Rule } from './types';
@@ -41,8 +41,9 @@ export function FormItem(props: FormItemProps) {
 
   const kids = Children.toArray(children);
   let content: ReactNode = children;
-  if (kids.length === 1 && isValidElement(kids[0])) {
-    const child = kids[0] as ReactElement<ChildProps>;
+  // Several children are shown as they are; otherwise the item takes part in the build, with or
+  // without a widget to bind.
+  if (kids.length <= 1) {
     const { bound, value } = bindField(ctx, {
       name,
       label,
@@ -52,32 +53,37 @@ export function FormItem(props: FormItemProps) {
       value: props.value,
       noteRequired: true,
     });
-    // A fresh identity on every build drops what the widget held for itself; a build that only
-    // echoes the widget's own last report keeps it, so a refreshing screen does not steal the focus.
-    const echo = ownReport.current !== null && Object.is(ownReport.current.value, value);
-    if (!echo) identity.current += 1;
-    const onChange = (report: ChangeReport) => {
-      const safe: ChangeReport = report && typeof report === 'object' ? report : { value: report };
-      const echo = { value: safe.value };
-      ownReport.current = echo;
-      // Only the build that answers this report right away counts as its echo.
-      setTimeout(() => {
-        if (ownReport.current === echo) ownReport.current = null;
-      }, 0);
-      if (ctx && name) {
-        ctx.form.setField(name, safe.value);
-        ctx.onValuesChange?.({ [name]: safe.value }, safe.record);
-      }
-      child.props.onChange?.(safe);
-    };
-    const keepsOwnValue = unRewriteValueNode.includes(kitKindOf(child.type) ?? '');
-    content = cloneElement(child, {
-      key: `${identity.current}`,
-      ...(keepsOwnValue ? {} : { value }),
-      label,
-      ...(bound ? { _form: { name, value } } : {}),
-      onChange,
-    } as ChildProps);
+    const child = kids[0];
+    if (isValidElement<ChildProps>(child)) {
+      // A fresh identity on every build drops what the widget held for itself; a build that only
+      // echoes the widget's own last report keeps it, so a refreshing screen does not steal the focus.
+      // An emptied field comes back as no value when the item has no default: still an echo.
+      const last = ownReport.current;
+      const echo = last !== null && (Object.is(last.value, value) || (value === undefined && isEmptyValue(last.value)));
+      if (!echo) identity.current += 1;
+      const onChange = (report: ChangeReport) => {
+        const safe: ChangeReport = report && typeof report === 'object' ? report : { value: report };
+        const sent = { value: safe.value };
+        ownReport.current = sent;
+        // Only the build that answers this report right away counts as its echo.
+        setTimeout(() => {
+          if (ownReport.current === sent) ownReport.current = null;
+        }, 0);
+        if (ctx && name) {
+          ctx.form.setField(name, safe.value);
+          ctx.onValuesChange?.({ [name]: safe.value }, safe.record);
+        }
+        child.props.onChange?.(safe);
+      };
+      const keepsOwnValue = unRewriteValueNode.includes(kitKindOf(child.type) ?? '');
+      content = cloneElement(child, {
+        key: `${identity.current}`,
+        ...(keepsOwnValue ? {} : { value }),
+        label,
+        ...(bound ? { _form: { name, value } } : {}),
+        onChange,
+      } as ChildProps);
+    }
   }
 
   const hide = hidden ? styles.hidden : null;

@@ -17,7 +17,8 @@ export interface BoundField {
   value: unknown;
 }
 
-const isEmpty = (value: unknown) => !isValid(value) || value === '';
+/** A stored value that the item's default replaces: absent, null or the empty text. */
+export const isEmptyValue = (value: unknown) => !isValid(value) || value === '';
 
 /**
  * One item's part of a form build: registers the item's rules and marks with the store and
@@ -33,7 +34,7 @@ export function bindField(ctx: FormContextValue | null, options: BindOptions): B
     inner.setFormRules({ name, rules: options.rules, label: typeof options.label === 'string' ? options.label : '' });
   }
   inner.setValidityFormKeys(name);
-  const value = isEmpty(stored) ? options.defaultValue : stored;
+  const value = isEmptyValue(stored) ? options.defaultValue : stored;
   ctx.form.setField(name, value);
   return { bound: true, value };
 }

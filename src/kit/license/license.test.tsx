@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Form } from '../form';
 import { LicenseModal } from './LicenseModal';
 import { LicensePicker } from './LicensePicker';
 import { isLicense } from './plate';
@@ -99,6 +101,23 @@ describe('LicensePicker', () => {
     fireEvent.click(screen.getByTestId('license.kind'));
     expect(onChange.mock.calls.map(([r]) => r.value)).toEqual(['', 'AB1', '']);
     expect(screen.queryByTestId('license.modal')).not.toBeNull();
+  });
+
+  it('inside a form that refreshes on every change, the kind switch holds', () => {
+    function Screen() {
+      const [, refresh] = useState(0);
+      return (
+        <Form initValues={{ car_no: '京A12345' }} onValuesChange={() => refresh((n) => n + 1)}>
+          <Form.FormItem name="car_no">
+            <LicensePicker isShowSpecial />
+          </Form.FormItem>
+        </Form>
+      );
+    }
+    render(<Screen />);
+    fireEvent.click(screen.getByTestId('license.kind'));
+    expect(screen.getByTestId('license.kind').textContent).toBe('普通牌');
+    expect((screen.getByTestId('license.special') as HTMLInputElement).value).toBe('');
   });
 
   it('locked, it ignores taps and the kind switch; only a 4-second press with unlockDisabled lifts the lock', () => {
