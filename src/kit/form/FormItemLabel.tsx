@@ -16,7 +16,7 @@ export function FormItemLabel({ label, required = false, colon = true, style, te
   const text = typeof label === 'string' || typeof label === 'number';
   return (
     <View style={[styles.block, style]}>
-      {required ? <Text style={[styles.text, styles.required, textStyle]}>*</Text> : null}
+      {required ? <Text style={[styles.text, textStyle, styles.required]}>*</Text> : null}
       {text ? <Text style={[styles.text, textStyle]}>{label}</Text> : isValidElement(label) ? label : null}
       {colon ? <Text style={[styles.text, textStyle]}>：</Text> : null}
     </View>

@@ -19,6 +19,23 @@ describe('Swiper', () => {
     expect(screen.getByTestId('swiper.right').childElementCount).toBe(0);
     expect(screen.getByTestId('swiper.left').childElementCount).toBe(1);
   });
+
+  it('scrolls a new list to the default page by page widths, in the column layout too', () => {
+    const scroll = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'scroll', { configurable: true, value: scroll });
+    try {
+      render(<Swiper layout={Swiper.LAYOUT.COLUMN} data={['a', 'b', 'c']} width={100} height={50} defaultIndex={2} itemRender={(p) => <Text>{p}</Text>} />);
+      expect(scroll).toHaveBeenLastCalledWith(expect.objectContaining({ top: 201, left: 0 }));
+    } finally {
+      delete (HTMLElement.prototype as { scroll?: unknown }).scroll;
+    }
+  });
+
+  it('shows no pages for a missing list', () => {
+    render(<Swiper data={null as never} itemRender={(p) => <Text>{String(p)}</Text>} />);
+    expect(screen.queryByTestId('swiper.page.0')).toBeNull();
+    expect(screen.getByTestId('swiper.right').childElementCount).toBe(0);
+  });
 });
 
 describe('Table', () => {
@@ -33,8 +50,11 @@ describe('Table', () => {
     expect(['0', '1', '2'].map((r) => screen.getByTestId(`table.row.${r}`).textContent)).toEqual(['/1/0', '有有/2/1', '/3/2']);
   });
 
-  it('shows what renderEmpty builds for no rows', () => {
-    render(<Table columns={[{ title: 'a' }]} renderEmpty={() => <Text testID="empty">暂无数据</Text>} />);
+  it.each([
+    ['no rows', [{ title: 'a' }], undefined],
+    ['rows and columns that are not lists', null, null],
+  ])('shows what renderEmpty builds for %s', (_case, columns, dataSource) => {
+    render(<Table columns={columns as never} dataSource={dataSource as never} renderEmpty={() => <Text testID="empty">暂无数据</Text>} />);
     expect(screen.getByTestId('empty').textContent).toBe('暂无数据');
   });
 });

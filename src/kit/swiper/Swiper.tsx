@@ -18,24 +18,25 @@ export interface SwiperProps<T = unknown> {
 
 const THEME = { Light: 0, Dark: 1 } as const;
 const LAYOUT = { ROW: 0, COLUMN: 1 } as const;
+const NO_PAGES: never[] = [];
 
 /** A paged strip: pages of `width` side by side, with arrows in the row layout. */
 function SwiperView<T>(props: SwiperProps<T>) {
-  const { data = [], itemRender, width = 258, height = 250, defaultIndex = 0, theme = THEME.Light, update, scrollBodyStyle, scrollToUpdated = true, layout = LAYOUT.ROW, testID = 'swiper' } = props;
+  const { data: given, itemRender, width = 258, height = 250, defaultIndex = 0, theme = THEME.Light, update, scrollBodyStyle, scrollToUpdated = true, layout = LAYOUT.ROW, testID = 'swiper' } = props;
+  const data = Array.isArray(given) ? given : NO_PAGES;
   const [index, setIndex] = useState(defaultIndex);
   const scroll = useRef<{ scrollTo(options: { x: number; y: number; animated: boolean }): void } | null>(null);
   const row = layout !== LAYOUT.COLUMN;
-  const pageSize = row ? width : height;
 
   const to = (offset: number) => scroll.current?.scrollTo(row ? { x: offset, y: 0, animated: true } : { x: 0, y: offset, animated: true });
   useEffect(() => {
-    if (scrollToUpdated) to(defaultIndex * pageSize + 1);
+    if (scrollToUpdated) to(defaultIndex * width + 1);
     // Only a new list of pages scrolls back to the default page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data]);
 
   const step = (by: -1 | 1) => {
-    to((index + by) * pageSize);
+    to((index + by) * width);
     const next = index + by;
     if (next >= 0 && next < data.length) {
       setIndex(next);

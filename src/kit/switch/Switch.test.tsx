@@ -11,6 +11,7 @@ describe('Switch', () => {
     ['an unknown value shows off; the first tap reports the active value', { value: 'x' }, 'false', true],
     ['valueConfig {1, 0} with value 1 reports 0', { value: 1, valueConfig: { active: 1, unactivated: 0 } }, 'true', 0],
     ['strict equality: "1" is not the active 1', { value: '1', valueConfig: { active: 1, unactivated: 2 } }, 'false', 1],
+    ['a valueConfig entry left undefined takes its default', { value: undefined, valueConfig: { active: undefined, unactivated: 0 } }, 'false', true],
   ])('%s', (_case, props, shown, reported) => {
     const onChange = vi.fn();
     render(<Switch {...props} onChange={onChange} />);

@@ -38,8 +38,7 @@ export function Switch(props: SwitchProps) {
     btnStyle,
     testID = 'switch',
   } = props;
-  const active = props.valueConfig && 'active' in props.valueConfig ? props.valueConfig.active : true;
-  const unactivated = props.valueConfig && 'unactivated' in props.valueConfig ? props.valueConfig.unactivated : false;
+  const { active = true, unactivated = false } = props.valueConfig ?? {};
   const [on, setOn] = useState(value === active);
   useEffect(() => setOn(value === active), [value, active]);
 

@@ -30,7 +30,9 @@ export function cellText(record: unknown, dataIndex?: string): string {
 
 /** A header row and a scrolled body of rows. */
 export function Table<R = Record<string, unknown>>(props: TableProps<R>) {
-  const { columns = [], dataSource = [], height = 200, renderEmpty, containerStyle, headerStyle, headerTextStyle, borderStyle, textStyle, testID = 'table' } = props;
+  const { height = 200, renderEmpty, containerStyle, headerStyle, headerTextStyle, borderStyle, textStyle, testID = 'table' } = props;
+  const columns = Array.isArray(props.columns) ? props.columns : [];
+  const dataSource = Array.isArray(props.dataSource) ? props.dataSource : [];
   const cellBox = (column: TableColumn<R>) => [styles.cell, borderStyle, column.width ? { width: column.width } : styles.grow];
   return (
     <View testID={testID} style={[styles.container, borderStyle, containerStyle]}>
