@@ -44,14 +44,14 @@ export function GlobalOverlays() {
       <Confirm.Alert testID="globalAlert" {...(alert as AlertProps)} visible={alert.visible === true} />
       {progressShown ? (
         <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-        <View testID="globalProgress" style={styles.layer}>
-          <Text testID="globalProgress.text" style={styles.text}>
-            正在下载更新包...{String(percent)}%
-          </Text>
-          <View testID="globalProgress.bar" style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: share * 100 }}>
-            <View testID="globalProgress.fill" style={[styles.fill, { width: `${share * 100}%` }]} />
+          <View testID="globalProgress" style={styles.layer}>
+            <Text testID="globalProgress.text" style={styles.text}>
+              正在下载更新包...{String(percent)}%
+            </Text>
+            <View testID="globalProgress.bar" style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: share * 100 }}>
+              <View testID="globalProgress.fill" style={[styles.fill, { width: `${share * 100}%` }]} />
+            </View>
           </View>
-        </View>
         </Modal>
       ) : null}
     </>

@@ -11,8 +11,6 @@ export const Enums = {
   Switch: 'Switch',
 } as const;
 
-export type KitKind = (typeof Enums)[keyof typeof Enums];
-
 /** Reads the widget kind of a component type, if it is one of the kit's. */
 export function kitKindOf(type: unknown): string | undefined {
   if ((typeof type === 'function' || typeof type === 'object') && type !== null) {

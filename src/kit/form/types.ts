@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 export type FieldValues = Record<string, unknown>;
 
 /** One validation rule of a form item: a message and one test. */
@@ -71,5 +69,3 @@ export interface FormBinding {
   name: string;
   value: unknown;
 }
-
-export type LabelNode = ReactNode;

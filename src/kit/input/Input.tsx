@@ -8,7 +8,8 @@ type Limit = (text: string) => boolean | Promise<boolean>;
 
 export interface InputProps extends Omit<TextInputProps, 'value' | 'defaultValue' | 'onChange' | 'placeholder' | 'editable' | 'style'> {
   value?: unknown;
-  onChange?: (report: { value: string | null | unknown }) => void;
+  /** Told {value}: the typed text, an outside value, or null after clearing. */
+  onChange?: (report: { value: unknown }) => void;
   placeholder?: string;
   label?: unknown;
   textAlign?: 'left' | 'center' | 'right';

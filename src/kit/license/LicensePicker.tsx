@@ -53,7 +53,6 @@ export function LicensePicker(props: LicensePickerProps) {
     return false;
   };
   const switchKind = () => {
-    if (locked) return;
     report('');
     if (kind === 'normal') {
       setKind('special');
@@ -77,8 +76,8 @@ export function LicensePicker(props: LicensePickerProps) {
             disabled={locked}
             showPasteButton={showPasteButton}
             beforePaste={props.beforePaste ?? checkPaste}
-            onChange={({ value: pasted }) => submit({ value: pasted })}
-            onClick={() => !locked && setOpen(true)}
+            onChange={submit}
+            onClick={() => setOpen(true)}
           />
         ) : (
           <Input
