@@ -12,6 +12,11 @@ export function isValidValue(x: unknown): boolean {
   return isValid(x) && String(x).trim() !== '';
 }
 
+/** Whether a built view, title or body shows nothing at all: absent, null, a flag or the empty text. */
+export function isEmptyNode(node: unknown): boolean {
+  return node === undefined || node === null || node === '' || typeof node === 'boolean';
+}
+
 /** Widget kinds that keep their own `value` property when a form item binds them. */
 export const unRewriteValueNode: readonly string[] = [Enums.Radio, Enums.RadioGroup, Enums.RadioButton, Enums.Checkbox];
 

@@ -4,7 +4,8 @@ import { addBackListener } from '../../platform/backKey';
 import { Button } from '../button/Button';
 import { Icon } from '../icon/Icon';
 import { theme } from '../theme';
-import { isEmptySlot, renderSlot, type Slot } from './renderSlot';
+import { isEmptyNode } from '../tools';
+import { renderSlot, type Slot } from './renderSlot';
 
 export interface ConfirmProps {
   visible?: boolean;
@@ -72,7 +73,7 @@ export function Confirm(props: ConfirmProps) {
     Keyboard.dismiss();
     if (maskclosable) onCancel?.();
   };
-  const hasTitle = !isEmptySlot(title);
+  const hasTitle = !isEmptyNode(title);
   return (
     <Modal transparent visible={shown} animationType={animationType} onDismiss={onDismiss} onRequestClose={() => onCancel?.()} statusBarTranslucent>
       <View style={[styles.screen, styles.mask]}>

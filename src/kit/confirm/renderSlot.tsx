@@ -5,10 +5,6 @@ import { filterTextStyle, omitTextStyle } from '../tools';
 /** A title or body given as a text, an operation that builds a view, or a view. */
 export type Slot = ReactNode | (() => ReactNode);
 
-export function isEmptySlot(slot: Slot): boolean {
-  return slot === undefined || slot === null || slot === '' || typeof slot === 'boolean';
-}
-
 /** Draws a slot in its block: a text gets the kit style plus only the text entries of the caller's style. */
 export function renderSlot(slot: Slot, kitTextStyle: TextStyle, blockStyle: StyleProp<ViewStyle>, userStyle: StyleProp<ViewStyle | TextStyle>, testID?: string) {
   let content: ReactNode;

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { Button } from '../button/Button';
 import { Icon } from '../icon/Icon';
 import { theme } from '../theme';
+import { isEmptyNode } from '../tools';
 import type { Option } from './types';
 
 export interface ChooseModalProps {
@@ -68,12 +69,14 @@ export function ChooseModal(props: ChooseModalProps) {
                     const custom = renderItem?.(option, active, index);
                     return (
                       <Pressable key={`${String(option.label)}#${index}`} testID={`${testID}.option.${String(option.value)}`} onPress={() => tap(option)}>
-                        {custom ?? (
+                        {isEmptyNode(custom) ? (
                           <View style={[styles.chip, active ? [styles.chipActive, props.activeStyle] : [styles.chipIdle, props.unActiveStyle]]}>
                             <Text style={[styles.chipText, active && styles.chipTextActive]} numberOfLines={1}>
                               {String(option.label ?? '')}
                             </Text>
                           </View>
+                        ) : (
+                          custom
                         )}
                       </Pressable>
                     );

@@ -134,6 +134,17 @@ describe('ChooseModal', () => {
     expect(onOk).toHaveBeenLastCalledWith([]);
   });
 
+  it.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['false', false],
+  ])('shows the label chip where renderItem gives %s', (_case, nothing) => {
+    render(<ChooseModal open options={colors} renderItem={(o) => (o.value === 2 ? <Text testID="custom">自绘</Text> : nothing)} />);
+    expect(screen.getByTestId('custom').textContent).toBe('自绘');
+    expect(textOf('choose.option.1')).toBe('红色');
+    expect(textOf('choose.option.2')).toBe('自绘');
+  });
+
   it('in single choice closes and reports the tapped option', () => {
     const onClose = vi.fn();
     const getActiveItems = vi.fn();
