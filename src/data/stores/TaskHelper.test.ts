@@ -113,6 +113,14 @@ describe('getDetailByTaskId', () => {
     expect(await store.getData({ task_id: 'S1' })).toEqual([]);
   });
 
+  it.each([
+    ['CXXXB2B', '[{}]'],
+    ['CKSM', '{}'],
+  ])('a task that neither the device nor the service holds gives %s its own empty data %s', async (moduleName, empty) => {
+    const detail = await store.getDetailByTaskId('NEW-TASK', moduleName, false);
+    expect(detail).toMatchObject({ code: 1, res_data: { [moduleName]: empty, vin: undefined, license_car: undefined } });
+  });
+
   it('asks the service under the new-car name of the list modules', async () => {
     await draft('S2', 'CXXXB2BXC', [{ vin: 'V2', brand: '比亚迪' }]);
     const detail = await store.getDetailByTaskId('S2', 'CXXXB2B', true);

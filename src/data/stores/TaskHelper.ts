@@ -157,7 +157,11 @@ export class TaskHelper extends TableBase {
     }
     // Anything but an envelope with code 1 (a raw answer, a bare JSON value) is no copy.
     if (answerCode(answer) !== 1) return {};
-    const decoded = uncompress((answer as ServiceEnvelope<ModuleLineData>).res_data?.module_data);
+    const moduleData = (answer as ServiceEnvelope<ModuleLineData>).res_data?.module_data;
+    // The service keeps no copy of the module: the detail then gives the module's own empty data
+    // ("[{}]" for a list module), not the empty object that decoding nothing yields.
+    if (!moduleData) return {};
+    const decoded = uncompress(moduleData);
     const first: unknown = Array.isArray(decoded) ? (decoded[0] ?? {}) : decoded;
     const identity = (first && typeof first === 'object' ? first : {}) as Record<string, unknown>;
     return { license_car: identity.car_no, vin: identity.vin, [moduleName]: JSON.stringify(decoded) };
