@@ -94,11 +94,14 @@ export async function saveDraft(
   }
   const { submitData, localData } = formatModuleBodyData(moduleData, props, moduleName);
   const written = writeTaskRow(localData);
-  const answer = (await submitCacheModuleLine(submitData)) as ServiceAnswer;
-  if (mode === 'back') {
+  let answer: ServiceAnswer;
+  try {
+    answer = (await submitCacheModuleLine(submitData)) as ServiceAnswer;
+  } finally {
+    // Whatever the request's outcome, the caller hears of it once the draft is safe on the device.
     await settledOrLate(written);
-    closeHostPage(ModuleStatus.草稿);
   }
+  if (mode === 'back') closeHostPage(ModuleStatus.草稿);
   return answer;
 }
 
