@@ -21,8 +21,16 @@ async function openJdjc(page: Page, props: Record<string, unknown>, session = ne
   return { host, session };
 }
 
+/** A value the frame handed its screen; the frame hands its tools over right after it draws the screen. */
 async function frameValue<K extends keyof FrameTools>(host: HostPage, key: K): Promise<FrameTools[K]> {
-  return host.appWindow().evaluate((k) => (window as unknown as { __velto: { frame: FrameTools } }).__velto.frame[k], key);
+  const app = host.appWindow();
+  await app.waitForFunction(() => (window as unknown as { __velto?: { frame?: unknown } }).__velto?.frame !== undefined);
+  return app.evaluate((k) => (window as unknown as { __velto: { frame: FrameTools } }).__velto.frame[k], key);
+}
+
+/** The certificate record of the task data, once the screen has been given it. */
+async function certificateOf(host: HostPage): Promise<Record<string, unknown> | undefined> {
+  return ((await frameValue(host, 'cacheData')).ZJSXB2B as Record<string, unknown>[] | undefined)?.[0];
 }
 
 /** Calls an operation of the frame as the module screen would; a call that closes the page gives undefined. */
@@ -202,9 +210,8 @@ test.describe('taking over an earlier report', () => {
       expect(await frameCall(host, 'handleRePullReport', { task_id: oldTaskId, car_id: 'C77', isDraft }, true)).toBe(true);
       const [refer] = await host.waitForCalls('referReport');
       expect(refer.args[0]).toEqual({ oldTaskId, carId: 'C77', isDraft });
-      const cert = ((await frameValue(host, 'cacheData')).ZJSXB2B as Record<string, unknown>[])[0];
-      expect(cert).toMatchObject({ car_no: '京A00001', vin: 'LFWBB9B10K0001001', pic: [{ FileType: 4 }] });
-      expect(cert).not.toHaveProperty('selectOptions');
+      await expect.poll(() => certificateOf(host)).toMatchObject({ car_no: '京A00001', vin: 'LFWBB9B10K0001001', pic: [{ FileType: 4 }] });
+      expect(await certificateOf(host)).not.toHaveProperty('selectOptions');
       await expect.poll(async () => (await requestsOf('/velto/task/quote_finish', session)).length).toBe(isDraft ? 1 : 0);
       if (isDraft) expect((await requestsOf('/velto/task/quote_finish', session))[0].form.task_id).toBe(oldTaskId);
     });
@@ -220,7 +227,7 @@ test.describe('taking over an earlier report', () => {
       const oldTaskId = await earlierReport('finished', session);
       const { host } = await openJdjc(page, { task_id: newTaskId(), client_info: clientInfo }, session);
       expect(await frameCall(host, 'handleRePullReport', { task_id: oldTaskId, car_id: 'C77', isDraft: false }, true)).toBe(true);
-      expect(((await frameValue(host, 'cacheData')).ZJSXB2B as Record<string, unknown>[])[0]).toMatchObject({ car_no: plate });
+      await expect.poll(() => certificateOf(host)).toMatchObject({ car_no: plate });
     });
   }
 });
