@@ -32,7 +32,6 @@ export interface SubmissionPage {
   carTypeModal: string;
 }
 
-
 function modelOf(record: CarRecord): BrandValue {
   return { producer_id: record.producer_id, serie_id: record.serie_id, brand_id: record.brand_id, producer_serie: record.producer_serie };
 }
