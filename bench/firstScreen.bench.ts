@@ -32,7 +32,7 @@ async function timeApp(page: Page): Promise<number> {
 }
 
 export default async function firstScreen(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' });
+  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } });
   if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
   const floorDir = mkdtempSync(join(tmpdir(), 'velto-floor-'));
   const product = await startProduct();
