@@ -19,8 +19,8 @@ export const DATA_DIR = resolve(process.env.VELTO_DATA_DIR ?? resolve(root, '.de
 
 /**
  * The report signing key is never written into the source: a deployment sets VELTO_REPORT_SIGN_KEY;
- * on a development machine a random key is made once and kept in the data folder, where the
- * stand-in inspection service reads the same key.
+ * on a development machine a random key is made once and kept in the data folder, so that every
+ * build there signs with the same key.
  */
 function signKey(): string {
   const fromEnv = process.env.VELTO_REPORT_SIGN_KEY;
