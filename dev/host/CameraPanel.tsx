@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { SAMPLE_COUNT, samplePhoto } from './samples';
 import { useHost } from './useHost';
+import { FilePickButton } from './FilePickButton';
 
 /** The host camera over the app: slot by slot from the requested one. */
 export function CameraPanel() {
@@ -51,19 +52,7 @@ export function CameraPanel() {
             样张 {i + 1}
           </button>
         ))}
-        <label className="file">
-          选择文件…
-          <input
-            data-testid="host.camera.file"
-            type="file"
-            accept="image/*"
-            onChange={(e) => {
-              const file = e.target.files?.[0];
-              e.target.value = '';
-              if (file) void host.takePhoto(file);
-            }}
-          />
-        </label>
+        <FilePickButton testId="host.camera.file" accept="image/*" onPick={(file) => void host.takePhoto(file)} />
       </div>
       {preview && <img className="camera-preview" src={preview} alt="取景" data-testid="host.camera.preview" />}
       <div className="camera-actions">

@@ -1,4 +1,5 @@
 import { useHost } from './useHost';
+import { FilePickButton } from './FilePickButton';
 
 /** The host recorder over the app. */
 export function RecorderPanel() {
@@ -15,19 +16,7 @@ export function RecorderPanel() {
         <button data-testid="host.recorder.record" className="primary shutter" disabled={s.busy} onClick={() => void host.deliverVideo()}>
           {s.busy ? '录制中…' : '录制'}
         </button>
-        <label className="file">
-          选择文件…
-          <input
-            data-testid="host.recorder.file"
-            type="file"
-            accept="video/*"
-            onChange={(e) => {
-              const file = e.target.files?.[0];
-              e.target.value = '';
-              if (file) void host.deliverVideo(file);
-            }}
-          />
-        </label>
+        <FilePickButton testId="host.recorder.file" accept="video/*" onPick={(file) => void host.deliverVideo(file)} />
         <button data-testid="host.recorder.cancel" onClick={() => host.cancelRecorder()}>
           取消
         </button>
