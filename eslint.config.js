@@ -3,6 +3,42 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// App code stays valid React Native: the DOM and react-native-web are reached only through platform files.
+const appCodePatterns = [
+  {
+    group: ['react-native-web', 'react-native-web/*', 'react-dom', 'react-dom/*'],
+    message: 'App code stays React Native: the DOM and react-native-web are reached only through src/platform *.web files.',
+  },
+];
+
+// Layers of src/, highest first: a folder imports only folders below it (ARCHITECTURE.md).
+const layers = [['app'], ['modules'], ['media', 'select'], ['kit'], ['data'], ['platform']];
+
+/** The import patterns that keep one folder of src/ off its own and the higher layers. */
+function layerPatterns(name) {
+  const index = layers.findIndex((names) => names.includes(name));
+  return layers
+    .slice(0, index + 1)
+    .flat()
+    .filter((other) => other !== name)
+    .map((other) => ({
+      regex: `^(\\.\\./)+${other}(/|$)`,
+      message: `src/${name} sits below src/${other}: imports point down the layers (ARCHITECTURE.md).`,
+    }));
+}
+
+/** Per folder: app code gets both rules, web and test files the layer rule alone (a later block wins). */
+const layerBlocks = layers.flat().flatMap((name) => [
+  {
+    files: [`src/${name}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...appCodePatterns, ...layerPatterns(name)] }] },
+  },
+  {
+    files: [`src/${name}/**/*.web.{ts,tsx}`, `src/${name}/**/*.test.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns(name) }] },
+  },
+]);
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.devdata/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -20,12 +56,12 @@ export default tseslint.config(
     },
   },
   {
-    // App code stays valid React Native: the DOM and react-native-web are reached only through platform files.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.web.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'location'],
-      'no-restricted-imports': ['error', { patterns: ['react-native-web', 'react-native-web/*', 'react-dom', 'react-dom/*'] }],
+      'no-restricted-imports': ['error', { patterns: appCodePatterns }],
     },
   },
+  ...layerBlocks,
 );

@@ -1,6 +1,6 @@
 import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GlobalOverlays } from '../../src/app/GlobalOverlays';
-import { PageHeader } from '../../src/modules/common/PageHeader';
+import { PageHeader } from '../../src/kit/header/PageHeader';
 import { DialogDemo } from './DialogDemo';
 import { FormBench } from './FormBench';
 import { FormDemo } from './FormDemo';

@@ -13,7 +13,7 @@ import {
   operationCamera,
   operationVideo,
   userLogout,
-} from '../hostBridge';
+} from '../../data/host/hostBridge';
 import type { PushedScreenProps } from '../navigationTypes';
 import type { NativeProps } from '../routes';
 

@@ -4,10 +4,10 @@ import { GlobalModalEventEnum } from '../enums';
 import { eventBus } from '../util/eventBus';
 import { setLoginUserInfo } from '../util/userInfo';
 import { formClient, isCancel, postClientLog, RequestError, serviceClient, setHttpTransport, withCancelLast } from '.';
-import { userLogout } from '../../app/hostBridge';
+import { userLogout } from '../host/hostBridge';
 import type { GlobalDialogSettings } from '../util/modal';
 
-vi.mock('../../app/hostBridge', () => ({ userLogout: vi.fn() }));
+vi.mock('../host/hostBridge', () => ({ userLogout: vi.fn() }));
 
 const user = { PHPSESSID: 'dev-session-7', VersionCode: 312, UserId: 8001, UserName: 'wangjg', device: 'android-test' };
 const LOG = '/bff/log/veltoLog';

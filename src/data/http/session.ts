@@ -1,6 +1,6 @@
 import { LOGIN_USER_INFO, registryUserInfo } from '../util/userInfo';
 import { ModalTools } from '../util/modal';
-import { userLogout } from '../../app/hostBridge';
+import { userLogout } from '../host/hostBridge';
 
 /** Login-expiry code of the services. */
 export const noLogin = 402;

@@ -5,7 +5,7 @@ import { isCancel } from '../http';
 import { uncompress } from '../util/compress';
 import * as services from '.';
 
-vi.mock('../../app/hostBridge', () => ({ userLogout: vi.fn() }));
+vi.mock('../host/hostBridge', () => ({ userLogout: vi.fn() }));
 
 const stand = withStandInServices();
 

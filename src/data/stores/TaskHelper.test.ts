@@ -6,7 +6,7 @@ import { submitCacheModuleLine } from '../services';
 import { failingDriver, logsOf, unopenableDriver } from '../../../test/localDb';
 import { TaskHelper } from './TaskHelper';
 
-vi.mock('../../app/hostBridge', () => ({ userLogout: vi.fn() }));
+vi.mock('../host/hostBridge', () => ({ userLogout: vi.fn() }));
 
 const stand = withStandInServices();
 let db: TempDatabase;

@@ -5,7 +5,7 @@ import { getCityList, listDict } from '../services';
 import { CitysHelper } from './CitysHelper';
 import { DictionaryHelper } from './DictionaryHelper';
 
-vi.mock('../../app/hostBridge', () => ({ userLogout: vi.fn() }));
+vi.mock('../host/hostBridge', () => ({ userLogout: vi.fn() }));
 
 const stand = withStandInServices();
 let db: TempDatabase;

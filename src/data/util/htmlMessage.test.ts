@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeHostPage } from '../../app/hostBridge';
+import { closeHostPage } from '../host/hostBridge';
 import { handleToHtmlMessage, type HtmlMessageScreen } from './htmlMessage';
 
-vi.mock('../../app/hostBridge', () => ({ closeHostPage: vi.fn() }));
+vi.mock('../host/hostBridge', () => ({ closeHostPage: vi.fn() }));
 
 function screen(goBack?: () => void): HtmlMessageScreen & { navigation: Record<string, ReturnType<typeof vi.fn>> } {
   return { navigation: { push: vi.fn(), replace: vi.fn(), reset: vi.fn() }, goBack };

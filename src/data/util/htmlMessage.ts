@@ -1,5 +1,5 @@
 import { PageType } from '../enums';
-import { closeHostPage } from '../../app/hostBridge';
+import { closeHostPage } from '../host/hostBridge';
 
 /** What `handleToHtmlMessage` needs of the calling screen. */
 export interface HtmlMessageScreen {

@@ -11,4 +11,4 @@ export * from './userInfo';
 export { getConfigItem } from '../settings';
 export { ENUM_POST_LOG_TYPE } from '../http/clientLog';
 /** The host bridge, for code that reaches the host through the utilities. */
-export * as hostBridge from '../../app/hostBridge';
+export * as hostBridge from '../host/hostBridge';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { md5 } from 'js-md5';
 import { describe, expect, it } from 'vitest';
-import * as bridge from '../../app/hostBridge';
+import * as bridge from '../host/hostBridge';
 import * as utilities from '.';
 import { getConfigItem } from '../settings';
 import { compress, uncompress } from './compress';

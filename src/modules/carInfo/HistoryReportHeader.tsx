@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { eventBus } from '../../data/util';
 import { theme } from '../../kit';
-import { PageHeader } from '../common/PageHeader';
+import { PageHeader } from '../../kit/header/PageHeader';
 
 /** Bus event that shows (true) or hides (false) the history-report banner. */
 export const HISTORY_REPORT_EVENT = '_carinfoHistoryReport';

@@ -5,7 +5,7 @@ import { eventBus } from '../../data/util';
 import { CarModelField } from './CarModelField';
 import { HISTORY_REPORT_EVENT, HistoryReportHeader } from './HistoryReportHeader';
 
-vi.mock('../../app/hostBridge', () => ({ closeHostPage: vi.fn() }));
+vi.mock('../../data/host/hostBridge', () => ({ closeHostPage: vi.fn() }));
 
 afterEach(cleanup);
 

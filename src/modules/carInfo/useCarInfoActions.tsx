@@ -1,5 +1,5 @@
 import { useMemo, useRef, type MutableRefObject } from 'react';
-import { closeHostPage, vehicleBrandSelect } from '../../app/hostBridge';
+import { closeHostPage, vehicleBrandSelect } from '../../data/host/hostBridge';
 import { CarInfoTypeEnum, ModuleStatus, type CarInfoType } from '../../data/enums';
 import { getDisplacementType, submitCacheModuleLine, submitCarBrandInfo, vinIdentifyCarModel, type VinCarModel } from '../../data/services';
 import { ModalTools, toast } from '../../data/util';

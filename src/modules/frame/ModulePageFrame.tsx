@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { CarInfoTypeEnum, CheckFuelTypeEnum, CarTypeEnum, type CarInfoType, type TaskModuleName } from '../../data/enums';
 import { formatCarTypeModal, getCustomerType, getOptionsByModuleName } from '../../data/format';
 import { CitysHelper, DictionaryHelper } from '../../data/stores';
-import { closeHostPage } from '../../app/hostBridge';
+import { closeHostPage } from '../../data/host/hostBridge';
 import { addBackListener } from '../../platform/backKey';
 import { exposeToTools } from '../../platform/devtools';
 import { errorJson, pageLog } from './frameLog';

@@ -3,7 +3,7 @@ import { filterPicFileType, formatModuleBodyData, formatServerData } from '../..
 import { getAppSubmit, quoteFinish, submitCacheModuleLine, submitCarBrandInfo } from '../../data/services';
 import { TaskHelper } from '../../data/stores';
 import { emptyModuleData, getModuleDefaultResult, isReva, isValid, toast } from '../../data/util';
-import { closeHostPage, referReport } from '../../app/hostBridge';
+import { closeHostPage, referReport } from '../../data/host/hostBridge';
 import { errorJson, pageLog } from './frameLog';
 import { settledOrLate, writeTaskRow } from './localWrite';
 import type { DraftMode, NativeProps, ReportReference, ServiceAnswer, TaskData } from './types';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { toast } from '../../data/util/toast';
-import { PageHeader } from '../../modules/common/PageHeader';
+import { PageHeader } from '../../kit/header/PageHeader';
 import { detectorCatalogue } from './catalogue';
 import { LayoutPriority, PaneOffset } from './layout';
 import { LetterIndexBar } from './LetterIndexBar';

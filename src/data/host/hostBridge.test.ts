@@ -1,6 +1,6 @@
 import { DeviceEventEmitter } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HostModules } from '../platform/host/types';
+import type { HostModules } from '../../platform/host/types';
 
 const calls: [string, unknown[]][] = [];
 const record = (name: string) => (...args: unknown[]) => void calls.push([name, args]);
@@ -18,7 +18,7 @@ const modules = {
     openDialogActivity: record('openDialogActivity'),
   },
 } as unknown as HostModules;
-vi.mock('../platform/host', () => ({ hostModules: () => modules }));
+vi.mock('../../platform/host', () => ({ hostModules: () => modules }));
 
 const bridge = await import('./hostBridge');
 

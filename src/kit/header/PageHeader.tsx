@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { closeHostPage } from '../../app/hostBridge';
-import { Icon } from '../../kit/icon/Icon';
+import { closeHostPage } from '../../data/host/hostBridge';
+import { Icon } from '../icon/Icon';
 
 export interface PageHeaderProps {
   /** A text, or an operation that builds the middle view on every redraw. */

@@ -1,11 +1,11 @@
 // The only way screens reach the native host: its two modules and its events.
 import { DeviceEventEmitter } from 'react-native';
-import { hostModules } from '../platform/host';
-import { HostEventName, type HostUserInfo, type LocalModule } from '../platform/host/types';
-import type { ModuleStatusValue } from '../data/enums';
+import { hostModules } from '../../platform/host';
+import { HostEventName, type HostUserInfo, type LocalModule } from '../../platform/host/types';
+import type { ModuleStatusValue } from '../enums';
 
-export { HostEventName } from '../platform/host/types';
-export type { HostUserInfo } from '../platform/host/types';
+export { HostEventName } from '../../platform/host/types';
+export type { HostUserInfo } from '../../platform/host/types';
 
 export interface Subscription {
   remove(): void;

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageHeader } from './PageHeader';
 
 const host = vi.hoisted(() => ({ closeHostPage: vi.fn() }));
-vi.mock('../../app/hostBridge', () => host);
+vi.mock('../../data/host/hostBridge', () => host);
 
 afterEach(() => {
   cleanup();
