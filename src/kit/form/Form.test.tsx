@@ -434,6 +434,24 @@ describe('Form rebuilds keep what did not change', () => {
   });
 });
 
+describe('Form properties', () => {
+  it('the type check refuses a property the form, its items and the input wrap do not have', () => {
+    const misspelt = [
+      // @ts-expect-error `nmae` is no property of an item
+      <Form.FormItem key="item" nmae="vin" />,
+      // @ts-expect-error `disabled` does not reach the widget through its item
+      <Form.FormItem key="disabled" name="vin" disabled />,
+      // @ts-expect-error `initValue` is no property of a form
+      <Form key="form" initValue={{}} />,
+      // @ts-expect-error `rule` is no property of the input wrap
+      <Form.FormItemWrap key="wrap" name="vin" rule={[]} />,
+    ];
+    // Rendered anyway, the unknown properties change nothing.
+    render(<Form>{misspelt}</Form>);
+    expect(screen.getAllByTestId('input')).toHaveLength(1);
+  });
+});
+
 describe('Form reset', () => {
   it('without onReset brings back the initial values and reports the values before', () => {
     const onValuesChange = vi.fn();
