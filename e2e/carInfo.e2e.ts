@@ -1,7 +1,7 @@
 // The car model information module in the simulated host, against the stand-in services: model picked on
 // the selection screen and by VIN, emission standard, submission, draft on leaving, reopening and reset.
 import { randomUUID } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { DEMO_VINS } from '../dev/services/seed/demo';
 import { HostPage } from './hostPage';
 import { baseUrl } from './support';
@@ -341,21 +341,24 @@ test('emission standard: a failed lookup leaves it to the inspector, a later mod
   expect(latest).not.toBe('国一'); // the stale answer below must differ from the real one
 
   let lookups = 0;
-  let staleAnswered = false;
+  // The late answer is held until the next model's answer is on the screen, and then it is waited for
+  // until the page has received it whole.
+  let latestShown!: () => void;
+  const latestOnScreen = new Promise<void>((done) => (latestShown = done));
+  let staleDelivered!: (request: Request) => void;
+  const stale = new Promise<Request>((done) => (staleDelivered = done));
   await page.route(`**${EMISSION_PATH}`, async (route) => {
     lookups += 1;
     if (lookups === 1) return route.fulfill({ json: { code: 0, msg: '查询失败', res_data: null } });
     if (lookups === 2) {
-      // Held until the next model's lookup has been answered.
-      await expect.poll(() => lookups, { timeout: 15_000 }).toBe(3);
-      await new Promise((done) => setTimeout(done, 300));
+      await latestOnScreen;
       await route.fulfill({ json: { code: 1, msg: '', res_data: { displacement_type: '1' } } });
-      staleAnswered = true;
+      staleDelivered(route.request());
       return undefined;
     }
     return route.continue();
   });
-  const host = await openCar(page, car, 'CARINFO-EMISSION');
+  const host = await openCar(page, car, `CARINFO-EMISSION-${unique()}`);
   const pickIdentified = async (index: number) => {
     await host.byTestId('carInfo.brand.identify').click();
     await host.byTestId(`carInfo.identified.${index}`).click();
@@ -371,9 +374,114 @@ test('emission standard: a failed lookup leaves it to the inspector, a later mod
   await pickIdentified(1); // its answer comes late
   await pickIdentified(2);
   await expect(fieldText(host, 'displacement_type')).toHaveText(latest);
-  await expect.poll(() => staleAnswered).toBe(true);
+  latestShown();
+  await (await (await stale).response())?.finished();
   // A round trip through the screen after the late answer arrived.
   await host.byTestId('carInfo.car_keys_num').click();
   await host.byTestId('carInfo.car_keys_num.modal.close').click();
   await expect(fieldText(host, 'displacement_type')).toHaveText(latest);
+});
+
+/** Holds the answers of the emission standard lookup until released, one by one. */
+function holdEmissionAnswers(page: Page) {
+  const releases: (() => void)[] = [];
+  let count = 0;
+  const ready = page.route(`**${EMISSION_PATH}`, async (route) => {
+    count += 1;
+    await new Promise<void>((done) => releases.push(done));
+    await route.continue();
+  });
+  return {
+    ready,
+    /** Lets the oldest held answer through once its request has come. */
+    async release() {
+      await expect.poll(() => releases.length, { message: 'a held emission lookup' }).toBeGreaterThan(0);
+      releases.shift()!();
+    },
+    lookups: () => count,
+  };
+}
+
+test('a late emission answer that fills the form while the inspector types keeps the focus and every keystroke', async ({ page, request }) => {
+  const car = FUEL_USED;
+  const [vinModel] = await identified(request, car.vin);
+  const emission = await emissionLabel(request, vinModel.modelId);
+  const held = holdEmissionAnswers(page);
+  await held.ready;
+  const taskId = `CARINFO-FOCUS-${unique()}`;
+  const host = await openCar(page, car, taskId);
+  await host.byTestId('carInfo.brand.identify').click();
+  await host.byTestId('carInfo.identified.0').click();
+  await expect.poll(held.lookups).toBe(1);
+
+  const exhaust = host.byTestId('carInfo.exhaust');
+  await exhaust.click();
+  await page.keyboard.type('1.');
+  await expect(exhaust).toHaveValue('1.');
+  await held.release();
+  // The answer has rebuilt the form; the keystrokes go on into the same field.
+  await expect(fieldText(host, 'displacement_type')).toHaveText(emission);
+  await expect(exhaust).toBeFocused();
+  await page.keyboard.type('6');
+  await expect(exhaust).toHaveValue('1.6');
+
+  await host.byTestId('pageHeader.back').click();
+  expect((await host.waitForClose()).status).toBe(4);
+  await expect.poll(async () => (await storedLine(request, taskId, car.service))?.draft_count).toBe(1);
+  expect((await storedLine(request, taskId, car.service))!.data![0]).toMatchObject({ exhaust: '1.6', producer_id: vinModel.modelId });
+});
+
+test('a model chosen on the selection screen while a late answer rebuilds the form is the one the field reads', async ({ page, request }) => {
+  const car = FUEL_USED;
+  const [vinModel] = await identified(request, car.vin);
+  const picked = await catalogueModel(request, car);
+  const emission = await emissionLabel(request, vinModel.modelId);
+  const held = holdEmissionAnswers(page);
+  await held.ready;
+  const taskId = `CARINFO-STALE-${unique()}`;
+  const host = await openCar(page, car, taskId);
+  await host.byTestId('carInfo.brand.identify').click();
+  await host.byTestId('carInfo.identified.0').click();
+  await expect(fieldText(host, 'brand')).toHaveText(`${vinModel.brandName} ${vinModel.seriesName} ${vinModel.modelName}`);
+
+  await host.byTestId('carInfo.brand').click();
+  await host.byTestId(`brand.pane.brand.row.${picked.brand.brand_id}`).click();
+  // The identified model's answer lands while the selection screen is on top and rebuilds the form below it.
+  await held.release();
+  await expect(fieldText(host, 'displacement_type')).toHaveText(emission);
+  await host.byTestId(`brand.pane.series.row.${picked.series.series_id}`).click();
+  await host.byTestId(`brand.pane.model.row.${picked.model.mode_id}`).click();
+  await expect(host.byTestId('carInfo.screen')).toBeVisible();
+  const pickedName = `${car.brand}/${car.series}/${picked.model.mode_name}`;
+  await expect(fieldText(host, 'brand')).toHaveText(pickedName);
+  await held.release();
+  await expect(fieldText(host, 'displacement_type')).toHaveText(await emissionLabel(request, picked.model.mode_id));
+  await expect(fieldText(host, 'brand')).toHaveText(pickedName);
+
+  await host.byTestId('pageHeader.back').click();
+  await host.waitForClose();
+  await expect.poll(async () => (await storedLine(request, taskId, car.service))?.draft_count).toBe(1);
+  expect((await storedLine(request, taskId, car.service))!.data![0]).toMatchObject({ producer_id: String(picked.model.mode_id), producer_serie: pickedName });
+});
+
+test('identified models: a row lacking an id gives the toast and keeps the dialog; the current model reads in the accent colour', async ({ page }) => {
+  const complete = { brandId: 7, brandName: '比亚迪', seriesId: 70, seriesName: '海豚', modelId: 700, modelName: '2023款 标准版' };
+  const lacking = { ...complete, seriesId: '', modelId: 701, modelName: '2023款 尊贵版' };
+  await page.route('**/detector/sys/vin_identify', (route) => route.fulfill({ json: { code: 1, msg: '', data: [lacking, complete] } }));
+  const host = await openCar(page, EV_USED, `CARINFO-IDENTIFIED-${unique()}`);
+  const rowText = (index: number) => host.byTestId(`carInfo.identified.${index}`).locator('[dir="auto"]');
+
+  await host.byTestId('carInfo.brand.identify').click();
+  await host.byTestId('carInfo.identified.0').click();
+  await expect(host.byTestId('toast')).toHaveText('没有VIN码匹配的车型，请手动选择');
+  await expect(host.byTestId('carInfo.identified')).toBeVisible();
+  await expect(fieldText(host, 'brand')).toHaveText('请选择车型车系');
+
+  await host.byTestId('carInfo.identified.1').click();
+  await expect(host.byTestId('carInfo.identified')).toBeHidden();
+  await expect(fieldText(host, 'brand')).toHaveText('比亚迪 海豚 2023款 标准版');
+
+  await host.byTestId('carInfo.brand.identify').click();
+  await expect(rowText(1)).toHaveCSS('color', 'rgb(1, 103, 184)');
+  await expect(rowText(0)).toHaveCSS('color', 'rgb(51, 51, 51)');
 });

@@ -345,6 +345,113 @@ describe('Form items', () => {
   });
 });
 
+describe('Form rebuilds keep what did not change', () => {
+  type Mounted = (name: string) => void;
+  function Counted({ name, onMount, ...props }: { name: string; onMount: Mounted; value?: unknown; onChange?: (r: { value: unknown }) => void }) {
+    useState(() => onMount(name));
+    return <Input testID={name} {...props} />;
+  }
+  function Model({ value, onMount }: { value?: unknown; onMount: Mounted }) {
+    useState(() => onMount('brand'));
+    return <Text testID="brand">{JSON.stringify(value)}</Text>;
+  }
+  // A screen whose late service answer fills fields while the inspector types into another.
+  function LateAnswerForm({ store, onMount }: { store: FormStore; onMount: Mounted }) {
+    return (
+      <Form form={store} initValues={{ brand: { brand_id: 7, producer_serie: '大众 朗逸' } }}>
+        <Form.FormItem name="exhaust">
+          <Counted name="exhaust" onMount={onMount} />
+        </Form.FormItem>
+        <Form.FormItem name="displacement_type">
+          <Counted name="displacement_type" onMount={onMount} />
+        </Form.FormItem>
+        <Form.FormItem name="brand">
+          <Model onMount={onMount} />
+        </Form.FormItem>
+      </Form>
+    );
+  }
+
+  it.each([
+    ['a late answer fills another field', { displacement_type: 3 }, ['displacement_type']],
+    ['a composite field is set again as an equal record', { brand: { brand_id: 7, producer_serie: '大众 朗逸' } }, []],
+    ['the typed field is set to the text it shows', { exhaust: '1.' }, []],
+    ['an empty field is set to another empty value', { displacement_type: null }, []],
+  ] as [string, FieldValues, string[]][])('%s: the focused input keeps its focus, its text and the next keystroke', (_case, late, rebuilt) => {
+    const store = createFormStore();
+    const mounts: string[] = [];
+    render(<LateAnswerForm store={store} onMount={(name) => mounts.push(name)} />);
+    const typed = field('exhaust');
+    typed.focus();
+    type('exhaust', '1.');
+    mounts.length = 0;
+
+    act(() => store.setFieldsValue(late));
+
+    expect(mounts).toEqual(rebuilt);
+    expect(field('exhaust')).toBe(typed);
+    expect(document.activeElement).toBe(typed);
+    expect(typed.value).toBe('1.');
+    type('exhaust', '1.6');
+    expect(store.getFieldsValue().exhaust).toBe('1.6');
+    expect(field('exhaust').value).toBe('1.6');
+  });
+
+  it('a field set to a new value is built anew and shows it', () => {
+    const store = createFormStore();
+    const mounts: string[] = [];
+    render(<LateAnswerForm store={store} onMount={(name) => mounts.push(name)} />);
+    type('exhaust', '1.');
+    mounts.length = 0;
+    act(() => store.setFieldsValue({ exhaust: '2.0', brand: { brand_id: 8, producer_serie: '比亚迪 汉' } }));
+    expect(mounts).toEqual(['exhaust', 'brand']);
+    expect(field('exhaust').value).toBe('2.0');
+    expect(screen.getByTestId('brand').textContent).toBe('{"brand_id":8,"producer_serie":"比亚迪 汉"}');
+  });
+
+  it('a widget is handed the stored value after it reports, also through the handler of an older build', () => {
+    // A widget that shows only what it is given and reports through a handler it kept from an older build.
+    let kept: ((r: { value: unknown }) => void) | undefined;
+    function Shows({ value, onChange }: { value?: unknown; onChange?: (r: { value: unknown }) => void }) {
+      kept ??= onChange;
+      return <Text testID="shows">{String(value)}</Text>;
+    }
+    const store = createFormStore();
+    render(
+      <Form form={store}>
+        <Form.FormItem name="model">
+          <Shows />
+        </Form.FormItem>
+        <Form.FormItem name="other">
+          <Probe testID="other" />
+        </Form.FormItem>
+      </Form>,
+    );
+    act(() => store.setFieldsValue({ other: 1 }));
+    act(() => kept!({ value: '奥迪/A4L/2019款' }));
+    expect(screen.getByTestId('shows').textContent).toBe('奥迪/A4L/2019款');
+    expect(store.getFieldsValue().model).toBe('奥迪/A4L/2019款');
+  });
+});
+
+describe('Form properties', () => {
+  it('the type check refuses a property the form, its items and the input wrap do not have', () => {
+    const misspelt = [
+      // @ts-expect-error `nmae` is no property of an item
+      <Form.FormItem key="item" nmae="vin" />,
+      // @ts-expect-error `disabled` does not reach the widget through its item
+      <Form.FormItem key="disabled" name="vin" disabled />,
+      // @ts-expect-error `initValue` is no property of a form
+      <Form key="form" initValue={{}} />,
+      // @ts-expect-error `rule` is no property of the input wrap
+      <Form.FormItemWrap key="wrap" name="vin" rule={[]} />,
+    ];
+    // Rendered anyway, the unknown properties change nothing.
+    render(<Form>{misspelt}</Form>);
+    expect(screen.getAllByTestId('input')).toHaveLength(1);
+  });
+});
+
 describe('Form reset', () => {
   it('without onReset brings back the initial values and reports the values before', () => {
     const onValuesChange = vi.fn();

@@ -1,12 +1,13 @@
-import { Children, cloneElement, isValidElement, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Children, cloneElement, isValidElement, useReducer, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { kitKindOf } from '../enums';
 import { theme } from '../theme';
 import { unRewriteValueNode } from '../tools';
-import { bindField, isEmptyValue } from './bindField';
+import { bindField } from './bindField';
 import { useFormContext } from './FormContext';
 import { FormItemLabel } from './FormItemLabel';
-import type { ChangeReport, Rule } from './types';
+import { sameValue } from './sameValue';
+import type { ChangeReport, FormBinding, Rule } from './types';
 
 export interface FormItemProps {
   name?: string;
@@ -24,20 +25,24 @@ export interface FormItemProps {
   labelTextStyle?: StyleProp<TextStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
-  [ignored: string]: unknown;
 }
 
-type ChildProps = { value?: unknown; onChange?: (report: ChangeReport) => void };
+/** What a bound widget is handed by its item, over the properties the screen gave it. */
+export interface BoundWidgetProps {
+  value?: unknown;
+  label?: ReactNode;
+  _form?: FormBinding;
+  onChange?: (report: ChangeReport) => void;
+}
 
 /** One labelled line of a form, binding its one widget to the field `name`. */
 export function FormItem(props: FormItemProps) {
   const { name, label, hidden, noStyle = false, colon = true, flexDirection = 'row', children } = props;
   const ctx = useFormContext();
   const identity = useRef(0);
-  const ownReport = useRef<{ value: unknown } | null>(null);
-  useLayoutEffect(() => {
-    ownReport.current = null;
-  });
+  // The value the mounted widget shows: the one it was built with, or the one it reported since.
+  const shown = useRef<{ value: unknown } | null>(null);
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
 
   const kids = Children.toArray(children);
   let content: ReactNode = children;
@@ -54,35 +59,34 @@ export function FormItem(props: FormItemProps) {
       noteRequired: true,
     });
     const child = kids[0];
-    if (isValidElement<ChildProps>(child)) {
-      // A fresh identity on every build drops what the widget held for itself; a build that only
-      // echoes the widget's own last report keeps it, so a refreshing screen does not steal the focus.
-      // An emptied field comes back as no value when the item has no default: still an echo.
-      const last = ownReport.current;
-      const echo = last !== null && (Object.is(last.value, value) || (value === undefined && isEmptyValue(last.value)));
-      if (!echo) identity.current += 1;
+    if (isValidElement<BoundWidgetProps>(child)) {
+      // A widget is built anew (a fresh identity drops what it held for itself: an open dialog, an
+      // earlier label) only when its value changed. A rebuild that leaves its value alone (a late
+      // answer filling another field, the screen refreshing) keeps it mounted, with its focus and the
+      // text being typed.
+      if (shown.current === null || !sameValue(shown.current.value, value)) identity.current += 1;
+      shown.current = { value };
       const onChange = (report: ChangeReport) => {
         const safe: ChangeReport = report && typeof report === 'object' ? report : { value: report };
-        const sent = { value: safe.value };
-        ownReport.current = sent;
-        // Only the build that answers this report right away counts as its echo.
-        setTimeout(() => {
-          if (ownReport.current === sent) ownReport.current = null;
-        }, 0);
+        shown.current = { value: safe.value };
         if (ctx && name) {
           ctx.form.setField(name, safe.value);
           ctx.onValuesChange?.({ [name]: safe.value }, safe.record);
         }
         child.props.onChange?.(safe);
+        // The widget is handed the stored value again, so what it shows follows the field even
+        // when nothing else builds the form (and when it reports through a handler of an older build).
+        if (bound) refresh();
       };
       const keepsOwnValue = unRewriteValueNode.includes(kitKindOf(child.type) ?? '');
-      content = cloneElement(child, {
+      const bindings: BoundWidgetProps & { key: string } = {
         key: `${identity.current}`,
         ...(keepsOwnValue ? {} : { value }),
         label,
-        ...(bound ? { _form: { name, value } } : {}),
+        ...(bound && name ? { _form: { name, value } } : {}),
         onChange,
-      } as ChildProps);
+      };
+      content = cloneElement(child, bindings);
     }
   }
 

@@ -1,4 +1,4 @@
-import { isValid } from '../tools';
+import { isValid } from '../../data/util/helpers';
 import type { FormContextValue, Rule } from './types';
 
 export interface BindOptions {

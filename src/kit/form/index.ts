@@ -7,7 +7,7 @@ import { useForm } from './useForm';
 export const Form = Object.assign(FormView, { FormItem, FormItemWrap, useForm });
 
 export type { FormProps } from './Form';
-export type { FormItemProps } from './FormItem';
+export type { BoundWidgetProps, FormItemProps } from './FormItem';
 export type { FormItemWrapProps } from './FormItemWrap';
 export { FormItem, FormItemWrap, useForm };
 export { FormItemLabel, type FormItemLabelProps } from './FormItemLabel';

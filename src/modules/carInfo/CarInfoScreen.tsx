@@ -3,17 +3,19 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TaskModuleNameEnum } from '../../data/enums';
 import { toast } from '../../data/util';
 import { Button, Form, theme } from '../../kit';
+import { ConfigFormRows } from '../../kit/configForm';
 import { addBackListener } from '../../platform/backKey';
 import { ModulePageFrame, type ModuleScreenProps } from '../frame';
-import type { BrandNavigation } from './CarModelField';
-import { getFieldConfig } from './fieldConfig';
-import { FieldNameEmun } from './fieldNames';
-import { FieldRows, type FieldHandlers } from './FieldRows';
+import { CarModelField, type BrandNavigation } from './CarModelField';
+import { getFieldConfig, type CarInfoWidgets } from './fieldConfig';
+import { FieldNameEmun, type FieldName } from './fieldNames';
 import { HistoryReportHeader } from './HistoryReportHeader';
 import { openRecord } from './record';
 import { useCarInfoActions } from './useCarInfoActions';
 
 type ScreenNavigation = BrandNavigation & { isFocused?: () => boolean };
+
+const WIDGETS = { carModel: CarModelField };
 
 const title = () => (
   <Text style={styles.title} testID="carInfo.title">
@@ -47,17 +49,24 @@ function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation }
     return () => subscription.remove();
   }, [actions, nav]);
 
-  const handlers: FieldHandlers = useMemo(
-    () => ({ navigation: nav, onIdentify: actions.identify, onBrandChange: actions.onBrandChange, onPickerChange: actions.onPickerChange }),
-    [actions, nav],
-  );
+  const widgetProps = useMemo(() => ({ carModel: { navigation: nav, onIdentify: () => void actions.identify() } }), [actions, nav]);
 
   return (
     <View style={styles.page} testID="carInfo.screen">
       <HistoryReportHeader title={title} goBack={() => void actions.leave()} />
       <Form form={form} initValues={initValues} onFinish={actions.submit} onFinishFailed={(result) => toast(result.message)} style={styles.form}>
         <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-          <FieldRows rows={rows} handlers={handlers} />
+          <ConfigFormRows<CarInfoWidgets, FieldName>
+            rows={rows}
+            widgets={WIDGETS}
+            widgetProps={widgetProps}
+            onItemChange={actions.onItemChange}
+            testIDPrefix="carInfo"
+            style={styles.grid}
+            rowStyle={styles.cell}
+            itemStyle={styles.grow}
+            labelStyle={styles.label}
+          />
         </ScrollView>
         <View style={styles.bar}>
           <Button testID="carInfo.reset" htmlType="reset" text="重置" style={styles.button} />
@@ -75,6 +84,17 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: theme.titleColor, letterSpacing: 1 },
   form: { flex: 1 },
   scroll: { flex: 1 },
+  // The cells flow in two columns; a cell holds one field or two side by side.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 8 },
+  cell: {
+    width: '48.5%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.borderColor,
+  },
+  grow: { flex: 1 },
+  label: { width: 130, justifyContent: 'flex-end', paddingRight: 4 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -1,13 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PageType } from '../../data/enums';
 import { Button, ItemLabel } from '../../kit';
 import type { BrandSelectResult } from '../../select/brand/types';
-import { carModelText, choiceText, resolveFieldNames, valueFromChoice, type CarModelFieldNames } from './carModelValue';
+import { carModelText, resolveFieldNames, valueFromChoice, type CarModelFieldNames } from './carModelValue';
 
-/** The part of the navigation stack the field needs. */
+/** The part of the navigation stack the field needs: opening the brand selection with its result operation. */
 export interface BrandNavigation {
-  navigate(route: string, params?: Record<string, unknown>): void;
+  navigate(route: typeof PageType.Brand, params: { callback: (choice: BrandSelectResult) => void }): void;
 }
 
 export interface CarModelFieldProps {
@@ -25,15 +25,16 @@ export interface CarModelFieldProps {
 /** A form widget for the car's brand, series and model: picked on the selection screen, or identified. */
 export function CarModelField({ value, onChange, onIdentify, placeholder = '请选择车型', fieldNames, strict = false, navigation, testID = 'carModelField' }: CarModelFieldProps) {
   const resolved = useMemo(() => resolveFieldNames(fieldNames, strict), [fieldNames, strict]);
-  const [text, setText] = useState(() => carModelText(value, resolved.names));
-  useEffect(() => setText(carModelText(value, resolved.names)), [value, resolved]);
+  // The text is the value's: whatever the form holds is what the field reads, also after the form
+  // was built again while the selection screen was on top.
+  const text = carModelText(value, resolved.names);
+  const latest = useRef({ onChange, resolved });
+  latest.current = { onChange, resolved };
 
   const openSelection = () => {
     navigation?.navigate(PageType.Brand, {
-      callback: (choice: BrandSelectResult) => {
-        setText(choiceText(choice));
-        onChange?.({ value: valueFromChoice(choice, resolved) });
-      },
+      // Reports through the field's latest handler, not the one of the build that opened the screen.
+      callback: (choice) => latest.current.onChange?.({ value: valueFromChoice(choice, latest.current.resolved) }),
     });
   };
 

@@ -1,4 +1,5 @@
 // The car model field's value: a record whose member names the caller maps from the field's own keys.
+import { isValid } from '../../data/util';
 import type { BrandSelectResult } from '../../select/brand/types';
 
 export const CAR_MODEL_KEYS = ['brandId', 'brandName', 'seriesId', 'seriesName', 'modelId', 'modelName', 'fullName'] as const;
@@ -19,7 +20,7 @@ export function resolveFieldNames(given: CarModelFieldNames = {}, strict = false
 }
 
 /** Set and not the empty text; an id of 0 counts as set. */
-export const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== '';
+export const filled = (value: unknown) => isValid(value) && String(value) !== '';
 
 /** The display text: the full name, or brand / series / model from the parts that are set. */
 export function carModelText(value: unknown, names: Record<CarModelKey, string>): string {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../data/util';
+import { createFormStore, Form, Input, type FieldValues } from '../../kit';
 import { CarModelField } from './CarModelField';
 import { HISTORY_REPORT_EVENT, HistoryReportHeader } from './HistoryReportHeader';
 
@@ -31,6 +32,8 @@ describe('HistoryReportHeader', () => {
 
 describe('CarModelField', () => {
   const fieldNames = { brandId: 'brand_id', seriesId: 'serie_id', modelId: 'producer_id', fullName: 'producer_serie' };
+  const choice = { mBrandId: '1', mBrandName: '奥迪', mSeriesId: '2', mSeriesName: '奥迪A4L', mModelId: '3', mModelName: '2019款' };
+  type Callback = (picked: typeof choice) => void;
 
   it('opens the selection screen and reports the choice with only the mapped members', () => {
     const navigate = vi.fn();
@@ -39,10 +42,9 @@ describe('CarModelField', () => {
     expect(screen.getByTestId('f.text').textContent).toBe('请选择车型车系');
     fireEvent.click(screen.getByTestId('f'));
     expect(navigate).toHaveBeenCalledWith('Brand', { callback: expect.any(Function) });
-    const { callback } = navigate.mock.calls[0][1];
-    act(() => callback({ mBrandId: '1', mBrandName: '奥迪', mSeriesId: '2', mSeriesName: '奥迪A4L', mModelId: '3', mModelName: '2019款' }));
+    const { callback } = navigate.mock.calls[0][1] as { callback: Callback };
+    act(() => callback(choice));
     expect(onChange).toHaveBeenCalledWith({ value: { brand_id: '1', serie_id: '2', producer_id: '3', producer_serie: '奥迪/奥迪A4L/2019款' } });
-    expect(screen.getByTestId('f.text').textContent).toBe('奥迪/奥迪A4L/2019款');
   });
 
   it('shows a value given from outside and calls the identify operation', () => {
@@ -53,5 +55,31 @@ describe('CarModelField', () => {
     expect(screen.getByTestId('f.text').textContent).toBe('比亚迪 海豚 2023款');
     fireEvent.click(screen.getByTestId('f.identify'));
     expect(onIdentify).toHaveBeenCalledTimes(1);
+  });
+
+  // The form is built again while the selection screen is on top, e.g. by a late emission answer.
+  it.each([
+    ['nothing happens meanwhile', undefined],
+    ['a late answer fills another field', { displacement_type: 3 }],
+    ['the field itself is set meanwhile', { brand: { brand_id: '9', serie_id: '90', producer_id: '900', producer_serie: '大众 朗逸 2014款' } }],
+  ] as [string, FieldValues | undefined][])('reads the chosen model when %s', (_case, late) => {
+    const navigate = vi.fn();
+    const store = createFormStore();
+    render(
+      <Form form={store} initValues={{ brand: { brand_id: '5', serie_id: '50', producer_id: '500', producer_serie: '比亚迪 海豚 2023款' } }}>
+        <Form.FormItem name="brand">
+          <CarModelField testID="f" fieldNames={fieldNames} strict navigation={{ navigate }} />
+        </Form.FormItem>
+        <Form.FormItem name="displacement_type">
+          <Input testID="d" />
+        </Form.FormItem>
+      </Form>,
+    );
+    fireEvent.click(screen.getByTestId('f'));
+    const { callback } = navigate.mock.calls[0][1] as { callback: Callback };
+    if (late) act(() => store.setFieldsValue(late));
+    act(() => callback(choice));
+    expect(store.getFieldsValue().brand).toEqual({ brand_id: '1', serie_id: '2', producer_id: '3', producer_serie: '奥迪/奥迪A4L/2019款' });
+    expect(screen.getByTestId('f.text').textContent).toBe('奥迪/奥迪A4L/2019款');
   });
 });

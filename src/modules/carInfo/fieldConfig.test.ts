@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CarInfoTypeEnum, TurboTypeEnum } from '../../data/enums';
 import { InnerColorOpt, OutColorOpt } from './colorOptions';
+import { renderColorSwatch } from './ColorSwatch';
 import { getFieldConfig } from './fieldConfig';
 import { exhaustBeforeChange, exhaustChangeRefused } from './exhaust';
 
 const drawnLabels = (kind: (typeof CarInfoTypeEnum)[keyof typeof CarInfoTypeEnum]) =>
   getFieldConfig({}, kind)
-    .filter((row) => !row.hidden)
+    .filter((row) => row.isShow !== false)
     .flatMap((row) => row.items.map((item) => item.label ?? `(${item.name})`));
 
 describe('getFieldConfig', () => {
@@ -19,10 +20,10 @@ describe('getFieldConfig', () => {
     expect(drawnLabels(kind)).toEqual(labels);
   });
 
-  it('keeps the fuel type row for every kind, hidden', () => {
+  it('keeps the fuel type row for every kind, never drawn', () => {
     for (const kind of [CarInfoTypeEnum.NewOil, CarInfoTypeEnum.SecondHandleEV]) {
       const row = getFieldConfig({}, kind).find((r) => r.key === 'check_fuel_type');
-      expect(row?.hidden).toBe(true);
+      expect(row?.isShow).toBe(false);
     }
   });
 
@@ -40,15 +41,21 @@ describe('getFieldConfig', () => {
       is_assurance_subsidies: ['请选择是否有交强险'],
       displacement_type: ['请选择排放标准'],
     });
-    expect(byName.exhaust_booster.child.props.valueConfig).toEqual({ active: TurboTypeEnum.isTurbo, unactivated: TurboTypeEnum.noIsTurbo });
-    expect(byName.car_keys_num.child.props).toMatchObject({ options: keys, modalBodyStyle: { width: 420 } });
-    expect(byName.displacement_type.child.props).toMatchObject({ options: standards, modalBodyStyle: { width: 420 } });
-    expect(byName.is_assurance_subsidies.child.options?.map((o) => [o.props.text, o.props.value])).toEqual([['是', 1], ['否', 2]]);
+    expect(byName.exhaust_booster.child).toMatchObject({ kind: 'switch', props: { valueConfig: { active: TurboTypeEnum.isTurbo, unactivated: TurboTypeEnum.noIsTurbo } } });
+    expect(byName.car_keys_num.child).toMatchObject({ kind: 'select', props: { options: keys, modalBodyStyle: { width: 420 } } });
+    expect(byName.displacement_type.child).toMatchObject({ kind: 'select', props: { options: standards, modalBodyStyle: { width: 420 } } });
+    expect(byName.interior_conf.child).toMatchObject({ kind: 'select', props: { renderItem: renderColorSwatch } });
+    expect(byName.appearance_conf.child).not.toHaveProperty('props.renderItem');
+    expect(byName.is_assurance_subsidies.child).toMatchObject({ kind: 'radio', options: [{ text: '是', value: 1 }, { text: '否', value: 2 }] });
+    expect(byName.brand.child).toMatchObject({
+      kind: 'carModel',
+      props: { strict: true, placeholder: '请选择车型车系', fieldNames: { brandId: 'brand_id', seriesId: 'serie_id', modelId: 'producer_id', fullName: 'producer_serie' } },
+    });
   });
 
   it('draws no option list when the dictionaries are missing', () => {
     const items = getFieldConfig(undefined, CarInfoTypeEnum.NewOil).flatMap((r) => r.items);
-    expect(items.find((i) => i.name === 'displacement_type')?.child.props.options).toEqual([]);
+    expect(items.find((i) => i.name === 'displacement_type')?.child).toMatchObject({ kind: 'select', props: { options: [] } });
   });
 });
 

@@ -1,39 +1,23 @@
 import { CarInfoTypeEnum, TurboTypeEnum, type CarInfoType } from '../../data/enums';
+import type { ConfigItem, ConfigRow } from '../../kit/configForm';
 import type { Rule } from '../../kit/form/types';
 import type { Option } from '../../kit/pickers/types';
+import type { CarModelFieldProps } from './CarModelField';
 import { InnerColorOpt, OutColorOpt } from './colorOptions';
+import { renderColorSwatch } from './ColorSwatch';
 import { exhaustBeforeChange, exhaustChangeRefused } from './exhaust';
 import { FieldNameEmun, type FieldName } from './fieldNames';
 import { turboOffMark, turboOnMark } from './turboMarks';
 
-/** The widget an item wraps; the screen maps each kind to its component. */
-export type FieldWidget = 'carModel' | 'input' | 'switch' | 'select' | 'radio';
+/** The screen's own widget kinds beside the kit's. */
+export type CarInfoWidgets = { carModel: CarModelFieldProps };
 
-export interface FieldItemConfig {
-  name: FieldName;
-  label?: string;
-  required?: boolean;
-  rules?: Rule[];
-  /** Fixed width inside the cell; without it the item takes the cell's remaining width. */
-  width?: number;
-  child: {
-    widget: FieldWidget;
-    props: Record<string, unknown>;
-    /** Built in order as the widget's own content (the buttons of a radio group). */
-    options?: { props: Record<string, unknown> }[];
-    /** Options drawn as colour swatches instead of chips. */
-    swatches?: boolean;
-  };
-}
+export type FieldItemConfig = ConfigItem<CarInfoWidgets, FieldName>;
 
 /** One cell of the form: one field, or two side by side. */
-export interface FieldRowConfig {
-  key: string;
+export interface FieldRowConfig extends ConfigRow<CarInfoWidgets, FieldName> {
   /** Car kinds that show the row; `Default` means every kind. */
   carTypes: CarInfoType[];
-  /** Kept in the list but never drawn. */
-  hidden?: boolean;
-  items: FieldItemConfig[];
 }
 
 export type DictOptions = Partial<Record<'DISPLACEMENT_TYPE' | 'CAR_KEYS_NUM', Option[]>>;
@@ -46,13 +30,29 @@ const USED = [SecondHandleOil, SecondHandleEV];
 /** The chip dialogs of the key count and emission standard pickers are narrowed to 420 units. */
 export const NARROW_SHEET = { width: 420 };
 
+const RADIO_BUTTON = { flex: 1, marginRight: 0 };
+
 const required = (message: string): Rule[] => [{ required: true, message }];
 
 // A single-choice picker whose title, placeholder and required message are the same text.
 function picker(name: FieldName, label: string, message: string, options: readonly Option[], look: { narrow?: boolean; swatches?: boolean } = {}): FieldItemConfig {
-  const props: Record<string, unknown> = { title: message, options, placeholder: message, testID: `carInfo.${name}` };
-  if (look.narrow) props.modalBodyStyle = NARROW_SHEET;
-  return { name, label, required: true, rules: required(message), child: { widget: 'select', props, swatches: look.swatches } };
+  return {
+    name,
+    label,
+    required: true,
+    rules: required(message),
+    child: {
+      kind: 'select',
+      props: {
+        title: message,
+        options: [...options],
+        placeholder: message,
+        testID: `carInfo.${name}`,
+        ...(look.narrow ? { modalBodyStyle: NARROW_SHEET } : {}),
+        ...(look.swatches ? { renderItem: renderColorSwatch } : {}),
+      },
+    },
+  };
 }
 
 function rows(dict: DictOptions): FieldRowConfig[] {
@@ -66,7 +66,7 @@ function rows(dict: DictOptions): FieldRowConfig[] {
         required: true,
         rules: required('请选择车型车系'),
         child: {
-          widget: 'carModel',
+          kind: 'carModel',
           props: {
             placeholder: '请选择车型车系',
             strict: true,
@@ -79,8 +79,8 @@ function rows(dict: DictOptions): FieldRowConfig[] {
     {
       key: FieldNameEmun.check_fuel_type,
       carTypes: [Default],
-      hidden: true,
-      items: [{ name: FieldNameEmun.check_fuel_type, label: 'check_fuel_type', child: { widget: 'input', props: {} } }],
+      isShow: false,
+      items: [{ name: FieldNameEmun.check_fuel_type, label: 'check_fuel_type', child: { kind: 'input' } }],
     },
     {
       key: FieldNameEmun.power,
@@ -90,7 +90,7 @@ function rows(dict: DictOptions): FieldRowConfig[] {
         label: '功率（KW）',
         required: true,
         rules: required('请输入功率'),
-        child: { widget: 'input', props: { keyboardType: 'phone-pad', textAlign: 'right', placeholder: '请输入内容', testID: 'carInfo.power' } },
+        child: { kind: 'input', props: { keyboardType: 'phone-pad', textAlign: 'right', placeholder: '请输入内容', testID: 'carInfo.power' } },
       }],
     },
     {
@@ -103,7 +103,7 @@ function rows(dict: DictOptions): FieldRowConfig[] {
           required: true,
           rules: required('请输入排量'),
           child: {
-            widget: 'input',
+            kind: 'input',
             props: {
               keyboardType: 'phone-pad',
               textAlign: 'right',
@@ -116,9 +116,9 @@ function rows(dict: DictOptions): FieldRowConfig[] {
         },
         {
           name: FieldNameEmun.exhaust_booster,
-          width: 90,
+          style: { width: 90, marginLeft: 10 },
           child: {
-            widget: 'switch',
+            kind: 'switch',
             props: {
               text: '涡轮增压',
               valueConfig: { active: TurboTypeEnum.isTurbo, unactivated: TurboTypeEnum.noIsTurbo },
@@ -147,11 +147,12 @@ function rows(dict: DictOptions): FieldRowConfig[] {
         required: true,
         rules: required('请选择是否有交强险'),
         child: {
-          widget: 'radio',
-          props: { testID: 'carInfo.is_assurance_subsidies' },
+          kind: 'radio',
+          // The two buttons share the cell equally.
+          props: { testID: 'carInfo.is_assurance_subsidies', style: { flex: 1, flexWrap: 'nowrap' } },
           options: [
-            { props: { value: 1, text: '是', testID: 'carInfo.is_assurance_subsidies.1' } },
-            { props: { value: 2, text: '否', testID: 'carInfo.is_assurance_subsidies.2' } },
+            { value: 1, text: '是', testID: 'carInfo.is_assurance_subsidies.1', style: RADIO_BUTTON },
+            { value: 2, text: '否', testID: 'carInfo.is_assurance_subsidies.2', style: RADIO_BUTTON },
           ],
         },
       }],
@@ -164,7 +165,7 @@ function rows(dict: DictOptions): FieldRowConfig[] {
   ];
 }
 
-/** The form's rows for a car kind, in order: those of `Default` and those of the kind. */
+/** The form's rows for a car kind, in order: those of `Default` and those of the kind (the hidden fuel type row is never drawn). */
 export function getFieldConfig(dictOptions: DictOptions | undefined, carFuelType: CarInfoType): FieldRowConfig[] {
   return rows(dictOptions ?? {}).filter((row) => row.carTypes.includes(Default) || row.carTypes.includes(carFuelType));
 }

@@ -3,8 +3,7 @@ import { closeHostPage, vehicleBrandSelect } from '../../data/host/hostBridge';
 import { CarInfoTypeEnum, ModuleStatus, type CarInfoType } from '../../data/enums';
 import { getDisplacementType, submitCacheModuleLine, submitCarBrandInfo, vinIdentifyCarModel, type VinCarModel } from '../../data/services';
 import { ModalTools, toast } from '../../data/util';
-import type { FormStore } from '../../kit';
-import type { Option } from '../../kit/pickers/types';
+import type { ChangeReport, FormStore } from '../../kit';
 import type { InitPageData } from '../frame';
 import { settledOrLate, writeTaskRow } from '../frame/localWrite';
 import { filled } from './carModelValue';
@@ -14,6 +13,14 @@ import { buildLocalRow, buildRecord, buildSubmission, isSameModel, type BrandVal
 import { brandOfIdentified, identifiedModels, NO_MATCH } from './vinIdentification';
 
 const FUEL_KINDS: readonly CarInfoType[] = [CarInfoTypeEnum.NewOil, CarInfoTypeEnum.SecondHandleOil];
+
+const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null;
+
+/** The model record a change of the car model field carries. */
+const brandOf = (value: unknown): BrandValue | undefined => (isRecord(value) ? value : undefined);
+
+/** The label of a picker's chosen option. */
+const optionLabel = (record: unknown): unknown => (isRecord(record) ? record.label : undefined);
 
 export interface CarInfoState {
   form: FormStore;
@@ -54,14 +61,16 @@ export function useCarInfoActions(state: CarInfoState) {
       }
     };
 
-    const onBrandChange = (value: unknown) => {
-      void lookupEmission((value as BrandValue | undefined)?.producer_id);
-    };
-
-    const onPickerChange = (name: FieldName, record: Option | undefined) => {
+    /** A change a field reported: a new model looks up its emission standard, a colour keeps its label. */
+    const onItemChange = (name: FieldName, report: ChangeReport) => {
+      if (name === FieldNameEmun.brand) {
+        void lookupEmission(brandOf(report.value)?.producer_id);
+        return;
+      }
+      const label = optionLabel(report.record);
       const base = latest.current.base;
-      if (name === FieldNameEmun.appearance_conf) base.current = { ...base.current, other_appearance_conf: record?.label };
-      if (name === FieldNameEmun.interior_conf) base.current = { ...base.current, other_interior_conf: record?.label };
+      if (name === FieldNameEmun.appearance_conf) base.current = { ...base.current, other_appearance_conf: label };
+      if (name === FieldNameEmun.interior_conf) base.current = { ...base.current, other_interior_conf: label };
     };
 
     const pickIdentified = (model: VinCarModel) => {
@@ -134,6 +143,6 @@ export function useCarInfoActions(state: CarInfoState) {
       closeHostPage(ModuleStatus.草稿);
     };
 
-    return { identify, onBrandChange, onPickerChange, submit, leave };
+    return { identify, onItemChange, submit, leave };
   }, []);
 }
