@@ -111,3 +111,84 @@ test.describe('host recorder and dialog', () => {
     await expect(host.hostControl('host.loggedOut')).toBeVisible();
   });
 });
+
+test.describe('launcher and address', () => {
+  const openFromLauncher = async (host: HostPage) => {
+    await host.hostControl('host.open').click();
+    await host.waitForApp();
+    return host.page.evaluate(() => window.devHost.props.module_name);
+  };
+
+  test('an empty module_name follows the page type from one page to the next; a typed one stays', async ({ page }) => {
+    const host = await HostPage.load(page);
+    const pageType = host.hostControl('host.prop.PageType');
+    const moduleName = host.hostControl('host.prop.module_name');
+    await pageType.selectOption('ZJSX');
+    expect(await openFromLauncher(host)).toBe('ZJSXB2B');
+    await pageType.selectOption('CXXX');
+    await expect(moduleName).toHaveAttribute('placeholder', '空时随页面类型：CXXXB2B');
+    expect(await openFromLauncher(host)).toBe('CXXXB2B');
+    expect(await host.route()).toBe('CarInfo');
+
+    await moduleName.fill('CXXXB2BXC');
+    expect(await openFromLauncher(host)).toBe('CXXXB2BXC');
+    await pageType.selectOption('JDJC');
+    expect(await openFromLauncher(host)).toBe('CXXXB2BXC');
+    await expect(moduleName).toHaveValue('CXXXB2BXC');
+  });
+
+  test('a page opened with given properties leaves a derived module_name free to follow the page type', async ({ page }) => {
+    const host = await HostPage.open(page, { PageType: 'CKSM', task_id: 'T1', module_name: 'CKSM' });
+    await expect(host.hostControl('host.prop.module_name')).toHaveValue('');
+    await host.hostControl('host.prop.PageType').selectOption('CSZTB2B');
+    expect(await openFromLauncher(host)).toBe('CSZTB2B');
+  });
+
+  test('an address leaves out a property given empty, so a page can open without a task', async ({ page }) => {
+    const host = await HostPage.load(page, '?PageType=JDJC&task_id=&module_name=');
+    await expect(host.byTestId('frame.failure')).toContainText('缺少任务编号（task_id）');
+    const props = await host.page.evaluate(() => window.devHost.props);
+    expect(props).not.toHaveProperty('task_id');
+    expect(props).not.toHaveProperty('module_name');
+    expect(props).toMatchObject({ PageType: 'JDJC', car_id: 5001 });
+  });
+
+  test('the defaults an address relies on are noted in the call log', async ({ page }) => {
+    const host = await HostPage.load(page, '?PageType=CKSM&isNew=1');
+    await host.waitForApp();
+    expect(await host.page.evaluate(() => window.devHost.props)).toMatchObject({ PageType: 'CKSM', isNew: '1', task_id: 'T1001', module_name: 'CKSM' });
+    await expect(host.hostControl('host.log')).toContainText('address: launcher defaults for task_id="T1001", car_id=5001,');
+    await expect(host.hostControl('host.log')).not.toContainText('isNew="2"');
+  });
+});
+
+test.describe('device frame on a small screen', () => {
+  // A 1366 × 768 laptop leaves about this much of its height to the page.
+  test.use({ viewport: { width: 1366, height: 650 } });
+
+  test('the frame is scaled to fit beside the launcher with the call log in view; the app keeps 1280 × 800', async ({ page }) => {
+    const host = await HostPage.open(page, { PageType: 'JDJC' }); // no task: the frame's failure view
+    const scale = Number(await host.hostControl('host.deviceSlot').getAttribute('data-scale'));
+    expect(scale).toBeGreaterThan(0.5);
+    expect(scale).toBeLessThan(1);
+    const frame = (await host.hostControl('host.frame').boundingBox())!;
+    expect(frame.width).toBeCloseTo(1280 * scale, 0);
+    expect(frame.height).toBeCloseTo(800 * scale, 0);
+    const slot = (await host.hostControl('host.deviceSlot').boundingBox())!;
+    expect(slot.x + slot.width).toBeLessThanOrEqual(1366);
+    const log = (await host.hostControl('host.log').boundingBox())!;
+    expect(log.y).toBeLessThan(650 - 80); // a few lines of the log show under the device
+    expect(await host.appWindow().evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([1280, 800]);
+
+    // Pointer input reaches the scaled app where it is drawn: the failure view's button closes the page.
+    await host.byTestId('frame.failure.back').click();
+    expect(await host.waitForClose()).toEqual({ status: null, via: 'closePage2' });
+  });
+
+  test('at full size where the window has the room', async ({ page }) => {
+    await page.setViewportSize({ width: 1700, height: 1000 });
+    const host = await HostPage.open(page, { PageType: 'CKSM', task_id: 'T1' });
+    await expect(host.hostControl('host.deviceSlot')).toHaveAttribute('data-scale', '1');
+    expect((await host.hostControl('host.frame').boundingBox())!.width).toBe(1280);
+  });
+});
