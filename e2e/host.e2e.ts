@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HostPage } from './hostPage';
+import { injectFault, newSession, requestsOf } from './services';
 
 interface CameraData {
   collective: { label: string; finalImg?: string; originImg?: string }[];
@@ -190,5 +191,27 @@ test.describe('device frame on a small screen', () => {
     const host = await HostPage.open(page, { PageType: 'CKSM', task_id: 'T1' });
     await expect(host.hostControl('host.deviceSlot')).toHaveAttribute('data-scale', '1');
     expect((await host.hostControl('host.frame').boundingBox())!.width).toBe(1280);
+  });
+});
+
+test.describe('stand-in faults seen from the browser', () => {
+  test('a dropped request fails in the page, once, although the browser re-sends a POST on a reused connection', async ({ page }) => {
+    const host = await HostPage.load(page);
+    const session = newSession();
+    const path = '/detector/sys/get_all_brands';
+    const post = () =>
+      host.page.evaluate(
+        ([p, s]) =>
+          fetch(p, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `PHPSESSID=${s}` }).then(
+            async (r) => `answered ${r.status} code ${(await r.json()).code}`,
+            (e: unknown) => `failed: ${String(e)}`,
+          ),
+        [path, session] as const,
+      );
+    expect(await post()).toBe('answered 200 code 1'); // leaves a kept-alive connection for the next request
+    await injectFault(path, session, { drop: true, times: 1 });
+    expect(await post()).toMatch(/^failed: TypeError/);
+    expect(await post()).toBe('answered 200 code 1');
+    expect(await requestsOf(path, session)).toHaveLength(3);
   });
 });
