@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { HostPage } from './hostPage';
 import { injectFault, newSession, requestsOf } from './services';
+import { baseUrl } from './support';
 
 interface CameraData {
   collective: { label: string; finalImg?: string; originImg?: string }[];
@@ -213,5 +214,33 @@ test.describe('stand-in faults seen from the browser', () => {
     expect(await post()).toMatch(/^failed: TypeError/);
     expect(await post()).toBe('answered 200 code 1');
     expect(await requestsOf(path, session)).toHaveLength(3);
+  });
+});
+
+test.describe('kit gallery from the host', () => {
+  // Headless Chromium asks for no icon by itself; a browser with a tab strip asks for /favicon.ico unless the page names one.
+  for (const path of ['/', '/app.html', '/gallery.html', '/dbcheck.html']) {
+    test(`${path} names an icon that loads`, async ({ page }) => {
+      await page.goto(`${baseUrl()}${path}`);
+      const icon = await page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel~="icon"]');
+        return link ? (await fetch(link.href)).ok : 'none';
+      });
+      expect(icon).toBe(true);
+    });
+  }
+
+  test('opens from the host link without a missing file, lists the widgets still to come, and its back returns to the host', async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (r) => r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`));
+    page.on('requestfailed', (r) => missing.push(`failed ${r.url()}`));
+    const host = await HostPage.load(page);
+    await host.hostControl('host.gallery').click();
+    await expect(page.getByTestId('demo.submit')).toBeVisible();
+    await expect(page.getByTestId('gallery.upcoming.CarSelector')).toContainText('车型选择器 CarSelector');
+    await page.getByTestId('pageHeader.back').click();
+    await page.waitForFunction(() => typeof window.devHost === 'object');
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(missing).toEqual([]);
   });
 });
