@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { readDeployment } from './dev/config/deployment';
+import { readDeployment } from './dev/config/deployment.ts';
 
 // Platform files: `x.web.ts` wins over `x.ts` in the browser; Metro takes the base file on Android.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];

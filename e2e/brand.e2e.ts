@@ -28,16 +28,21 @@ async function setFault(request: APIRequestContext, path: string, fault: Record<
 
 type ResultWindow = { __brandResults: unknown[]; __velto: { navigation: { dispatch(action: object): void } } };
 
-/** Opens a module page and pushes the selection screen with a callback that records what it receives. */
-async function openSelection(page: Page): Promise<HostPage> {
-  const host = await HostPage.open(page, { PageType: 'CKSM', task_id: 'BRAND-E2E' }, { PHPSESSID: SESSION });
+/** Pushes the selection screen, as the car model field does, with a callback that records what it receives. */
+async function pushSelection(host: HostPage): Promise<void> {
   await host.appWindow().evaluate(() => {
     const w = window as unknown as ResultWindow;
-    w.__brandResults = [];
+    w.__brandResults ??= [];
     w.__velto.navigation.dispatch({ type: 'PUSH', payload: { name: 'Brand', params: { callback: (r: unknown) => w.__brandResults.push(r) } } });
   });
   await expect(host.byTestId('pageHeader.title')).toHaveText('选择车型车系');
   await expect(host.app.locator('[data-testid^="brand.pane.brand.row."]').first()).toBeVisible();
+}
+
+/** Opens a module page and pushes the selection screen on it. */
+async function openSelection(page: Page): Promise<HostPage> {
+  const host = await HostPage.open(page, { PageType: 'CKSM', task_id: 'BRAND-E2E' }, { PHPSESSID: SESSION });
+  await pushSelection(host);
   return host;
 }
 
@@ -97,13 +102,18 @@ test('a brand, a series and a model are handed back as six texts, then the scree
   expect(await host.closed()).toBeNull();
 });
 
-test('the header back button and the back key leave without a result', async ({ page }) => {
+test('the header back button and the back key leave without a result', async ({ page, request }) => {
+  const [brand] = await catalogue(request, 'get_all_brands');
+  const [series] = await catalogue(request, 'get_series_list', { brand_id: String(brand.brand_id) });
   const host = await openSelection(page);
   await host.byTestId('pageHeader.back').click();
   await expect.poll(() => host.route()).toBe('CKSM');
 
-  await host.push('Brand', {});
-  await expect(host.byTestId('brand')).toBeVisible();
+  // Half way through a choice, the back key leaves too, and the callback hears nothing of it.
+  await pushSelection(host);
+  await row(host, 'brand', brand.brand_id).click();
+  await row(host, 'series', series.series_id).click();
+  await expect(host.app.locator('[data-testid^="brand.pane.model.row."]').first()).toBeVisible();
   expect(await host.back()).toBe(true);
   await expect.poll(() => host.route()).toBe('CKSM');
   expect(await results(host)).toEqual([]);

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { HostPage } from './hostPage';
+import { injectFault, newSession, requestsOf } from './services';
+import { baseUrl } from './support';
 
 interface CameraData {
   collective: { label: string; finalImg?: string; originImg?: string }[];
@@ -109,5 +111,136 @@ test.describe('host recorder and dialog', () => {
     ]);
     await host.bridge('userLogout');
     await expect(host.hostControl('host.loggedOut')).toBeVisible();
+  });
+});
+
+test.describe('launcher and address', () => {
+  const openFromLauncher = async (host: HostPage) => {
+    await host.hostControl('host.open').click();
+    await host.waitForApp();
+    return host.page.evaluate(() => window.devHost.props.module_name);
+  };
+
+  test('an empty module_name follows the page type from one page to the next; a typed one stays', async ({ page }) => {
+    const host = await HostPage.load(page);
+    const pageType = host.hostControl('host.prop.PageType');
+    const moduleName = host.hostControl('host.prop.module_name');
+    await pageType.selectOption('ZJSX');
+    expect(await openFromLauncher(host)).toBe('ZJSXB2B');
+    await pageType.selectOption('CXXX');
+    await expect(moduleName).toHaveAttribute('placeholder', '空时随页面类型：CXXXB2B');
+    expect(await openFromLauncher(host)).toBe('CXXXB2B');
+    expect(await host.route()).toBe('CarInfo');
+
+    await moduleName.fill('CXXXB2BXC');
+    expect(await openFromLauncher(host)).toBe('CXXXB2BXC');
+    await pageType.selectOption('JDJC');
+    expect(await openFromLauncher(host)).toBe('CXXXB2BXC');
+    await expect(moduleName).toHaveValue('CXXXB2BXC');
+  });
+
+  test('a page opened with given properties leaves a derived module_name free to follow the page type', async ({ page }) => {
+    const host = await HostPage.open(page, { PageType: 'CKSM', task_id: 'T1', module_name: 'CKSM' });
+    await expect(host.hostControl('host.prop.module_name')).toHaveValue('');
+    await host.hostControl('host.prop.PageType').selectOption('CSZTB2B');
+    expect(await openFromLauncher(host)).toBe('CSZTB2B');
+  });
+
+  test('an address leaves out a property given empty, so a page can open without a task', async ({ page }) => {
+    const host = await HostPage.load(page, '?PageType=JDJC&task_id=&module_name=');
+    await expect(host.byTestId('frame.failure')).toContainText('缺少任务编号（task_id）');
+    const props = await host.page.evaluate(() => window.devHost.props);
+    expect(props).not.toHaveProperty('task_id');
+    expect(props).not.toHaveProperty('module_name');
+    expect(props).toMatchObject({ PageType: 'JDJC', car_id: 5001 });
+  });
+
+  test('the defaults an address relies on are noted in the call log', async ({ page }) => {
+    const host = await HostPage.load(page, '?PageType=CKSM&isNew=1');
+    await host.waitForApp();
+    expect(await host.page.evaluate(() => window.devHost.props)).toMatchObject({ PageType: 'CKSM', isNew: '1', task_id: 'T1001', module_name: 'CKSM' });
+    await expect(host.hostControl('host.log')).toContainText('address: launcher defaults for task_id="T1001", car_id=5001,');
+    await expect(host.hostControl('host.log')).not.toContainText('isNew="2"');
+  });
+});
+
+test.describe('device frame on a small screen', () => {
+  // A 1366 × 768 laptop leaves about this much of its height to the page.
+  test.use({ viewport: { width: 1366, height: 650 } });
+
+  test('the frame is scaled to fit beside the launcher with the call log in view; the app keeps 1280 × 800', async ({ page }) => {
+    const host = await HostPage.open(page, { PageType: 'JDJC' }); // no task: the frame's failure view
+    const scale = Number(await host.hostControl('host.deviceSlot').getAttribute('data-scale'));
+    expect(scale).toBeGreaterThan(0.5);
+    expect(scale).toBeLessThan(1);
+    const frame = (await host.hostControl('host.frame').boundingBox())!;
+    expect(frame.width).toBeCloseTo(1280 * scale, 0);
+    expect(frame.height).toBeCloseTo(800 * scale, 0);
+    const slot = (await host.hostControl('host.deviceSlot').boundingBox())!;
+    expect(slot.x + slot.width).toBeLessThanOrEqual(1366);
+    const log = (await host.hostControl('host.log').boundingBox())!;
+    expect(log.y).toBeLessThan(650 - 80); // a few lines of the log show under the device
+    expect(await host.appWindow().evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([1280, 800]);
+
+    // Pointer input reaches the scaled app where it is drawn: the failure view's button closes the page.
+    await host.byTestId('frame.failure.back').click();
+    expect(await host.waitForClose()).toEqual({ status: null, via: 'closePage2' });
+  });
+
+  test('at full size where the window has the room', async ({ page }) => {
+    await page.setViewportSize({ width: 1700, height: 1000 });
+    const host = await HostPage.open(page, { PageType: 'CKSM', task_id: 'T1' });
+    await expect(host.hostControl('host.deviceSlot')).toHaveAttribute('data-scale', '1');
+    expect((await host.hostControl('host.frame').boundingBox())!.width).toBe(1280);
+  });
+});
+
+test.describe('stand-in faults seen from the browser', () => {
+  test('a dropped request fails in the page, once, although the browser re-sends a POST on a reused connection', async ({ page }) => {
+    const host = await HostPage.load(page);
+    const session = newSession();
+    const path = '/detector/sys/get_all_brands';
+    const post = () =>
+      host.page.evaluate(
+        ([p, s]) =>
+          fetch(p, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `PHPSESSID=${s}` }).then(
+            async (r) => `answered ${r.status} code ${(await r.json()).code}`,
+            (e: unknown) => `failed: ${String(e)}`,
+          ),
+        [path, session] as const,
+      );
+    expect(await post()).toBe('answered 200 code 1'); // leaves a kept-alive connection for the next request
+    await injectFault(path, session, { drop: true, times: 1 });
+    expect(await post()).toMatch(/^failed: TypeError/);
+    expect(await post()).toBe('answered 200 code 1');
+    expect(await requestsOf(path, session)).toHaveLength(3);
+  });
+});
+
+test.describe('kit gallery from the host', () => {
+  // Headless Chromium asks for no icon by itself; a browser with a tab strip asks for /favicon.ico unless the page names one.
+  for (const path of ['/', '/app.html', '/gallery.html', '/dbcheck.html']) {
+    test(`${path} names an icon that loads`, async ({ page }) => {
+      await page.goto(`${baseUrl()}${path}`);
+      const icon = await page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel~="icon"]');
+        return link ? (await fetch(link.href)).ok : 'none';
+      });
+      expect(icon).toBe(true);
+    });
+  }
+
+  test('opens from the host link without a missing file, lists the widgets still to come, and its back returns to the host', async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (r) => r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`));
+    page.on('requestfailed', (r) => missing.push(`failed ${r.url()}`));
+    const host = await HostPage.load(page);
+    await host.hostControl('host.gallery').click();
+    await expect(page.getByTestId('demo.submit')).toBeVisible();
+    await expect(page.getByTestId('gallery.upcoming.CarSelector')).toContainText('车型选择器 CarSelector');
+    await page.getByTestId('pageHeader.back').click();
+    await page.waitForFunction(() => typeof window.devHost === 'object');
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(missing).toEqual([]);
   });
 });

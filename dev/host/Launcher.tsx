@@ -1,7 +1,8 @@
 import type { FieldDef, FormTexts } from './fields';
-import { PAGE_FIELDS, PAGE_TYPES, USER_FIELDS } from './fields';
+import { moduleNameOf, PAGE_FIELDS, PAGE_TYPES, USER_FIELDS } from './fields';
 
-function Field({ field, value, onChange, group }: { field: FieldDef; value: string; onChange: (v: string) => void; group: string }) {
+function Field(props: { field: FieldDef; value: string; onChange: (v: string) => void; group: string; hint?: string }) {
+  const { field, value, onChange, group, hint = field.hint } = props;
   const testId = `host.${group}.${field.name}`;
   let input;
   if (field.kind === 'pageType') {
@@ -30,7 +31,7 @@ function Field({ field, value, onChange, group }: { field: FieldDef; value: stri
   } else if (field.kind === 'flag') {
     input = <input data-testid={testId} type="checkbox" checked={value !== ''} onChange={(e) => onChange(e.target.checked ? '1' : '')} />;
   } else {
-    input = <input data-testid={testId} value={value} placeholder={field.hint} onChange={(e) => onChange(e.target.value)} />;
+    input = <input data-testid={testId} value={value} placeholder={hint} onChange={(e) => onChange(e.target.value)} />;
   }
   return (
     <label className="field">
@@ -38,6 +39,12 @@ function Field({ field, value, onChange, group }: { field: FieldDef; value: stri
       {input}
     </label>
   );
+}
+
+/** What an empty `module_name` passes: the name that follows the page type, or nothing. */
+function moduleNameHint(pageType: string | undefined): string {
+  const derived = moduleNameOf(pageType);
+  return derived ? `空时随页面类型：${derived}` : '空时不传';
 }
 
 export function Launcher(props: {
@@ -51,7 +58,14 @@ export function Launcher(props: {
     <section className="panel launcher">
       <h2>页面属性</h2>
       {PAGE_FIELDS.map((f) => (
-        <Field key={f.name} group="prop" field={f} value={props.page[f.name] ?? ''} onChange={(v) => props.onPage({ ...props.page, [f.name]: v })} />
+        <Field
+          key={f.name}
+          group="prop"
+          field={f}
+          hint={f.name === 'module_name' ? moduleNameHint(props.page.PageType) : undefined}
+          value={props.page[f.name] ?? ''}
+          onChange={(v) => props.onPage({ ...props.page, [f.name]: v })}
+        />
       ))}
       <h2>检测员</h2>
       {USER_FIELDS.map((f) => (

@@ -1,7 +1,7 @@
 // `window.devHost`: the simulated host as tests and demos drive it.
 import { fileStore } from '../../src/platform/fileStore';
 import type { CameraMode, ClosedPage, DeviceHost, DialogMode, HostCall, LogEntry, RecorderMode } from './controller';
-import { pagePropsOf, USER_FIELDS, valuesOf, type FormTexts, type PageProps, type UserInfo } from './fields';
+import { pagePropsOf, pageTextsOf, textOf, USER_FIELDS, valuesOf, type FormTexts, type PageProps, type UserInfo } from './fields';
 
 export interface DevHost {
   /** Opens a page: `props` as given (the launcher's when omitted), `user` over the launcher's inspector. */
@@ -50,13 +50,20 @@ export interface LauncherForm {
   user: FormTexts;
 }
 
-export function createDevHost(host: DeviceHost, form: () => LauncherForm, showForm: (props: PageProps, user: UserInfo) => void): DevHost {
+/**
+ * `open` without properties takes the launcher's and leaves its texts as they are, so a `module_name` left
+ * empty keeps following the page type; with properties it shows them in the launcher.
+ */
+export function createDevHost(host: DeviceHost, form: () => LauncherForm, showForm: (texts: LauncherForm) => void): DevHost {
   return {
     open(props, user) {
       const current = form();
       const pageProps = props ?? pagePropsOf(current.page);
       const userInfo = { ...valuesOf(USER_FIELDS, current.user), ...(user ?? {}) };
-      showForm(pageProps, userInfo);
+      showForm({
+        page: props ? pageTextsOf(props) : current.page,
+        user: Object.fromEntries(USER_FIELDS.map((f) => [f.name, textOf(userInfo[f.name])])),
+      });
       host.open(pageProps, userInfo);
     },
     reopen: () => host.reopen(),

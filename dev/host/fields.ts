@@ -44,7 +44,7 @@ export const PAGE_FIELDS: readonly FieldDef[] = [
   { name: 'isRefresh', kind: 'flag', defaultValue: '' },
   { name: 'customerType', kind: 'integer', defaultValue: '', hint: '42–44 Reva · 45–47 ZOR · 68' },
   { name: 'client_info', kind: 'text', defaultValue: '', hint: 'JSON，如 {"source_type":14,"license_car":"沪B1"}' },
-  { name: 'module_name', kind: 'text', defaultValue: '', hint: '空时按页面类型，如 CXXX → CXXXB2B' },
+  { name: 'module_name', kind: 'text', defaultValue: '' },
   { name: 'tfid', kind: 'text', defaultValue: '' },
 ];
 
@@ -103,11 +103,20 @@ const MODULE_OF_PAGE: Readonly<Record<string, string>> = {
   GKSPPS: 'GKSPPS',
 };
 
-/** The launcher's page properties: as typed, with `module_name` following the page type when left empty. */
-export function pagePropsOf(texts: FormTexts): Record<string, unknown> {
+/** The `module_name` that follows from a page type; none for a page type without a module. */
+export function moduleNameOf(pageType: unknown): string | undefined {
+  return MODULE_OF_PAGE[String(pageType ?? '')];
+}
+
+/**
+ * The launcher's page properties: as typed, with `module_name` following the page type when its text is
+ * empty. Names in `leftOut` are passed neither typed nor derived.
+ */
+export function pagePropsOf(texts: FormTexts, leftOut: ReadonlySet<string> = new Set()): Record<string, unknown> {
   const props = valuesOf(PAGE_FIELDS, texts);
-  const moduleName = MODULE_OF_PAGE[String(props.PageType ?? '')];
-  if (props.module_name === undefined && moduleName) props.module_name = moduleName;
+  const moduleName = moduleNameOf(props.PageType);
+  if (props.module_name === undefined && moduleName && !leftOut.has('module_name')) props.module_name = moduleName;
+  for (const name of leftOut) delete props[name];
   return props;
 }
 
@@ -118,19 +127,38 @@ export function textOf(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+/**
+ * The launcher's texts for properties a page was opened with. A `module_name` that is the one its page
+ * type gives stays an empty text, so that it keeps following the page type when that is changed.
+ */
+export function pageTextsOf(props: PageProps): FormTexts {
+  const texts = Object.fromEntries(PAGE_FIELDS.map((f) => [f.name, textOf(props[f.name])]));
+  if (props.module_name !== undefined && props.module_name === moduleNameOf(props.PageType)) texts.module_name = '';
+  return texts;
+}
+
 export interface QueryOpen {
   /** The form texts, defaults overlaid by the query's fields. */
   pageTexts: FormTexts;
   userTexts: FormTexts;
   /** Whether the query named any field, so the page opens at once. */
   opensPage: boolean;
+  /** The page properties the address opens: those it names, the launcher's defaults for the others. */
+  props: Record<string, unknown>;
+  /** Properties the address does not name that the launcher's defaults fill in, as passed. */
+  defaulted: Record<string, unknown>;
 }
 
-/** Reads page properties (by their own names) and inspector fields ("user." + name) from an address query. */
+/**
+ * Reads page properties (by their own names) and inspector fields ("user." + name) from an address query.
+ * A property the address names with an empty value is left out; `module_name=` too, where an absent
+ * `module_name` follows the page type.
+ */
 export function readQuery(search: string): QueryOpen {
   const query = new URLSearchParams(search);
   const pageTexts = defaultTexts(PAGE_FIELDS);
   const userTexts = defaultTexts(USER_FIELDS);
+  const named = new Set<string>();
   let opensPage = false;
   for (const [key, value] of query) {
     if (key.startsWith(USER_PREFIX)) {
@@ -141,8 +169,12 @@ export function readQuery(search: string): QueryOpen {
       }
     } else if (PAGE_FIELDS.some((f) => f.name === key)) {
       pageTexts[key] = value;
+      named.add(key);
       opensPage = true;
     }
   }
-  return { pageTexts, userTexts, opensPage };
+  const leftOut = new Set([...named].filter((name) => pageTexts[name] === ''));
+  const props = pagePropsOf(pageTexts, leftOut);
+  const defaulted = Object.fromEntries(Object.entries(props).filter(([name]) => !named.has(name) && name !== 'module_name'));
+  return { pageTexts, userTexts, opensPage, props, defaulted };
 }

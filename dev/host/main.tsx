@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DeviceHost } from './controller';
-import { createDevHost } from './devHost';
-import { DeviceFrame } from './DeviceFrame';
+import { createDevHost, type LauncherForm } from './devHost';
+import { DeviceFrame, useFitScale } from './DeviceFrame';
 import { EventControls } from './EventControls';
-import { PAGE_FIELDS, pagePropsOf, readQuery, textOf, USER_FIELDS, valuesOf, type FormTexts } from './fields';
+import { readQuery, USER_FIELDS, valuesOf } from './fields';
 import { HostLog } from './HostLog';
 import { Launcher } from './Launcher';
 import { HostContext } from './useHost';
@@ -15,27 +15,20 @@ host.install(window);
 const initial = readQuery(window.location.search);
 
 /** The launcher's form texts, shared by the form and `devHost.open`. */
-type Form = { page: FormTexts; user: FormTexts };
-let form: Form = { page: initial.pageTexts, user: initial.userTexts };
+let form: LauncherForm = { page: initial.pageTexts, user: initial.userTexts };
 const formListeners = new Set<() => void>();
-function setForm(next: Form): void {
+function setForm(next: LauncherForm): void {
   form = next;
   formListeners.forEach((l) => l());
 }
 const subscribeForm = (l: () => void) => (formListeners.add(l), () => formListeners.delete(l));
 
-window.devHost = createDevHost(
-  host,
-  () => form,
-  (props, user) =>
-    setForm({
-      page: Object.fromEntries(PAGE_FIELDS.map((f) => [f.name, textOf(props[f.name])])),
-      user: Object.fromEntries(USER_FIELDS.map((f) => [f.name, textOf(user[f.name])])),
-    }),
-);
+window.devHost = createDevHost(host, () => form, setForm);
 
 function HostPage() {
   const state = useSyncExternalStore(subscribeForm, () => form);
+  const main = useRef<HTMLElement>(null);
+  const scale = useFitScale(main);
   return (
     <HostContext.Provider value={host}>
       <div className="host">
@@ -46,8 +39,8 @@ function HostPage() {
           onUser={(user) => setForm({ ...state, user })}
           onOpen={() => window.devHost.open()}
         />
-        <main>
-          <DeviceFrame />
+        <main ref={main}>
+          <DeviceFrame scale={scale} />
           <div className="below">
             <EventControls />
             <HostLog />
@@ -59,4 +52,8 @@ function HostPage() {
 }
 
 createRoot(document.getElementById('host-root')!).render(<HostPage />);
-if (initial.opensPage) host.open(pagePropsOf(form.page), valuesOf(USER_FIELDS, form.user));
+if (initial.opensPage) {
+  const defaulted = Object.entries(initial.defaulted).map(([name, value]) => `${name}=${JSON.stringify(value)}`);
+  if (defaulted.length) host.note(`address: launcher defaults for ${defaulted.join(', ')} (give "name=" to leave one out)`);
+  host.open(initial.props, valuesOf(USER_FIELDS, form.user));
+}

@@ -1,4 +1,5 @@
 // Faults injected through the admin interface, by request path.
+import type { Socket } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface Fault {
@@ -9,7 +10,7 @@ export interface Fault {
   body?: unknown;
   /** Wait this long before answering (alone: then answer normally). */
   delayMs?: number;
-  /** Close the connection without an answer. */
+  /** Close the connection without an answer the client can take (see `dropConnection`). */
   drop?: boolean;
   /** Apply to this many requests, then clear itself; every request when absent. */
   times?: number;
@@ -51,6 +52,23 @@ export function validateFault(value: unknown): { fault?: Fault; error?: string }
     return { error: 'a fault needs answer, status, delayMs or drop' };
   }
   return { fault };
+}
+
+/**
+ * A response head no HTTP client accepts: two different lengths (RFC 9112 6.3 makes that an unrecoverable
+ * error for the client).
+ */
+const UNREADABLE_HEAD = 'HTTP/1.1 502 Dropped\r\nContent-Length: 0\r\nContent-Length: 1\r\n\r\n';
+
+/**
+ * Ends a request as a dropped connection: the client gets a transport failure and nothing to read.
+ * Closing the socket alone is not enough: a browser sends a POST again when a reused connection closes
+ * before any answer, and the repeat would meet the service (or the next fault) instead. Once a few bytes
+ * that cannot be read have come back the client may not repeat the request, so it fails at once.
+ */
+export function dropConnection(socket: Socket): void {
+  socket.on('error', () => undefined); // the client may have gone already
+  socket.end(UNREADABLE_HEAD, () => socket.destroy());
 }
 
 export class FaultTable {
@@ -104,7 +122,7 @@ export class FaultTable {
       if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
       if (fault.drop) {
         reply.hijack();
-        request.raw.socket.destroy();
+        dropConnection(request.raw.socket);
         return;
       }
       if (fault.status !== undefined) {
