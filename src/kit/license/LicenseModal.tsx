@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { Icon } from '../icon/Icon';
+import { Layer } from '../layer/Layer';
 import { ClipboardService } from '../pickers/clipboardService';
 import { theme } from '../theme';
 import { isLicense, licenseWord, provinceData } from './plate';
@@ -41,7 +42,7 @@ export function LicenseModal({ visible = false, value = '', showAutoPaste, suppo
 
   const rows = entered.length === 0 ? provinceRows : wordRows;
   return (
-    <Modal transparent visible={visible} animationType="slide" supportedOrientations={supportedOrientations} onRequestClose={() => onCancel?.()}>
+    <Layer transparent visible={visible} animationType="slide" supportedOrientations={supportedOrientations} onBack={() => onCancel?.()}>
       <View style={styles.screen}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => onCancel?.()} accessible={false} />
         <View style={styles.panel} testID="license.modal">
@@ -86,7 +87,7 @@ export function LicenseModal({ visible = false, value = '', showAutoPaste, suppo
           </View>
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from '../button/Button';
 import { Icon } from '../icon/Icon';
+import { Layer } from '../layer/Layer';
 import { theme } from '../theme';
 import { isEmptyNode } from '../tools';
 import type { Option } from './types';
@@ -56,7 +57,7 @@ export function ChooseModal(props: ChooseModalProps) {
 
   const list = Array.isArray(options) ? options.filter((o) => o && typeof o === 'object') : [];
   return (
-    <Modal transparent visible={open} animationType="fade" onRequestClose={() => onClose?.()}>
+    <Layer transparent visible={open} animationType="fade" onBack={() => onClose?.()}>
       <View style={[styles.wrap, props.modalWrapStyle]}>
         <View testID={testID} style={[styles.body, props.modalBodyStyle]}>
           <View style={[styles.content, props.contentStyle]}>
@@ -96,7 +97,7 @@ export function ChooseModal(props: ChooseModalProps) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Layer } from '../layer/Layer';
 
 export interface MenuPoint {
   x: number;
@@ -24,7 +25,7 @@ export function CopyPasteMenu({ at, showPaste, onCopy, onPaste, onClose, testID 
   if (!at) return null;
   const { x, y } = menuPosition(at);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Layer transparent visible animationType="none" onBack={onClose}>
       <Pressable testID={`${testID}.menuLayer`} style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
       <View testID={`${testID}.menu`} style={[styles.menu, { left: x, top: y }]}>
         <Pressable testID={`${testID}.copy`} onPress={onCopy} style={styles.entry}>
@@ -36,7 +37,7 @@ export function CopyPasteMenu({ at, showPaste, onCopy, onPaste, onClose, testID 
           </Pressable>
         ) : null}
       </View>
-    </Modal>
+    </Layer>
   );
 }
 
