@@ -47,11 +47,11 @@ export function LicenseModal({ visible = false, value = '', showAutoPaste, suppo
         <Pressable style={StyleSheet.absoluteFill} onPress={() => onCancel?.()} accessible={false} />
         <View style={styles.panel} testID="license.modal">
           <View style={styles.bar}>
-            <Pressable testID="license.cancel" onPress={() => onCancel?.()} style={styles.barButton}>
+            <Pressable testID="license.cancel" onPress={() => onCancel?.()} style={styles.barButton} accessibilityRole="button" accessibilityLabel="取消">
               <Text style={styles.cancel}>取消</Text>
             </Pressable>
             <Text style={styles.title}>请输入车牌号</Text>
-            <Pressable testID="license.ok" onPress={() => onSubmit?.({ value: entered })} style={styles.barButton}>
+            <Pressable testID="license.ok" onPress={() => onSubmit?.({ value: entered })} style={styles.barButton} accessibilityRole="button" accessibilityLabel="确定">
               <Text style={styles.ok}>确定</Text>
             </Pressable>
           </View>
@@ -66,18 +66,25 @@ export function LicenseModal({ visible = false, value = '', showAutoPaste, suppo
             {rows.map((row, r) => (
               <View key={`${entered.length === 0 ? 'p' : 'w'}${r}`} style={styles.keyRow}>
                 {row.map((key) => (
-                  <Pressable key={key} testID={`license.key.${key}`} onPress={() => press(key)} style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}>
+                  <Pressable
+                    key={key}
+                    testID={`license.key.${key}`}
+                    onPress={() => press(key)}
+                    style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+                    accessibilityRole="button"
+                    accessibilityLabel={key}
+                  >
                     <Text style={styles.keyText}>{key}</Text>
                   </Pressable>
                 ))}
                 {r === rows.length - 1 ? (
                   <>
                     {showAutoPaste ? (
-                      <Pressable testID="license.paste" onPress={paste} style={[styles.key, styles.wideKey]}>
+                      <Pressable testID="license.paste" onPress={paste} style={[styles.key, styles.wideKey]} accessibilityRole="button" accessibilityLabel="粘贴">
                         <Text style={styles.keyText}>粘贴</Text>
                       </Pressable>
                     ) : null}
-                    <Pressable testID="license.delete" onPress={remove} style={[styles.key, styles.wideKey]} accessibilityLabel="删除">
+                    <Pressable testID="license.delete" onPress={remove} style={[styles.key, styles.wideKey]} accessibilityRole="button" accessibilityLabel="删除">
                       <Icon name="delete" size={24} color="#666666" />
                     </Pressable>
                   </>

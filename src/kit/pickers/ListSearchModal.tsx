@@ -54,13 +54,13 @@ export function ListSearchModal(props: ListSearchModalProps) {
       <View testID={testID} style={styles.page}>
         <View style={styles.bar}>
           <Text style={styles.title} numberOfLines={1}>{title ?? ''}</Text>
-          <Pressable testID={`${testID}.close`} onPress={() => onCancel?.()} style={styles.closeButton}>
+          <Pressable testID={`${testID}.close`} onPress={() => onCancel?.()} style={styles.closeButton} accessibilityRole="button" accessibilityLabel="关闭">
             <Text style={styles.close}>关闭</Text>
           </Pressable>
         </View>
         <View style={styles.searchBox}>
           <Icon name="search" size={16} color="#999999" />
-          <TextInput testID={`${testID}.search`} value={search} onChangeText={onSearch} placeholder="输入搜索" placeholderTextColor={theme.placeholderColor} style={[styles.search, textFieldLook]} autoComplete="off" />
+          <TextInput testID={`${testID}.search`} value={search} onChangeText={onSearch} placeholder="输入搜索" accessibilityLabel="输入搜索" placeholderTextColor={theme.placeholderColor} style={[styles.search, textFieldLook]} autoComplete="off" />
         </View>
         <FlatList
           data={list}
@@ -68,7 +68,13 @@ export function ListSearchModal(props: ListSearchModalProps) {
           ListEmptyComponent={<ListEmpty />}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item, index }) => (
-            <Pressable testID={`${testID}.row.${String(item?.[valueField])}`} onPress={() => onChange?.({ value: item?.[valueField], option: { ...item } })} style={styles.row}>
+            <Pressable
+              testID={`${testID}.row.${String(item?.[valueField])}`}
+              onPress={() => onChange?.({ value: item?.[valueField], option: { ...item } })}
+              style={styles.row}
+              accessibilityRole="button"
+              accessibilityLabel={String(item?.[labelField] ?? '')}
+            >
               {renderItem?.(item, index) ?? <Text style={styles.rowText}>{String(item?.[labelField] ?? '')}</Text>}
             </Pressable>
           )}
