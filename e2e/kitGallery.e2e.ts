@@ -80,3 +80,25 @@ test('multiple choice hands over the chips in the order of choosing', async ({ p
   await id(page, 'gallery.multi.ok').click();
   await expect(id(page, 'gallery.multi.result')).toHaveText('教练车、非营运');
 });
+
+test('the 4-second press that unlocks a locked plate does nothing else; the next tap opens the keyboard', async ({ page }) => {
+  const field = id(page, 'gallery.plate.locked.field');
+  await expect(field).toHaveAttribute('aria-disabled', 'true');
+
+  // Pressed on the plate text itself, held past 4 s, let go.
+  const text = id(page, 'gallery.plate.locked.field.text');
+  await text.scrollIntoViewIfNeeded();
+  const box = (await text.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(field).not.toHaveAttribute('aria-disabled', 'true', { timeout: 6000 });
+  await page.mouse.up();
+  // Whatever the release set off has been drawn by the next frame.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(id(page, 'license.modal')).toHaveCount(0);
+
+  await field.click();
+  await expect(id(page, 'license.modal')).toBeVisible();
+  await id(page, 'license.cancel').click();
+  await expect(id(page, 'gallery.plate.locked.field')).toContainText('京A12345');
+});

@@ -3,7 +3,11 @@ import { DeviceEventEmitter, Text, View } from 'react-native';
 import { GlobalModalEventEnum } from '../../src/data/enums';
 import { ModalTools } from '../../src/data/util/modal';
 import { Button, Confirm } from '../../src/kit';
+import { linkToHost } from './hostLink';
 import { Row, Section } from './Section';
+
+// The dialogs are what the host's back key is for: the gallery takes it whenever it runs inside the host.
+linkToHost();
 
 const small = { width: 150, height: 36 };
 

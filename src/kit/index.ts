@@ -1,8 +1,11 @@
 // The component kit: every widget the screens are made of.
+import { installScreenLook } from '../platform/look';
 import { ClipboardService } from './pickers/clipboardService';
 
 // The process-wide clipboard service exists from the kit's first load.
 ClipboardService.getInstance();
+// Screens drawn with the kit look like the device's (in the browser: no desktop scrollbars).
+installScreenLook();
 
 export { Form, FormItem, FormItemWrap, FormItemLabel, useForm, createFormStore, useFormContext } from './form';
 export type { FormProps, FormItemProps, FormItemWrapProps, FormStore, Rule, ValidateResult, ChangeReport, FieldValues } from './form';

@@ -8,7 +8,10 @@ export const theme = {
   buttonBorderColor: '#D2D2D2',
   buttonTextColor: '#333333',
   primaryButtonTextColor: '#FFFFFF',
+  switchOnTextColor: '#FFFFFF',
   switchOffColor: '#C8C8C8',
+  /** Text on the switch's off half: dark, so that it reads on the light grey. */
+  switchOffTextColor: '#404040',
   maskColor: 'rgba(0, 0, 0, 0.5)',
   requiredColor: '#E43126',
   borderColor: '#E5E5E5',

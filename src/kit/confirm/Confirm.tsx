@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, View, type ModalProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { addBackListener } from '../../platform/backKey';
+import { Keyboard, Pressable, StyleSheet, View, type ModalProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from '../button/Button';
 import { Icon } from '../icon/Icon';
+import { Layer } from '../layer/Layer';
 import { theme } from '../theme';
 import { isEmptyNode } from '../tools';
 import { renderSlot, type Slot } from './renderSlot';
@@ -29,7 +28,6 @@ export interface ConfirmProps {
   footerStyle?: StyleProp<ViewStyle>;
   /** Prefix of the test ids of the dialog's parts. */
   testID?: string;
-  [unused: string]: unknown;
 }
 
 /** The kit's modal dialog: close icon, title, body and a cancel / confirm row. */
@@ -55,19 +53,7 @@ export function Confirm(props: ConfirmProps) {
     footerStyle,
     testID = 'confirm',
   } = props;
-  const cancelRef = useRef(onCancel);
-  cancelRef.current = onCancel;
   const shown = visible === true;
-
-  // The device's back key cancels while the dialog shows.
-  useEffect(() => {
-    if (!shown) return undefined;
-    const sub = addBackListener(() => {
-      cancelRef.current?.();
-      return true;
-    });
-    return () => sub.remove();
-  }, [shown]);
 
   const pressMask = () => {
     Keyboard.dismiss();
@@ -75,7 +61,8 @@ export function Confirm(props: ConfirmProps) {
   };
   const hasTitle = !isEmptyNode(title);
   return (
-    <Modal transparent visible={shown} animationType={animationType} onDismiss={onDismiss} onRequestClose={() => onCancel?.()} statusBarTranslucent>
+    // The device's back key cancels while the dialog shows.
+    <Layer transparent visible={shown} animationType={animationType} onDismiss={onDismiss} onBack={() => onCancel?.()} statusBarTranslucent>
       <View style={[styles.screen, styles.mask]}>
         <Pressable testID={`${testID}.mask`} style={StyleSheet.absoluteFill} onPress={pressMask} accessible={false} />
         <View testID={testID} style={[styles.box, { width }, style]}>
@@ -94,7 +81,7 @@ export function Confirm(props: ConfirmProps) {
           ) : null}
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

@@ -10,7 +10,6 @@ export interface PageHeaderProps {
   /** The screen's own back action; when given the header does nothing else. */
   goBack?: () => void;
   right?: () => ReactNode;
-  [ignored: string]: unknown;
 }
 
 /** The title bar of a screen, with a back button that pops the stack or closes the host page. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { textFieldLook } from '../../platform/look';
 import { Enums } from '../enums';
 import { Icon } from '../icon/Icon';
 import { theme } from '../theme';
@@ -119,7 +120,7 @@ export function Input(props: InputProps) {
         multiline={multiline}
         autoComplete="off"
         onBlur={onBlur}
-        style={[styles.field, { textAlign }, multiline && styles.multiline, style]}
+        style={[styles.field, textFieldLook, { textAlign }, multiline && styles.multiline, style]}
       />
       {unit.trim() ? <Text style={styles.unit}>{unit}</Text> : null}
       {allowClear && text !== '' ? (
@@ -135,7 +136,7 @@ Input.kitKind = Enums.Input;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: theme.formLineHeight, flex: 1 },
   locked: { opacity: 0.45 },
-  field: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 5, fontSize: 14, color: theme.labelColor, outlineStyle: 'none' } as unknown as TextStyle,
+  field: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 5, fontSize: 14, color: theme.labelColor },
   multiline: { minHeight: 80, paddingVertical: 8, textAlignVertical: 'top' },
   unit: { marginLeft: 5, fontSize: 14, color: theme.formTextColor },
   clear: { marginLeft: 5 },

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { Icon } from '../icon/Icon';
+import { Layer } from '../layer/Layer';
 import { ClipboardService } from '../pickers/clipboardService';
 import { theme } from '../theme';
 import { isLicense, licenseWord, provinceData } from './plate';
@@ -41,16 +42,16 @@ export function LicenseModal({ visible = false, value = '', showAutoPaste, suppo
 
   const rows = entered.length === 0 ? provinceRows : wordRows;
   return (
-    <Modal transparent visible={visible} animationType="slide" supportedOrientations={supportedOrientations} onRequestClose={() => onCancel?.()}>
+    <Layer transparent visible={visible} animationType="slide" supportedOrientations={supportedOrientations} onBack={() => onCancel?.()}>
       <View style={styles.screen}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => onCancel?.()} accessible={false} />
         <View style={styles.panel} testID="license.modal">
           <View style={styles.bar}>
-            <Pressable testID="license.cancel" onPress={() => onCancel?.()} style={styles.barButton}>
+            <Pressable testID="license.cancel" onPress={() => onCancel?.()} style={styles.barButton} accessibilityRole="button" accessibilityLabel="取消">
               <Text style={styles.cancel}>取消</Text>
             </Pressable>
             <Text style={styles.title}>请输入车牌号</Text>
-            <Pressable testID="license.ok" onPress={() => onSubmit?.({ value: entered })} style={styles.barButton}>
+            <Pressable testID="license.ok" onPress={() => onSubmit?.({ value: entered })} style={styles.barButton} accessibilityRole="button" accessibilityLabel="确定">
               <Text style={styles.ok}>确定</Text>
             </Pressable>
           </View>
@@ -65,18 +66,25 @@ export function LicenseModal({ visible = false, value = '', showAutoPaste, suppo
             {rows.map((row, r) => (
               <View key={`${entered.length === 0 ? 'p' : 'w'}${r}`} style={styles.keyRow}>
                 {row.map((key) => (
-                  <Pressable key={key} testID={`license.key.${key}`} onPress={() => press(key)} style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}>
+                  <Pressable
+                    key={key}
+                    testID={`license.key.${key}`}
+                    onPress={() => press(key)}
+                    style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+                    accessibilityRole="button"
+                    accessibilityLabel={key}
+                  >
                     <Text style={styles.keyText}>{key}</Text>
                   </Pressable>
                 ))}
                 {r === rows.length - 1 ? (
                   <>
                     {showAutoPaste ? (
-                      <Pressable testID="license.paste" onPress={paste} style={[styles.key, styles.wideKey]}>
+                      <Pressable testID="license.paste" onPress={paste} style={[styles.key, styles.wideKey]} accessibilityRole="button" accessibilityLabel="粘贴">
                         <Text style={styles.keyText}>粘贴</Text>
                       </Pressable>
                     ) : null}
-                    <Pressable testID="license.delete" onPress={remove} style={[styles.key, styles.wideKey]} accessibilityLabel="删除">
+                    <Pressable testID="license.delete" onPress={remove} style={[styles.key, styles.wideKey]} accessibilityRole="button" accessibilityLabel="删除">
                       <Icon name="delete" size={24} color="#666666" />
                     </Pressable>
                   </>
@@ -86,7 +94,7 @@ export function LicenseModal({ visible = false, value = '', showAutoPaste, suppo
           </View>
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

@@ -36,6 +36,8 @@ export function LicensePicker(props: LicensePickerProps) {
   const [locked, setLocked] = useState(disabled);
   const [open, setOpen] = useState(false);
   const [invalidPaste, setInvalidPaste] = useState(false);
+  // The press that lifted the lock is still down: its release must not reach the field.
+  const [unlocking, setUnlocking] = useState(false);
   useEffect(() => setPlate(value), [value]);
   useEffect(() => setLocked(disabled), [disabled]);
 
@@ -62,11 +64,23 @@ export function LicensePicker(props: LicensePickerProps) {
     }
   };
 
+  const unlock = () => {
+    if (!unlockDisabled || !locked) return;
+    setLocked(false);
+    setUnlocking(true);
+  };
+
   const placeholderColor = (StyleSheet.flatten(placeholderStyle) ?? {}).color;
   return (
-    <Pressable testID={testID} delayLongPress={UNLOCK_PRESS_MS} onLongPress={() => unlockDisabled && setLocked(false)} style={[styles.row, style]} accessible={false}>
-      {/* While locked nothing inside takes a touch, so the long press reaches the row. */}
-      <View style={styles.field} pointerEvents={locked ? 'none' : 'auto'}>
+    <Pressable
+      testID={testID}
+      delayLongPress={UNLOCK_PRESS_MS}
+      onLongPress={unlock}
+      onPressOut={() => setUnlocking(false)}
+      style={[styles.row, style]}
+      accessible={false}
+    >
+      <View style={styles.field}>
         {kind === 'normal' ? (
           <ItemLabel
             testID={`${testID}.field`}
@@ -94,10 +108,11 @@ export function LicensePicker(props: LicensePickerProps) {
         )}
       </View>
       {isShowSpecial ? (
-        <View pointerEvents={locked ? 'none' : 'auto'}>
-          <Button testID={`${testID}.kind`} type="link" text={kind === 'normal' ? '特殊牌' : '普通牌'} textStyle={styles.kindText} disabled={locked} onPress={switchKind} style={styles.kind} />
-        </View>
+        <Button testID={`${testID}.kind`} type="link" text={kind === 'normal' ? '特殊牌' : '普通牌'} textStyle={styles.kindText} disabled={locked} onPress={switchKind} style={styles.kind} />
       ) : null}
+      {/* Over the row while locked and until the unlocking press is let go: every touch lands here, so the
+          row alone sees the long press and its release, and nothing inside is pressed by it. */}
+      <View testID={`${testID}.shield`} style={[StyleSheet.absoluteFill, { pointerEvents: locked || unlocking ? 'auto' : 'none' }]} />
       <LicenseModal visible={open} value={plate} showAutoPaste={showAutoPaste} supportedOrientations={supportedOrientations} onSubmit={submit} onCancel={() => setOpen(false)} />
       <Alert testID={`${testID}.alert`} visible={invalidPaste} title="提示" content="非法的车牌号，无法赋值" onConfirm={() => setInvalidPaste(false)} />
     </Pressable>

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from '../button/Button';
 import { Icon } from '../icon/Icon';
+import { Layer } from '../layer/Layer';
 import { theme } from '../theme';
 import { isEmptyNode } from '../tools';
 import type { Option } from './types';
@@ -32,10 +33,26 @@ export interface ChooseModalProps {
 
 const chosenHas = (chosen: Option[], option: Option) => chosen.some((c) => c.value === option.value);
 
+const CHIP_WIDTH = 90;
+/** A chip with its 11 units of space on each side. */
+const CHIP_SLOT = CHIP_WIDTH + 2 * 11;
+const BOX_WIDTH = 550;
+
+/** How many chips a row of this width holds, each with at least its side space. */
+export function chipColumns(rowWidth: number): number {
+  return Math.max(1, Math.floor(rowWidth / CHIP_SLOT));
+}
+
 /** A dialog of option chips, single or multiple choice; it never opens with a chip chosen. */
 export function ChooseModal(props: ChooseModalProps) {
   const { open = false, options = [], isSingle = true, getActiveItems, onClose, footer = false, onOk, title, renderItem, children, iconSrc, testID = 'choose' } = props;
   const [chosen, setChosen] = useState<Option[]>([]);
+  // Until the chip area has been laid out, its width is taken from the box's.
+  const boxWidth = StyleSheet.flatten([styles.body, props.modalBodyStyle])?.width;
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const columns = chipColumns(rowWidth ?? (typeof boxWidth === 'number' ? boxWidth : BOX_WIDTH));
+  // The row's room is shared out evenly: every chip sits centred in a slot of 1 / columns of the row.
+  const slot = { width: `${100 / columns}%` as const };
   const [seenOpen, setSeenOpen] = useState(open);
   if (seenOpen !== open) {
     setSeenOpen(open);
@@ -56,19 +73,28 @@ export function ChooseModal(props: ChooseModalProps) {
 
   const list = Array.isArray(options) ? options.filter((o) => o && typeof o === 'object') : [];
   return (
-    <Modal transparent visible={open} animationType="fade" onRequestClose={() => onClose?.()}>
+    <Layer transparent visible={open} animationType="fade" onBack={() => onClose?.()}>
       <View style={[styles.wrap, props.modalWrapStyle]}>
-        <View testID={testID} style={[styles.body, props.modalBodyStyle]}>
-          <View style={[styles.content, props.contentStyle]}>
+        {/* With a footer the box grows round the 200-unit option area, the title and the footer. */}
+        <View testID={testID} style={[styles.body, footer && styles.bodyWithFooter, props.modalBodyStyle]}>
+          <View style={[styles.content, footer && styles.contentWithFooter, props.contentStyle]}>
             {title ? <Text style={[styles.title, props.titleStyle]}>{title}</Text> : null}
-            <ScrollView style={[footer ? styles.scrollWithFooter : styles.scroll, props.scrollViewStyle]}>
+            <ScrollView testID={`${testID}.area`} style={[footer ? styles.scrollWithFooter : styles.scroll, props.scrollViewStyle]}>
               {children ?? (
-                <View style={[styles.chips, props.bodyStyle]}>
+                <View style={[styles.chips, props.bodyStyle]} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
                   {list.map((option, index) => {
                     const active = chosenHas(chosen, option);
                     const custom = renderItem?.(option, active, index);
                     return (
-                      <Pressable key={`${String(option.label)}#${index}`} testID={`${testID}.option.${String(option.value)}`} onPress={() => tap(option)}>
+                      <Pressable
+                        key={`${String(option.label)}#${index}`}
+                        testID={`${testID}.option.${String(option.value)}`}
+                        onPress={() => tap(option)}
+                        style={[styles.slot, slot]}
+                        accessibilityRole="button"
+                        accessibilityLabel={String(option.label ?? '')}
+                        accessibilityState={{ selected: active }}
+                      >
                         {isEmptyNode(custom) ? (
                           <View style={[styles.chip, active ? [styles.chipActive, props.activeStyle] : [styles.chipIdle, props.unActiveStyle]]}>
                             <Text style={[styles.chipText, active && styles.chipTextActive]} numberOfLines={1}>
@@ -96,19 +122,22 @@ export function ChooseModal(props: ChooseModalProps) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', alignItems: 'center', justifyContent: 'center' },
-  body: { width: 550, height: 250, backgroundColor: '#FFFFFF', borderRadius: 6, overflow: 'hidden' },
+  body: { width: BOX_WIDTH, height: 250, backgroundColor: '#FFFFFF', borderRadius: 6, overflow: 'hidden' },
+  bodyWithFooter: { height: 'auto' },
   content: { flex: 1, paddingTop: 16 },
+  contentWithFooter: { flex: 0 },
   title: { fontSize: 14, fontWeight: 'bold', color: theme.titleColor, textAlign: 'center', marginBottom: 12, paddingHorizontal: 40 },
   scroll: { flex: 1 },
-  scrollWithFooter: { height: 200, flexGrow: 0 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 11 },
-  chip: { width: 90, height: 33, marginHorizontal: 11, marginBottom: 15, borderRadius: 4, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  scrollWithFooter: { height: 200, flexGrow: 0, flexShrink: 0 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  slot: { alignItems: 'center' },
+  chip: { width: CHIP_WIDTH, height: 33, marginBottom: 15, borderRadius: 4, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   chipActive: { backgroundColor: theme.primaryColor, borderColor: theme.primaryColor },
   chipIdle: { backgroundColor: '#FFFFFF', borderColor: theme.primaryColor },
   chipText: { fontSize: 13, color: theme.primaryColor, paddingHorizontal: 4 },

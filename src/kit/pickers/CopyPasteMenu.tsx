@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Layer } from '../layer/Layer';
 
 export interface MenuPoint {
   x: number;
@@ -24,19 +25,19 @@ export function CopyPasteMenu({ at, showPaste, onCopy, onPaste, onClose, testID 
   if (!at) return null;
   const { x, y } = menuPosition(at);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Layer transparent visible animationType="none" onBack={onClose}>
       <Pressable testID={`${testID}.menuLayer`} style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
       <View testID={`${testID}.menu`} style={[styles.menu, { left: x, top: y }]}>
-        <Pressable testID={`${testID}.copy`} onPress={onCopy} style={styles.entry}>
+        <Pressable testID={`${testID}.copy`} onPress={onCopy} style={styles.entry} accessibilityRole="button" accessibilityLabel="复制">
           <Text style={styles.text}>复制</Text>
         </Pressable>
         {showPaste ? (
-          <Pressable testID={`${testID}.paste`} onPress={onPaste} style={[styles.entry, styles.divider]}>
+          <Pressable testID={`${testID}.paste`} onPress={onPaste} style={[styles.entry, styles.divider]} accessibilityRole="button" accessibilityLabel="粘贴">
             <Text style={styles.text}>粘贴</Text>
           </Pressable>
         ) : null}
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

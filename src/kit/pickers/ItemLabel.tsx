@@ -69,7 +69,16 @@ export function ItemLabel(props: ItemLabelProps) {
 
   return (
     <>
-      <Pressable testID={testID} disabled={disabled} onPress={press} onLongPress={longPress} style={[styles.line, props.style]}>
+      <Pressable
+        testID={testID}
+        disabled={disabled}
+        onPress={press}
+        onLongPress={longPress}
+        accessibilityRole="button"
+        accessibilityLabel={hasText ? String(text) : (placeholder ?? '')}
+        accessibilityState={{ disabled }}
+        style={[styles.line, disabled && styles.disabled, props.style]}
+      >
         <Text {...textProps} testID={`${testID}.text`} style={hasText ? [styles.text, props.textStyle] : [styles.text, styles.placeholder, props.placeholderStyle]}>
           {hasText ? String(text) : (placeholder ?? '')}
         </Text>
@@ -85,6 +94,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: theme.formLineHeight, flex: 1 },
   text: { flexShrink: 1, fontSize: 14, color: theme.labelColor, flexGrow: 1 },
   placeholder: { color: theme.placeholderColor },
+  // As a field that takes no input: drawn faded, like a locked Input.
+  disabled: { opacity: 0.45 },
   unit: { marginLeft: 10, fontSize: 14, color: theme.formTextColor },
   arrow: { marginLeft: 6 },
 });

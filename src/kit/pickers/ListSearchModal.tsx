@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { textFieldLook } from '../../platform/look';
 import { Icon } from '../icon/Icon';
+import { Layer } from '../layer/Layer';
 import { theme } from '../theme';
 import { ListEmpty } from './ListEmpty';
 import type { FieldNames, Option } from './types';
@@ -16,6 +18,9 @@ export interface ListSearchModalProps {
   testID?: string;
 }
 
+// One empty list for every modal given none: a fresh one on each render would count as new options.
+const NO_OPTIONS: Option[] = [];
+
 /** Options whose label field contains the trimmed search text (case-sensitive). */
 export function filterOptions(options: Option[], search: string, labelField = 'label'): Option[] {
   const needle = search.trim();
@@ -27,7 +32,7 @@ export function filterOptions(options: Option[], search: string, labelField = 'l
 
 /** A full-screen list of options with a search box. */
 export function ListSearchModal(props: ListSearchModalProps) {
-  const { open = false, title, options = [], fieldNames = {}, renderItem, onChange, onCancel, testID = 'listSearch' } = props;
+  const { open = false, title, options = NO_OPTIONS, fieldNames = {}, renderItem, onChange, onCancel, testID = 'listSearch' } = props;
   const labelField = fieldNames.label ?? 'label';
   const valueField = fieldNames.value ?? 'value';
   const all = Array.isArray(options) ? options : [];
@@ -45,17 +50,17 @@ export function ListSearchModal(props: ListSearchModalProps) {
   };
 
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={() => onCancel?.()}>
+    <Layer visible={open} animationType="slide" onBack={() => onCancel?.()}>
       <View testID={testID} style={styles.page}>
         <View style={styles.bar}>
           <Text style={styles.title} numberOfLines={1}>{title ?? ''}</Text>
-          <Pressable testID={`${testID}.close`} onPress={() => onCancel?.()} style={styles.closeButton}>
+          <Pressable testID={`${testID}.close`} onPress={() => onCancel?.()} style={styles.closeButton} accessibilityRole="button" accessibilityLabel="关闭">
             <Text style={styles.close}>关闭</Text>
           </Pressable>
         </View>
         <View style={styles.searchBox}>
           <Icon name="search" size={16} color="#999999" />
-          <TextInput testID={`${testID}.search`} value={search} onChangeText={onSearch} placeholder="输入搜索" placeholderTextColor={theme.placeholderColor} style={styles.search} autoComplete="off" />
+          <TextInput testID={`${testID}.search`} value={search} onChangeText={onSearch} placeholder="输入搜索" accessibilityLabel="输入搜索" placeholderTextColor={theme.placeholderColor} style={[styles.search, textFieldLook]} autoComplete="off" />
         </View>
         <FlatList
           data={list}
@@ -63,13 +68,19 @@ export function ListSearchModal(props: ListSearchModalProps) {
           ListEmptyComponent={<ListEmpty />}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item, index }) => (
-            <Pressable testID={`${testID}.row.${String(item?.[valueField])}`} onPress={() => onChange?.({ value: item?.[valueField], option: { ...item } })} style={styles.row}>
+            <Pressable
+              testID={`${testID}.row.${String(item?.[valueField])}`}
+              onPress={() => onChange?.({ value: item?.[valueField], option: { ...item } })}
+              style={styles.row}
+              accessibilityRole="button"
+              accessibilityLabel={String(item?.[labelField] ?? '')}
+            >
               {renderItem?.(item, index) ?? <Text style={styles.rowText}>{String(item?.[labelField] ?? '')}</Text>}
             </Pressable>
           )}
         />
       </View>
-    </Modal>
+    </Layer>
   );
 }
 
@@ -80,7 +91,7 @@ const styles = StyleSheet.create({
   closeButton: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
   close: { fontSize: 15, color: theme.primaryColor },
   searchBox: { flexDirection: 'row', alignItems: 'center', margin: 12, paddingHorizontal: 12, height: 36, borderRadius: 18, backgroundColor: '#F4F4F4' },
-  search: { flex: 1, marginLeft: 8, fontSize: 14, color: theme.labelColor, outlineStyle: 'none' } as unknown as TextStyle,
+  search: { flex: 1, marginLeft: 8, fontSize: 14, color: theme.labelColor },
   row: { paddingHorizontal: 20, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.borderColor },
   rowText: { fontSize: 15, color: theme.labelColor },
 });

@@ -224,6 +224,13 @@ describe('ListSearchPicker and ListSearchModal', () => {
     fireEvent.change(search, { target: { value: '宝马' } });
     expect(textOf('listEmpty')).toBe('没有符合条件的数据');
   });
+
+  it('given no options, shows the empty block and redraws like any other', () => {
+    const { rerender } = render(<ListSearchModal open title="选择城市" />);
+    expect(textOf('listEmpty')).toBe('没有符合条件的数据');
+    rerender(<ListSearchModal open title="选择省份" />);
+    expect(screen.getByTestId('listSearch').textContent).toContain('选择省份');
+  });
 });
 
 describe('Radio', () => {

@@ -64,11 +64,11 @@ function SwiperView<T>(props: SwiperProps<T>) {
   if (!row) return <View testID={testID}>{strip}</View>;
   return (
     <View testID={testID} style={styles.row}>
-      <Pressable testID={`${testID}.left`} onPress={() => step(-1)} style={styles.arrow}>
+      <Pressable testID={`${testID}.left`} onPress={() => step(-1)} style={styles.arrow} accessibilityRole="button" accessibilityLabel="上一页">
         {index !== 0 ? <Icon name="arrowLeft" size={22} color={arrowColor} /> : null}
       </Pressable>
       {strip}
-      <Pressable testID={`${testID}.right`} onPress={() => step(1)} style={styles.arrow}>
+      <Pressable testID={`${testID}.right`} onPress={() => step(1)} style={styles.arrow} accessibilityRole="button" accessibilityLabel="下一页">
         {index < data.length - 1 ? <Icon name="arrowRight" size={22} color={arrowColor} /> : null}
       </Pressable>
     </View>

@@ -31,3 +31,31 @@ describe('Switch', () => {
     expect(isOn()).toBe('false');
   });
 });
+
+/** WCAG contrast ratio of two colours given as rgb(...) or #RRGGBB. */
+function contrast(a: string, b: string): number {
+  const channels = (c: string) =>
+    c.startsWith('#') ? [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)) : (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (c: string) => {
+    const [r, g, bl] = channels(c).map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('Switch look', () => {
+  it.each([
+    ['on', true, '开启'],
+    ['off', false, '关闭'],
+  ])('the %s label reads against its half (at least 4.5 : 1)', (_state, value, label) => {
+    render(<Switch value={value} />);
+    const text = screen.getByText(label);
+    const half = text.parentElement!;
+    expect(contrast(getComputedStyle(text).color, getComputedStyle(half).backgroundColor)).toBeGreaterThanOrEqual(4.5);
+  });
+
+});

@@ -55,18 +55,25 @@ export function Switch(props: SwitchProps) {
   };
 
   const iconForm = activeIcon !== undefined && unactivatedIcon !== undefined;
+  const label = text !== undefined && text.trim() !== '' ? text : on ? activeText : unactivatedText;
   return (
     <View style={[styles.row, style]}>
-      <Pressable testID={testID} onPress={toggle} accessibilityRole="switch" accessibilityState={{ checked: on }}>
+      <Pressable testID={testID} onPress={toggle} accessibilityRole="switch" accessibilityState={{ checked: on }} accessibilityLabel={label}>
         {iconForm ? (
           <Icon source={on ? activeIcon : unactivatedIcon} size={iconSize} />
         ) : (
           <View style={[styles.pill, { width: btnWidth, height: btnHeight, borderRadius: btnHeight / 2 }, btnStyle]}>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.half, { backgroundColor: theme.switchOffColor, opacity: travel.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
-              <Text style={[styles.halfText, { paddingLeft: knob }]}>{unactivatedText}</Text>
-            </Animated.View>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.half, { backgroundColor: theme.primaryColor, opacity: travel }]}>
-              <Text style={[styles.halfText, { paddingRight: knob }]}>{activeText}</Text>
+            {/* The on half and the off half side by side, each the pill's width; the strip slides with the knob. */}
+            <Animated.View
+              testID={`${testID}.halves`}
+              style={[styles.halves, { width: 2 * btnWidth, transform: [{ translateX: travel.interpolate({ inputRange: [0, 1], outputRange: [-btnWidth, 0] }) }] }]}
+            >
+              <View style={[styles.half, { width: btnWidth, backgroundColor: theme.primaryColor }]}>
+                <Text style={[styles.halfText, styles.onText, { paddingRight: knob }]}>{activeText}</Text>
+              </View>
+              <View style={[styles.half, { width: btnWidth, backgroundColor: theme.switchOffColor }]}>
+                <Text style={[styles.halfText, styles.offText, { paddingLeft: knob }]}>{unactivatedText}</Text>
+              </View>
             </Animated.View>
             <Animated.View
               style={[
@@ -79,7 +86,7 @@ export function Switch(props: SwitchProps) {
         )}
       </Pressable>
       {text !== undefined && text.trim() !== '' ? (
-        <Pressable testID={`${testID}.text`} onPress={toggle}>
+        <Pressable testID={`${testID}.text`} onPress={toggle} accessibilityRole="switch" accessibilityState={{ checked: on }} accessibilityLabel={text}>
           <Text style={styles.text}>{text}</Text>
         </Pressable>
       ) : null}
@@ -91,8 +98,11 @@ Switch.kitKind = Enums.Switch;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   pill: { overflow: 'hidden', justifyContent: 'center' },
+  halves: { position: 'absolute', left: 0, top: 0, bottom: 0, flexDirection: 'row' },
   half: { alignItems: 'center', justifyContent: 'center' },
-  halfText: { fontSize: 12, color: '#FFFFFF' },
+  halfText: { fontSize: 12 },
+  onText: { color: theme.switchOnTextColor },
+  offText: { color: theme.switchOffTextColor },
   knob: { position: 'absolute', top: 2, backgroundColor: '#FFFFFF' },
   text: { marginLeft: 5, fontSize: 14, color: theme.labelColor },
 });
