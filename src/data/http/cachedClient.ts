@@ -40,7 +40,7 @@ export interface CachedClient {
  */
 export function createCachedClient(options: CachedClientOptions): CachedClient {
   const maxAge = options.maxAgeMs ?? RESPONSE_CACHE_MS;
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   const entries = new Map<string, { at: number; answer: ReducedAnswer }>();
   const base = () => (typeof options.baseURL === 'function' ? options.baseURL() : options.baseURL).replace(/\/+$/, '');
 
