@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildCatalogue } from '../dev/services/seed/catalogue';
-import { injectFault, newSession } from './services';
+import { admin, newSession } from './services';
 import { baseUrl } from './support';
 
 const { brands, series: allSeries, models: allModels } = buildCatalogue();
@@ -14,17 +14,26 @@ const id = (page: Page, testID: string) => page.getByTestId(testID);
 const rowNames = (page: Page, sheet: string, list: string) =>
   page.locator(`[data-testid^="${sheet}.${list}.row."]`).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
 
-let session: string;
 let carBaseRequests: string[];
+let cookiesSent: (string | undefined)[];
 
-// Each test's car-base requests carry a session cookie of their own, so a fault stays with its test.
+// The car base takes no session, so its faults apply to every client: the tests of this file run
+// one after another, and no other file asks the car base for anything.
+test.describe.configure({ mode: 'default' });
+test.afterEach(async () => {
+  for (const path of ['GetCarBrand', 'GetCarSerials', 'GetCarModels']) await admin('DELETE', `/faults?path=${encodeURIComponent(`${CAR_BASE}/${path}`)}`);
+});
+
 test.beforeEach(async ({ page, context }) => {
-  session = newSession();
-  await context.addCookies([{ name: 'PHPSESSID', value: session, url: baseUrl() }]);
+  // The page holds a session cookie of the services, which the car base must not be sent.
+  await context.addCookies([{ name: 'PHPSESSID', value: newSession(), url: baseUrl() }]);
   carBaseRequests = [];
-  page.on('request', (request) => {
+  cookiesSent = [];
+  page.on('request', async (request) => {
     const url = new URL(request.url());
-    if (url.pathname.startsWith(CAR_BASE)) carBaseRequests.push(`${url.pathname.slice(CAR_BASE.length + 1)}${url.search}`);
+    if (!url.pathname.startsWith(CAR_BASE)) return;
+    carBaseRequests.push(`${url.pathname.slice(CAR_BASE.length + 1)}${url.search}`);
+    cookiesSent.push((await request.allHeaders()).cookie);
   });
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto(`${baseUrl()}/gallery.html`);
@@ -34,7 +43,7 @@ test.beforeEach(async ({ page, context }) => {
 test('a late series answer for an earlier brand is kept in the cache but never shown for the newer brand', async ({ page }) => {
   const sheet = 'gallery.carSelector.model';
   // The earlier brand's series request is held back; the newer brand's is answered at once.
-  await injectFault(`${CAR_BASE}/GetCarSerials`, session, { delayMs: 1500, times: 1 });
+  await admin('PUT', '/faults', { path: `${CAR_BASE}/GetCarSerials`, delayMs: 1500, times: 1 });
   const lateAnswer = page.waitForResponse((response) => response.url().includes(`GetCarSerials?req=${AUDI.brand_id}`));
   await id(page, `${sheet}.open`).click();
   await id(page, `${sheet}.brand.row.${AUDI.brand_id}`).click();
@@ -70,6 +79,8 @@ test('a reopened sheet shows the brands without a new request, and a brand’s s
   await id(page, `gallery.carSelector.series.brand.row.${AUDI.brand_id}`).click();
   await expect.poll(() => rowNames(page, 'gallery.carSelector.series', 'series')).toEqual(seriesNames(AUDI.brand_id));
   expect(carBaseRequests).toEqual(['GetCarBrand', `GetCarSerials?req=${AUDI.brand_id}`]);
+  await expect.poll(() => cookiesSent).toEqual([undefined, undefined]);
+  expect(await page.context().cookies()).toContainEqual(expect.objectContaining({ name: 'PHPSESSID' }));
 });
 
 test('the letter bar scrolls its section’s header to the top of the list', async ({ page }) => {

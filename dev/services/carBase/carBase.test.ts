@@ -23,12 +23,4 @@ describe('stand-in car base', () => {
   it.each([['GetCarSerials'], ['GetCarSerials?req='], ['GetCarModels?req=1%20OR%201'], ['GetCarModels?req[a]=1']])('refuses %s without a usable req', async (path) => {
     expect(await get(path)).toEqual({ status: 200, body: { code: 0, msg: '缺少参数req', data: [] } });
   });
-
-  it('tags requests with the session cookie, so a fault can be kept to one client', async () => {
-    await services.admin('PUT', '/faults', { path: '/carbase/nuboCarBase/GetCarModels', session: 'dev-session-x', status: 503 });
-    expect((await get('GetCarModels?req=2000', { headers: { cookie: 'PHPSESSID=dev-session-x' } })).status).toBe(503);
-    const other = await get('GetCarModels?req=2000');
-    expect(other.status).toBe(200);
-    expect(other.body.data.length).toBeGreaterThan(0);
-  });
 });

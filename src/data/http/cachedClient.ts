@@ -23,6 +23,8 @@ export interface CachedClientOptions {
   maxAgeMs?: number;
   /** The clock; tests pass a fake one. */
   now?: () => number;
+  /** Send cookies (default false: a public catalogue needs none, and a cross-origin one may refuse them). */
+  withCredentials?: boolean;
 }
 
 export interface CachedClient {
@@ -41,6 +43,7 @@ export interface CachedClient {
 export function createCachedClient(options: CachedClientOptions): CachedClient {
   const maxAge = options.maxAgeMs ?? RESPONSE_CACHE_MS;
   const now = options.now ?? (() => Date.now());
+  const withCredentials = options.withCredentials ?? false;
   const entries = new Map<string, { at: number; answer: ReducedAnswer }>();
   const base = () => (typeof options.baseURL === 'function' ? options.baseURL() : options.baseURL).replace(/\/+$/, '');
 
@@ -51,14 +54,14 @@ export function createCachedClient(options: CachedClientOptions): CachedClient {
     if (method !== 'GET') {
       const body = description.data === undefined ? undefined : JSON.stringify(description.data);
       const headers = { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...(description.headers ?? {}) };
-      return request({ url, method, headers, body });
+      return request({ url, method, headers, body, withCredentials });
     }
     const held = entries.get(url);
     if (held) {
       if (now() - held.at < maxAge) return held.answer;
       entries.delete(url);
     }
-    const answer = await request({ url, method, headers: description.headers });
+    const answer = await request({ url, method, headers: description.headers, withCredentials });
     entries.set(url, { at: now(), answer });
     return answer;
   }

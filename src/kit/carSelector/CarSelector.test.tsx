@@ -24,6 +24,7 @@ const AUDI = brandNamed('奥迪');
 const BMW = brandNamed('宝马');
 const [A4L, A6L] = seriesOf(AUDI.brand_id);
 const [BMW3] = seriesOf(BMW.brand_id);
+const BRANDS_PATH = '/carbase/nuboCarBase/GetCarBrand';
 const SERIES_PATH = '/carbase/nuboCarBase/GetCarSerials';
 const MODELS_PATH = '/carbase/nuboCarBase/GetCarModels';
 
@@ -76,48 +77,66 @@ function mount(props: Partial<CarSelectorProps> = {}, testID = 'carSelector') {
 const el = (testID: string) => screen.getByTestId(testID);
 const query = (testID: string) => screen.queryByTestId(testID);
 const tap = (testID: string) => act(async () => void fireEvent.click(el(testID)));
+/** Taps a row once its list has shown it. */
+const tapShown = async (testID: string) => {
+  await screen.findByTestId(testID);
+  await tap(testID);
+};
 const selected = (testID: string) => el(testID).getAttribute('aria-selected');
 const rows = (list: string) => screen.queryAllByTestId(new RegExp(`^carSelector\\.${list}\\.row\\.`)).map((r) => r.getAttribute('aria-label'));
 const currentTab = () => [0, 1, 2].find((t) => query(`carSelector.tab.${t}`)?.getAttribute('aria-selected') === 'true');
 const sent = async (path: string) => (await stand().admin<{ query: string }[]>('GET', `/requests?path=${encodeURIComponent(path)}`)).map((r) => r.query);
 
-/** Settles once `count` answers (or failures) of a path have reached the app, and its renders ran. */
-function watchAnswers() {
-  const settled: string[] = [];
-  http.setHttpTransport((input, init) => fetch(input, init).finally(() => settled.push(input)));
-  return async (path: string, count: number) => {
-    await vi.waitFor(() => expect(settled.filter((url) => url.includes(path)).length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
-    await act(async () => {});
+/**
+ * Watches what the app sends: `asked` gets every address as the request is made (in the same turn
+ * as the tap that makes it), `settled` waits until `count` answers or failures of a path have
+ * reached the app and its renders ran.
+ */
+function watchNetwork() {
+  const asked: string[] = [];
+  const done: string[] = [];
+  http.setHttpTransport((input, init) => {
+    asked.push(input);
+    return fetch(input, init).finally(() => done.push(input));
+  });
+  return {
+    asked: (path: string) => asked.filter((url) => url.includes(path)),
+    async settled(path: string, count: number) {
+      await vi.waitFor(() => expect(done.filter((url) => url.includes(path)).length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
+      await act(async () => {});
+    },
   };
 }
 
 describe('limits', () => {
   it('with limit 1 a brand tap tells the brand alone, then dismisses; only the brand tab shows', async () => {
+    const net = watchNetwork();
     const { told } = mount({ limitLevel: 1 });
     await screen.findByTestId(`carSelector.brand.row.${AUDI.brand_id}`);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['品牌']);
     await tap(`carSelector.brand.row.${AUDI.brand_id}`);
     expect(told).toEqual([['change', { brandName: '奥迪', brandId: AUDI.brand_id }], ['dismiss']]);
     expect(query('carSelector')).toBeNull();
-    expect(await sent(SERIES_PATH)).toEqual([]);
+    expect(net.asked(SERIES_PATH)).toEqual([]);
   });
 
   it('with limit 2 a series tap finishes with brand and series, and no model is asked for', async () => {
+    const net = watchNetwork();
     const { told } = mount({ limitLevel: 2 });
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['品牌', '车系']);
-    await tap((await screen.findByTestId(`carSelector.brand.row.${BMW.brand_id}`)).dataset.testid!);
-    await tap((await screen.findByTestId(`carSelector.series.row.${BMW3.series_id}`)).dataset.testid!);
+    await tapShown(`carSelector.brand.row.${BMW.brand_id}`);
+    await tapShown(`carSelector.series.row.${BMW3.series_id}`);
     expect(told).toEqual([['change', { brandName: '宝马', brandId: BMW.brand_id, seriesName: BMW3.series_name, seriesId: BMW3.series_id }], ['dismiss']]);
-    expect(await sent(MODELS_PATH)).toEqual([]);
+    expect(net.asked(MODELS_PATH)).toEqual([]);
   });
 
   it('without a limit a model tap finishes with all six fields', async () => {
     const { told } = mount();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['品牌', '车系', '车型']);
-    await tap((await screen.findByTestId(`carSelector.brand.row.${AUDI.brand_id}`)).dataset.testid!);
-    await tap((await screen.findByTestId(`carSelector.series.row.${A6L.series_id}`)).dataset.testid!);
+    await tapShown(`carSelector.brand.row.${AUDI.brand_id}`);
+    await tapShown(`carSelector.series.row.${A6L.series_id}`);
     const model = modelsOf(A6L.series_id)[0];
-    await tap((await screen.findByTestId(`carSelector.model.row.${model.mode_id}`)).dataset.testid!);
+    await tapShown(`carSelector.model.row.${model.mode_id}`);
     expect(told).toEqual([
       ['change', { brandName: '奥迪', brandId: AUDI.brand_id, seriesName: A6L.series_name, seriesId: A6L.series_id, modelName: model.mode_name, modelId: model.mode_id }],
       ['dismiss'],
@@ -144,9 +163,9 @@ describe('pre-selection', () => {
     expect(rows('series')).toEqual(seriesOf(AUDI.brand_id).map((s) => s.series_name));
     expect(query('carSelector.chosen.series')).toBeNull();
     cleanup();
-    const watch = watchAnswers();
+    const net = watchNetwork();
     mount({ initialValues: { brandId: BMW.brand_id, seriesId: BMW3.series_id } });
-    await watch(SERIES_PATH, 1);
+    await net.settled(SERIES_PATH, 1);
     expect(rows('series')).toEqual(seriesOf(BMW.brand_id).map((s) => s.series_name));
     expect(currentTab()).toBe(1);
     expect(query('carSelector.chosen.series')).toBeNull();
@@ -165,9 +184,9 @@ describe('pre-selection', () => {
     ['a brand id that no brand has', { brandId: 99999 }],
     ['a blank brand id', { brandId: ' ' }],
   ])('stays on the brand tab for %s', async (_name, initialValues) => {
-    const watch = watchAnswers();
+    const net = watchNetwork();
     const { told } = mount({ initialValues });
-    await watch('GetCarBrand', 1);
+    await net.settled(BRANDS_PATH, 1);
     expect(rows('brand').length).toBeGreaterThan(0);
     expect(currentTab()).toBe(0);
     expect(told).toEqual([]);
@@ -177,11 +196,11 @@ describe('pre-selection', () => {
 describe('tabs and chosen rows', () => {
   it('refuses the series and model tabs without a series; the brand tab clears brand and series', async () => {
     mount();
-    await tap((await screen.findByTestId(`carSelector.brand.row.${AUDI.brand_id}`)).dataset.testid!);
+    await tapShown(`carSelector.brand.row.${AUDI.brand_id}`);
     expect(currentTab()).toBe(1);
     await tap('carSelector.tab.2');
     expect(currentTab()).toBe(1);
-    await tap((await screen.findByTestId(`carSelector.series.row.${A4L.series_id}`)).dataset.testid!);
+    await tapShown(`carSelector.series.row.${A4L.series_id}`);
     expect(currentTab()).toBe(2);
     expect(query('carSelector.chosen.brand')).not.toBeNull();
     expect(query('carSelector.chosen.series')).not.toBeNull();
@@ -198,8 +217,8 @@ describe('tabs and chosen rows', () => {
 
   it('keeps brand, series and tab while closed, and builds the lists anew with empty highlights', async () => {
     const { told, reopen } = mount();
-    await tap((await screen.findByTestId(`carSelector.brand.row.${AUDI.brand_id}`)).dataset.testid!);
-    await tap((await screen.findByTestId(`carSelector.series.row.${A4L.series_id}`)).dataset.testid!);
+    await tapShown(`carSelector.brand.row.${AUDI.brand_id}`);
+    await tapShown(`carSelector.series.row.${A4L.series_id}`);
     await tap('carSelector.close');
     expect(told).toEqual([['dismiss']]);
     expect(query('carSelector')).toBeNull();
@@ -228,20 +247,24 @@ describe('tabs and chosen rows', () => {
 describe('caches', () => {
   it('fetches the brands once within 15 minutes and a brand’s series once per process', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
+    const net = watchNetwork();
     const first = mount();
-    await tap((await screen.findByTestId(`carSelector.brand.row.${AUDI.brand_id}`)).dataset.testid!);
+    await tapShown(`carSelector.brand.row.${AUDI.brand_id}`);
     await screen.findByTestId(`carSelector.series.row.${A4L.series_id}`);
     await first.reopen();
-    await screen.findByTestId(`carSelector.series.row.${A4L.series_id}`);
-    expect(await sent('/carbase/nuboCarBase/GetCarBrand')).toHaveLength(1);
+    await screen.findByTestId(`carSelector.brand.row.${AUDI.brand_id}`);
+    expect(rows('series')).toEqual(seriesOf(AUDI.brand_id).map((s) => s.series_name));
+    expect(net.asked(BRANDS_PATH)).toHaveLength(1);
 
     // Past the HTTP cache's 15 minutes a new selector asks for the brands again, not for the series.
     vi.setSystemTime(Date.now() + 15 * 60 * 1000 + 1);
     cleanup();
-    mount({}, 'carSelector');
-    await tap((await screen.findByTestId(`carSelector.brand.row.${AUDI.brand_id}`)).dataset.testid!);
+    mount();
+    await tapShown(`carSelector.brand.row.${AUDI.brand_id}`);
     expect(rows('series')).toEqual(seriesOf(AUDI.brand_id).map((s) => s.series_name));
-    expect(await sent('/carbase/nuboCarBase/GetCarBrand')).toHaveLength(2);
+    expect(net.asked(BRANDS_PATH)).toHaveLength(2);
+    expect(net.asked(SERIES_PATH)).toEqual([`${stand().baseUrl}${SERIES_PATH}?req=${AUDI.brand_id}`]);
+    // What the app asked for is what reached the service.
     expect(await sent(SERIES_PATH)).toEqual([`req=${AUDI.brand_id}`]);
   });
 
@@ -250,10 +273,10 @@ describe('caches', () => {
     ['series', 'a dropped connection', SERIES_PATH, { drop: true }],
     ['model', 'an error status', MODELS_PATH, { status: 500 }],
   ])('when the %s fetch for a new choice gives %s, none of the previous entries are offered', async (list, _what, path, fault) => {
-    const watch = watchAnswers();
+    const net = watchNetwork();
     mount();
-    await tap((await screen.findByTestId(`carSelector.brand.row.${AUDI.brand_id}`)).dataset.testid!);
-    await tap((await screen.findByTestId(`carSelector.series.row.${A4L.series_id}`)).dataset.testid!);
+    await tapShown(`carSelector.brand.row.${AUDI.brand_id}`);
+    await tapShown(`carSelector.series.row.${A4L.series_id}`);
     await screen.findByTestId(`carSelector.model.row.${modelsOf(A4L.series_id)[0].mode_id}`);
     await stand().admin('PUT', '/faults', { path, times: 1, ...fault });
     if (list === 'series') {
@@ -263,7 +286,7 @@ describe('caches', () => {
       await tap('carSelector.chosen.series');
       await tap(`carSelector.series.row.${A6L.series_id}`);
     }
-    await watch(path, 2);
+    await net.settled(path, 2);
     expect(rows(list)).toEqual([]);
   });
 });
@@ -287,7 +310,7 @@ describe('late answers', () => {
 
   it('the models of an earlier series are kept but never shown for the newer one', async () => {
     mount();
-    await tap((await screen.findByTestId(`carSelector.brand.row.${AUDI.brand_id}`)).dataset.testid!);
+    await tapShown(`carSelector.brand.row.${AUDI.brand_id}`);
     await screen.findByTestId(`carSelector.series.row.${A4L.series_id}`);
     await stand().admin('PUT', '/faults', { path: MODELS_PATH, delayMs: 400, times: 1 });
     await tap(`carSelector.series.row.${A4L.series_id}`);
