@@ -16,7 +16,7 @@ export interface ServicesOptions {
   reset?: boolean;
 }
 
-/** Mounts the stand-in services (inspection, detector, backend-for-frontend, admin) on the server. */
+/** Mounts the stand-in services (inspection, detector, backend-for-frontend, car base, admin) on the server. */
 export async function registerServices(app: FastifyInstance, options: ServicesOptions): Promise<void> {
   const db = openServiceDb(options.dataDir, options.reset);
   const faults = new FaultTable();
