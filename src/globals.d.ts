@@ -5,6 +5,7 @@ declare const __VELTO_DEPLOYMENT__: {
   detector: string;
   bff: string;
   auction: string;
+  carBase: string;
   picCdn: string;
   updateServer: string;
   reportSignKey: string;

@@ -8,6 +8,8 @@ export interface Deployment {
   detector: string;
   bff: string;
   auction: string;
+  /** Car-base service: the car selector's brand, series and model catalogue. */
+  carBase: string;
   picCdn: string;
   updateServer: string;
   reportSignKey: string;
@@ -40,6 +42,7 @@ export function readDeployment(): Deployment {
     detector: env.VELTO_DETECTOR_URL ?? '/detector',
     bff: env.VELTO_BFF_URL ?? '/bff',
     auction: env.VELTO_AUCTION_URL ?? '/auction',
+    carBase: env.VELTO_CAR_BASE_URL ?? '/carbase',
     picCdn: env.VELTO_PIC_CDN ?? '/cdn',
     updateServer: env.VELTO_UPDATE_URL ?? '/update',
     reportSignKey: signKey(),

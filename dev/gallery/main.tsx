@@ -1,6 +1,7 @@
 import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GlobalOverlays } from '../../src/app/GlobalOverlays';
 import { PageHeader } from '../../src/kit/header/PageHeader';
+import { CarSelectorDemo } from './CarSelectorDemo';
 import { DialogDemo } from './DialogDemo';
 import { FormBench } from './FormBench';
 import { FormDemo } from './FormDemo';
@@ -41,6 +42,7 @@ function Gallery() {
         <LicenseDemo />
         <ButtonDemo />
         <StripDemo />
+        <CarSelectorDemo />
         <UpcomingList />
       </ScrollView>
       <GlobalOverlays />

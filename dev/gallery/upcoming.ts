@@ -9,8 +9,8 @@ export interface UpcomingWidget {
 
 export const UPCOMING_WIDGETS: readonly UpcomingWidget[] = [
   {
-    name: 'CarSelector',
-    label: '车型选择器',
-    about: '品牌、车系、车型三级底部弹层，数据来自车型库服务（GET 应答缓存 15 分钟，车系与车型列表进程内常驻）',
+    name: 'LoadingOverlay',
+    label: '加载遮罩',
+    about: '长时间操作（如图片上传）时盖住页面的等待层：转圈与文字，可设是否可取消',
   },
 ];

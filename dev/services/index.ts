@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { mountAdmin } from './admin';
 import { bffRoutes } from './bff';
+import { carBaseRoutes } from './carBase';
 import { openServiceDb } from './db';
 import { detectorRoutes } from './detector';
 import { FaultTable } from './faults';
@@ -15,7 +16,7 @@ export interface ServicesOptions {
   reset?: boolean;
 }
 
-/** Mounts the stand-in services (inspection, detector, backend-for-frontend, admin) on the server. */
+/** Mounts the stand-in services (inspection, detector, backend-for-frontend, car base, admin) on the server. */
 export async function registerServices(app: FastifyInstance, options: ServicesOptions): Promise<void> {
   const db = openServiceDb(options.dataDir, options.reset);
   const faults = new FaultTable();
@@ -26,5 +27,6 @@ export async function registerServices(app: FastifyInstance, options: ServicesOp
   await mountService(app, '/velto', inspectionRoutes(db), { db, faults, requests });
   await mountService(app, '/detector', detectorRoutes(db), { db, faults, requests });
   await mountService(app, '/bff', bffRoutes(db), { db, faults, requests, open: true });
+  await mountService(app, '/carbase', carBaseRoutes(db), { db, faults, requests, open: true });
   await mountAdmin(app, db, faults, requests);
 }

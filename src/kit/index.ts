@@ -20,3 +20,4 @@ export { Swiper, type SwiperProps } from './swiper/Swiper';
 export { Table, type TableProps, type TableColumn } from './table/Table';
 export { Icon, type IconProps } from './icon/Icon';
 export { theme } from './theme';
+export { CarSelector, type CarSelectorProps, type CarSelectorInitialValues, type CarChoice } from './carSelector';

@@ -13,3 +13,4 @@ export { withCancelLast } from './withCancelLast';
 export { postClientLog, ENUM_POST_LOG_TYPE, CLIENT_LOG_PATH, type ClientLogRecord, type PostLogType } from './clientLog';
 export { answerCode, noLogin, sessionFields, LOGIN_EXPIRED_TEXT } from './session';
 export { setServiceOrigin, setHttpTransport, resolveAddress } from './transport';
+export { createCachedClient, carBaseClient, RESPONSE_CACHE_MS, type CachedClient, type CachedClientOptions, type CachedRequest } from './cachedClient';

@@ -7,6 +7,7 @@ export const settings = Object.freeze({
   detector: deployment.detector,
   bff: deployment.bff,
   auction: deployment.auction,
+  carBase: deployment.carBase,
   picCdn: deployment.picCdn,
   reportSignKey: deployment.reportSignKey,
   updateConfig: Object.freeze({
