@@ -1,7 +1,7 @@
 // The module page frame through the simulated host, against the stand-in services: loading, drafts,
 // submissions and report take-over, driven as a module screen drives them.
 import { deflateSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { HostPage } from './hostPage';
 import { admin, injectFault, newSession, newTaskId, postForm, requestsOf, storedLines } from './services';
 
@@ -46,6 +46,37 @@ async function frameCall(host: HostPage, name: string, ...args: unknown[]): Prom
   }
 }
 
+/**
+ * The client logs the app sends, by message, as the browser issues them. The app sends a log once
+ * the current interactions are over (an idle callback), in the order they were written.
+ */
+function watchLogs(page: Page) {
+  const messages: string[] = [];
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith('/log/veltoLog')) messages.push(new URLSearchParams(request.postData() ?? '').get('message') ?? '');
+  });
+  return {
+    messages,
+    /**
+     * Waits until the app has sent every log it wrote before this call: an idle callback queued now
+     * runs after theirs, and a request it issues is seen after theirs.
+     */
+    async sent(host: HostPage): Promise<void> {
+      const marker = page.waitForRequest((request) => request.url().includes('/__frame-test-marker'));
+      await host.appWindow().evaluate(
+        () =>
+          new Promise<void>((done) => {
+            requestIdleCallback(() => setTimeout(() => {
+              void fetch('/__frame-test-marker').catch(() => undefined);
+              done();
+            }, 0), { timeout: 500 });
+          }),
+      );
+      await marker;
+    },
+  };
+}
+
 async function reopen(host: HostPage): Promise<void> {
   await host.reopen();
   await expect(host.byTestId('jdjc.screen')).toBeVisible();
@@ -85,19 +116,24 @@ test.describe('opening a module page', () => {
         PHPSESSID: session, task_id: taskId, car_id: 5001, is_new: '2', check_fuel_type: '1', module_name, detectinfo: JSON.stringify(detectinfo),
       });
     }
+    const logs = watchLogs(page);
     const { host } = await openJdjc(page, { task_id: taskId }, session);
     await frameCall(host, 'handleModuleCache', { item: '本地旧数据' }, 'stay');
+    await logs.sent(host);
+    expect(logs.messages).toContain('localData_before'); // an opening from the row sends one
     const logsBefore = async () =>
       (await admin<{ message: string }[]>('GET', `/logs?task_id=${taskId}&message=localData_before`)).length;
     await expect.poll(logsBefore).toBe(1);
 
+    const sentBeforeRefresh = logs.messages.length;
     await host.open({ PageType: 'JDJC', module_name: 'JDJC', task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1', isRefresh: true }, { PHPSESSID: session });
     await expect(host.byTestId('jdjc.screen')).toBeVisible();
     const refreshed = await frameValue(host, 'cacheData');
     expect(refreshed).toMatchObject({ JDJC: { item: '报告数据' }, CXXXB2B: [{ brand_id: '12', exhaust: '1.5', check_fuel_type: '1' }] });
     expect((refreshed.CXXXB2B as Record<string, unknown>[])[0]).not.toHaveProperty('client_info');
-    await page.waitForTimeout(300); // a log would be sent after the current interactions
-    expect(await logsBefore()).toBe(1); // the refresh sent none of its own
+    // The opening wrote its logs before the screen was drawn: once they are out, the refresh sent none.
+    await logs.sent(host);
+    expect(logs.messages.slice(sentBeforeRefresh)).not.toContain('localData_before');
 
     await host.open({ PageType: 'JDJC', module_name: 'JDJC', task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1' }, { PHPSESSID: session });
     await expect(host.byTestId('jdjc.screen')).toBeVisible();
@@ -190,6 +226,27 @@ test.describe('saving a module', () => {
   });
 });
 
+test.describe('saves made at once', () => {
+  test('a draft in mode "back" and a newer one in mode "stay": the row and the service end with the newer, while the service copy is slow to read', async ({ page }) => {
+    const taskId = newTaskId();
+    const { host, session } = await openJdjc(page, { task_id: taskId });
+    // The device has no row yet, and the service's copy answers slowly.
+    await injectFault('/detector/report/get_module_line', session, { delayMs: 1500 });
+    const outcomes = await host.appWindow().evaluate(async () => {
+      const frame = (window as unknown as { __velto: { frame: Record<string, (...x: unknown[]) => Promise<unknown>> } }).__velto.frame;
+      const outcome = (save: Promise<unknown>) =>
+        save.then((answer) => (answer as { code?: number }).code, (error: { message?: string; isCancel?: boolean }) => `${error.isCancel ? 'cancelled' : 'failed'}: ${error.message}`);
+      return Promise.all([outcome(frame.handleModuleCache({ v: 1 }, 'back')), outcome(frame.handleModuleCache({ v: 2 }, 'stay'))]);
+    });
+    expect(outcomes).toEqual(['cancelled: User terminated the request', 1]);
+    expect(await host.closed()).toBeNull();
+    await expect.poll(async () => (await storedLines(taskId))[0]?.draft_count).toBe(2); // both drafts were carried out
+    expect((await storedLines(taskId))[0].data).toEqual({ v: 2 });
+    await reopen(host);
+    expect(await frameValue(host, 'cacheData')).toMatchObject({ JDJC: { v: 2 } });
+  });
+});
+
 test.describe('taking over an earlier report', () => {
   async function earlierReport(status: 'draft' | 'finished', session: string) {
     const oldTaskId = newTaskId('H');
@@ -216,6 +273,15 @@ test.describe('taking over an earlier report', () => {
       if (isDraft) expect((await requestsOf('/velto/task/quote_finish', session))[0].form.task_id).toBe(oldTaskId);
     });
   }
+
+  test('a report refused with an error status and no message shows the fallback toast', async ({ page }) => {
+    const session = newSession();
+    const { host } = await openJdjc(page, { task_id: newTaskId() }, session);
+    await injectFault('/velto/report/get_app_submit', session, { status: 500, body: 'Internal Server Error' });
+    expect(await frameCall(host, 'handleRePullReport', { task_id: newTaskId('H'), car_id: 'C77', isDraft: false }, true)).toBe(false);
+    await expect(host.app.getByText('报告数据加载失败')).toBeVisible();
+    expect(await host.calls('referReport')).toEqual([]);
+  });
 
   for (const [name, clientInfo, plate] of [
     ['a client with source_type 15 fixes the certificate plate', JSON.stringify({ source_type: 15, license_car: '沪C54321' }), '沪C54321'],

@@ -170,3 +170,91 @@ describe('getDetailByTaskId', () => {
     expect(detail.res_data.JDJC).toBe('{"ok":true}');
   });
 });
+
+describe('the order of a task\'s writes', () => {
+  const jdjc = (v: unknown) => JSON.stringify({ v });
+  const moduleOf = async (taskId: string) => (await store.getData({ task_id: taskId }))[0];
+
+  it.each<[string, (taskId: string) => Promise<unknown>, Record<string, unknown>]>([
+    ['a write asked for after a slot, done before the slot writes, keeps its columns', async (taskId) => {
+      const slot = store.reserveWrite(taskId);
+      await store.insertOrUpdate({ task_id: taskId, car_id: 1, JDJC: jdjc('later') });
+      await slot.write({ car_id: 1, vin: 'REPORTVIN', JDJC: jdjc('slot'), CKSM: jdjc('slot') });
+      slot.release();
+    }, { vin: 'REPORTVIN', JDJC: jdjc('later'), CKSM: jdjc('slot') }],
+    ['a slot that writes before a later write is overwritten by it', async (taskId) => {
+      const slot = store.reserveWrite(taskId);
+      await slot.write({ car_id: 1, JDJC: jdjc('slot'), CKSM: jdjc('slot') });
+      slot.release();
+      await store.insertOrUpdate({ task_id: taskId, car_id: 1, JDJC: jdjc('later') });
+    }, { JDJC: jdjc('later'), CKSM: jdjc('slot') }],
+    ['of two slots, the later one\'s columns win whichever writes last', async (taskId) => {
+      const first = store.reserveWrite(taskId);
+      const second = store.reserveWrite(taskId);
+      await second.write({ car_id: 1, JDJC: jdjc('second') });
+      await first.write({ car_id: 1, JDJC: jdjc('first'), CKSM: jdjc('first') });
+      first.release();
+      second.release();
+    }, { JDJC: jdjc('second'), CKSM: jdjc('first') }],
+    ['a slot whose every column was set later writes nothing', async (taskId) => {
+      const slot = store.reserveWrite(taskId);
+      await store.insertOrUpdate({ task_id: taskId, car_id: 2, JDJC: jdjc('later') });
+      expect(await slot.write({ car_id: 1, JDJC: jdjc('slot') })).toEqual({ rows: [], rowsAffected: 0 });
+      slot.release();
+    }, { car_id: 2, JDJC: jdjc('later') }],
+    ['a slot released writes no more', async (taskId) => {
+      await store.insertOrUpdate({ task_id: taskId, car_id: 1, JDJC: jdjc('first') });
+      const slot = store.reserveWrite(taskId);
+      slot.release();
+      expect(await slot.write({ JDJC: jdjc('slot') })).toBeUndefined();
+    }, { JDJC: jdjc('first') }],
+    ['writes issued together without waiting end as the last one asked for', async (taskId) => {
+      const slot = store.reserveWrite(taskId);
+      const writes = [1, 2, 3].map((n) => store.insertOrUpdate({ task_id: taskId, car_id: 1, JDJC: jdjc(n) }));
+      const late = slot.write({ car_id: 1, JDJC: jdjc('slot') });
+      slot.release();
+      await Promise.all([...writes, late]);
+    }, { JDJC: jdjc(3) }],
+  ])('%s', async (_name, run, expected) => {
+    const taskId = `O-${expect.getState().currentTestName?.length}-${Math.random().toString(36).slice(2, 8)}`;
+    await run(taskId);
+    expect(await moduleOf(taskId)).toMatchObject(expected);
+  });
+
+  it('a later write that failed does not keep a slot\'s data out', async () => {
+    await store.insertOrUpdate({ task_id: 'OF', car_id: 1, JDJC: jdjc('first') });
+    await setSqliteDriver(failingDriver(db.root, (_sql, params) => (params.includes(jdjc('fails')) ? new Error('disk I/O error') : undefined)));
+    const slot = store.reserveWrite('OF');
+    expect(await store.insertOrUpdate({ task_id: 'OF', JDJC: jdjc('fails') })).toEqual({ code: -1, msg: 'disk I/O error' });
+    await slot.write({ JDJC: jdjc('slot') });
+    slot.release();
+    expect(await moduleOf('OF')).toMatchObject({ JDJC: jdjc('slot') });
+  });
+});
+
+describe('insertOrUpdateAfterRead', () => {
+  it('gives the row as the write found it, between the writes issued before and after it', async () => {
+    const first = store.insertOrUpdate({ task_id: 'R1', car_id: 1, CKSM: '{"n":1}' });
+    const read = store.insertOrUpdateAfterRead({ task_id: 'R1', car_id: 1, CKSM: '{"n":2}' });
+    const third = store.insertOrUpdate({ task_id: 'R1', car_id: 1, CKSM: '{"n":3}' });
+    const [, { before, result }] = await Promise.all([first, read, third]);
+    expect(before).toEqual({ row: expect.objectContaining({ CKSM: '{"n":1}' }) });
+    expect(result).toMatchObject({ rowsAffected: 1 });
+    expect((await store.getData({ task_id: 'R1' }))[0]).toMatchObject({ CKSM: '{"n":3}' });
+  });
+
+  it('finds no row for a new task and creates it', async () => {
+    expect(await store.insertOrUpdateAfterRead({ task_id: 'R2', car_id: 1, CKSM: '{}' })).toEqual({
+      before: { row: undefined },
+      result: expect.objectContaining({ rowsAffected: 1 }),
+    });
+    expect(await store.getData({ task_id: 'R2' })).toHaveLength(1);
+  });
+
+  it('gives the failed read, and the write\'s own failure', async () => {
+    await setSqliteDriver(unopenableDriver);
+    const { before, result } = await store.insertOrUpdateAfterRead({ task_id: 'R3', car_id: 1, CKSM: '{}' });
+    expect(before).toEqual({ error: expect.objectContaining({ message: 'SQLITE_CANTOPEN: unable to open database file' }) });
+    expect(result).toEqual({ code: -1, msg: 'SQLITE_CANTOPEN: unable to open database file' });
+  });
+});

@@ -4,7 +4,9 @@ import { answerCode, postClientLog, ENUM_POST_LOG_TYPE } from '../http';
 import { getCacheModuleLine, type ModuleLineData, type ServiceEnvelope } from '../services';
 import { uncompress } from '../util/compress';
 import { getModuleDefaultResult, getModuleNameWithSuffix } from '../util/moduleName';
-import { failureJson, failureMessage } from './failure';
+import { errorJson } from '../util/errorJson';
+import { failureMessage } from './failure';
+import { WriteOrder } from './writeOrder';
 
 const { INTEGER, TEXT } = DataTypeEnum;
 
@@ -47,8 +49,37 @@ export interface TaskDetail {
   };
 }
 
+/** What a write gives: the statement result, a failure record, or nothing for a record without `task_id`. */
+export type TaskWriteResult = SqlResult | StoreFailure | undefined;
+
+/** The task's row as it was just before a write, read in the same step; or why it could not be read. */
+export type RowBefore = { row: TableRow | undefined } | { error: unknown };
+
+/**
+ * A place in the order of the task's writes, taken when it was asked for; its record can come later.
+ * Columns that a write asked for after this place has already set are left alone.
+ */
+export interface TaskWriteSlot {
+  write(record: DbRecord): Promise<TaskWriteResult>;
+  /** Gives the place up once its writes are done; the slot writes nothing after it. */
+  release(): void;
+}
+
 const MSG_LIMIT = 200;
 const taskKey = (taskId: unknown) => `${TASK_TABLE}:${String(taskId)}`;
+
+/** The detail fields of a row (an empty one when missing) for one module; its empty data when it has none. */
+export function taskDetailOf(row: Record<string, unknown> | undefined, moduleName: string): TaskDetail['res_data'] {
+  const source = row ?? {};
+  return {
+    vin: source.vin,
+    car_id: source.car_id,
+    license_car: source.license_car,
+    check_fuel_type: source.check_fuel_type,
+    report_ref: source.report_ref,
+    [moduleName]: source[moduleName] || getModuleDefaultResult(moduleName),
+  };
+}
 
 /** One row per inspection task: the car's identity and each module's latest data as JSON text. */
 export class TaskHelper extends TableBase {
@@ -59,6 +90,9 @@ export class TaskHelper extends TableBase {
     return TaskHelper.instance;
   }
 
+  // Writes of a task run one at a time (runExclusive), in the order they were asked for.
+  private readonly order = new WriteOrder();
+
   private constructor() {
     super(TASK_TABLE, TASK_COLUMNS);
   }
@@ -67,29 +101,94 @@ export class TaskHelper extends TableBase {
    * Writes the record's column fields into the task's row (creating it when missing). The
    * existence check and the write of one task run as one unit, after any earlier write of that task.
    */
-  insertOrUpdate(record: DbRecord): Promise<SqlResult | StoreFailure | undefined> {
+  insertOrUpdate(record: DbRecord): Promise<TaskWriteResult> {
+    return this.writeNow(record, false).then(({ result }) => result);
+  }
+
+  /**
+   * `insertOrUpdate` that also gives the row as it was just before this write, read in the same
+   * step, so no other write of the task comes between the read and the write.
+   */
+  insertOrUpdateAfterRead(record: DbRecord): Promise<{ before: RowBefore; result: TaskWriteResult }> {
+    return this.writeNow(record, true).then(({ before, result }) => ({ before: before ?? { row: undefined }, result }));
+  }
+
+  /**
+   * Takes the task's next place in the order of its writes now, for a record that comes later (a
+   * report load holds its place while it waits for the report). Writes asked for after it are not
+   * held up: when the slot writes, it leaves alone the columns they have set.
+   */
+  reserveWrite(taskId: unknown): TaskWriteSlot {
+    if (!taskId) {
+      return {
+        write: (record) => this.insertOrUpdate({ ...record, task_id: taskId }),
+        release: () => undefined,
+      };
+    }
+    const key = taskKey(taskId);
+    const place = this.order.take(key);
+    let open = true;
+    let last: Promise<unknown> = Promise.resolve();
+    return {
+      write: (record) => {
+        if (!open) return Promise.resolve(undefined);
+        const written = this.writeAt({ ...record, task_id: taskId }, key, place, false).then(({ result }) => result);
+        last = written;
+        return written;
+      },
+      release: () => {
+        if (!open) return;
+        open = false;
+        const done = () => this.order.done(key);
+        void last.then(done, done);
+      },
+    };
+  }
+
+  private writeNow(record: DbRecord, readBefore: boolean): Promise<{ before?: RowBefore; result: TaskWriteResult }> {
     if (!record?.task_id) {
       console.log('task_id不能为空');
-      return Promise.resolve(undefined);
+      return Promise.resolve({ result: undefined });
     }
+    const key = taskKey(record.task_id);
+    const place = this.order.take(key);
+    const written = this.writeAt(record, key, place, readBefore);
+    const done = () => this.order.done(key);
+    void written.then(done, done);
+    return written;
+  }
+
+  /** The write at a place in the task's order; queued at once behind the task's earlier writes. */
+  private writeAt(record: DbRecord, key: string, place: number, readBefore: boolean): Promise<{ before?: RowBefore; result: TaskWriteResult }> {
     const taskId = record.task_id;
-    return runExclusive(taskKey(taskId), async () => {
-      try {
-        if (await this.isExist({ task_id: taskId })) {
-          const { task_id: _key, ...values } = record; // the key stays as it is
-          return await this.update(values, { task_id: taskId });
+    return runExclusive(key, async () => {
+      let before: RowBefore | undefined;
+      if (readBefore) {
+        try {
+          before = { row: (await this.getData({ task_id: taskId }))[0] };
+        } catch (error) {
+          before = { error };
         }
-        return await this.insert(record);
+      }
+      const columns = Object.keys(record).filter((name) => name !== 'task_id' && this.columnTypes.has(name));
+      const allowed = this.order.allowed(key, place, columns);
+      if (columns.length && !allowed.length) return { before, result: { rows: [], rowsAffected: 0 } };
+      const values = Object.fromEntries(allowed.map((name) => [name, record[name]]));
+      try {
+        const exists = before && 'row' in before ? before.row !== undefined : await this.isExist({ task_id: taskId });
+        const result = exists ? await this.update(values, { task_id: taskId }) : await this.insert({ task_id: taskId, ...values });
+        this.order.set(key, place, allowed);
+        return { before, result };
       } catch (error) {
         const msg = failureMessage(error).slice(0, MSG_LIMIT);
         postClientLog({
           type: ENUM_POST_LOG_TYPE.ERROR,
           message: 'insertOrUpdate: 插入本地数据库异常',
-          error: failureJson(error),
+          error: errorJson(error),
           task_id: taskId as string,
           data: record,
         });
-        return { code: -1, msg };
+        return { before, result: { code: -1, msg } };
       }
     });
   }
@@ -110,26 +209,19 @@ export class TaskHelper extends TableBase {
       postClientLog({
         type: ENUM_POST_LOG_TYPE.ERROR,
         message: 'getDetailByTaskId-->getData:获取本地缓存数据异常',
-        error: failureJson(error),
+        error: errorJson(error),
         task_id: taskId,
         moduleName,
       });
     }
     try {
-      const row: Record<string, unknown> = rows[0] ?? (await this.getDetailByTaskIdAndModuleLine(taskId, moduleName, isNew)) ?? {};
-      result.res_data = {
-        vin: row.vin,
-        car_id: row.car_id,
-        license_car: row.license_car,
-        check_fuel_type: row.check_fuel_type,
-        report_ref: row.report_ref,
-        [moduleName]: row[moduleName] || getModuleDefaultResult(moduleName),
-      };
+      const row: Record<string, unknown> | undefined = rows[0] ?? (await this.getDetailByTaskIdAndModuleLine(taskId, moduleName, isNew));
+      result.res_data = taskDetailOf(row, moduleName);
     } catch (error) {
       postClientLog({
         type: ENUM_POST_LOG_TYPE.ERROR,
         message: 'getDetailByTaskId:获取本地缓存数据异常',
-        error: failureJson(error),
+        error: errorJson(error),
         task_id: taskId,
         moduleName,
       });
@@ -149,7 +241,7 @@ export class TaskHelper extends TableBase {
       postClientLog({
         type: ENUM_POST_LOG_TYPE.ERROR,
         message: 'ggetDetailByTaskIdAndModuleLine-->getCacheModuleLine:获取服务器数据异常',
-        error: failureJson(error),
+        error: errorJson(error),
         task_id: taskId,
         moduleName,
       });

@@ -7,4 +7,14 @@ export {
   type DictConfigData,
   type DictInfo,
 } from './DictionaryHelper';
-export { TaskHelper, TASK_COLUMNS, TASK_TABLE, type StoreFailure, type TaskDetail } from './TaskHelper';
+export {
+  TaskHelper,
+  TASK_COLUMNS,
+  TASK_TABLE,
+  taskDetailOf,
+  type RowBefore,
+  type StoreFailure,
+  type TaskDetail,
+  type TaskWriteResult,
+  type TaskWriteSlot,
+} from './TaskHelper';

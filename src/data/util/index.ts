@@ -1,4 +1,5 @@
 export * from './compress';
+export * from './errorJson';
 export * from './eventBus';
 export * from './helpers';
 export * from './htmlMessage';

@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CarInfoTypeEnum, CheckFuelTypeEnum, CarTypeEnum, type CarInfoType, type TaskModuleName } from '../../data/enums';
 import { formatCarTypeModal, getCustomerType, getOptionsByModuleName } from '../../data/format';
-import { CitysHelper, DictionaryHelper } from '../../data/stores';
 import { closeHostPage } from '../../data/host/hostBridge';
 import { addBackListener } from '../../platform/backKey';
 import { exposeToTools } from '../../platform/devtools';
-import { errorJson, pageLog } from './frameLog';
-import { dictionaryForCar, isFlagSet, loadReport, localLoad, saveDraft, submitModule } from './frameOperations';
-import type { DraftMode, InitPageData, ModuleScreenProps, NativeProps, ReportReference, TaskData } from './types';
+import { frameDeps } from './frameDeps';
+import { saveDraft } from './draftSave';
+import { openModulePage, type DictionaryData, type Opened } from './opening';
+import { loadReport } from './reportLoad';
+import { submitModule } from './submission';
+import type { DraftMode, FramePage, InitPageData, ModuleScreenProps, NativeProps, ReportReference, TaskData } from './types';
 
 /** The car model form variant of the page. */
 export function carFuelTypeOf(props: NativeProps): CarInfoType {
@@ -29,6 +31,33 @@ interface FramedProps {
 }
 
 /**
+ * The page's task data and dictionary: opened once (the page properties are fixed for the life of
+ * the page), the task data replaced by each report load.
+ */
+function usePageData(page: FramePage, isLoadData: boolean) {
+  const [taskData, setTaskData] = useState<TaskData>();
+  const [dictData, setDictData] = useState<DictionaryData>();
+  const [failure, setFailure] = useState<Failure>();
+  useEffect(() => {
+    let live = true;
+    const take =
+      <T,>(set: (value: T) => void) =>
+      (opened: Opened<T>) => {
+        if (!live) return;
+        if ('value' in opened) set(opened.value);
+        else setFailure({ reason: opened.failure });
+      };
+    const opening = openModulePage(page, isLoadData);
+    void opening.task.then(take(setTaskData));
+    void opening.dictionary.then(take(setDictData));
+    return () => {
+      live = false;
+    };
+  }, [page, isLoadData]);
+  return { taskData, setTaskData, dictData, failure };
+}
+
+/**
  * Wraps a module screen: loads the task data and the dictionaries, draws the screen when both are
  * there, and gives it the submit, draft save and report load operations.
  */
@@ -42,63 +71,16 @@ export function ModulePageFrame<P extends object = object>(
       () => (props.nativeProps ?? {}) as NativeProps,
       [props.nativeProps],
     );
-    const [taskData, setTaskData] = useState<TaskData>();
-    const [dictData, setDictData] = useState<Record<string, unknown>>();
-    const [failure, setFailure] = useState<Failure>();
+    const page: FramePage = useMemo(() => ({ props: nativeProps, moduleName }), [nativeProps]);
+    const { taskData, setTaskData, dictData, failure } = usePageData(page, isLoadData);
+    // The task data as last loaded, for the draft save's log when the device holds no row yet.
+    const loaded = useRef<TaskData>(undefined);
+    loaded.current = taskData;
 
     const handleRePullReport = useCallback(
-      (reference: ReportReference, takeOver = false) => loadReport(nativeProps, reference, takeOver, setTaskData),
-      [nativeProps],
+      (reference: ReportReference, takeOver = false) => loadReport(page, reference, takeOver, setTaskData),
+      [page, setTaskData],
     );
-
-    useEffect(() => {
-      let live = true;
-      const setIfLive = <T,>(set: (value: T) => void) => (value: T) => live && set(value);
-      if (!isLoadData && !nativeProps.task_id) {
-        setDictData({});
-        setTaskData({});
-        return undefined;
-      }
-      if (isFlagSet(nativeProps.isRefresh)) {
-        loadReport(nativeProps, { task_id: String(nativeProps.task_id ?? ''), car_id: nativeProps.car_id ?? '' }, false, setIfLive(setTaskData)).then(
-          (ok) => !ok && live && setFailure({ reason: '报告数据加载失败' }),
-        );
-      } else {
-        localLoad(nativeProps, moduleName).then(
-          (data) => {
-            if (!live) return;
-            if (data === undefined) {
-              setFailure({ reason: nativeProps.task_id ? '任务数据查询失败' : '缺少任务编号（task_id）' });
-              return;
-            }
-            setTaskData(data);
-            pageLog(nativeProps, { type: 'trace', message: 'localData_before', data: JSON.stringify(data) });
-          },
-          (error: unknown) => {
-            pageLog(nativeProps, { type: 'error', message: '本地数据库获取异常', error: errorJson(error) });
-            if (live) setFailure({ reason: '本地数据读取失败' });
-          },
-        );
-      }
-      DictionaryHelper.getInstance('dict')
-        .getConfigDataWidthUpdate()
-        .then(
-          (answer) => {
-            if (!live) return;
-            if (answer?.code === 1) setDictData(dictionaryForCar(answer.res_data?.config_data, nativeProps.fuelType));
-            else setFailure({ reason: '字典数据获取失败' });
-          },
-          () => live && setDictData({}),
-        );
-      Promise.resolve()
-        .then(() => CitysHelper.getInstance().initCities())
-        .catch((error: unknown) => console.warn('city refresh failed', error));
-      return () => {
-        live = false;
-      };
-      // Opening runs once: the page properties are fixed for the life of the page.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
 
     const ready = taskData !== undefined && dictData !== undefined;
     useEffect(() => {
@@ -120,13 +102,12 @@ export function ModulePageFrame<P extends object = object>(
     );
     const dictOptionsData = useMemo(() => getOptionsByModuleName(dictData ?? {}, moduleName), [dictData]);
     const handleModuleSubmit = useCallback(
-      (moduleData?: unknown, onSuccess?: () => void, onFailure?: () => void) =>
-        submitModule(nativeProps, moduleName, moduleData, onSuccess, onFailure),
-      [nativeProps],
+      (moduleData?: unknown, onSuccess?: () => void, onFailure?: () => void) => submitModule(page, moduleData, onSuccess, onFailure),
+      [page],
     );
     const handleModuleCache = useCallback(
-      (moduleData?: unknown, mode: DraftMode = 'back') => saveDraft(nativeProps, moduleName, moduleData, mode),
-      [nativeProps],
+      (moduleData?: unknown, mode: DraftMode = 'back') => saveDraft(page, moduleData, mode, frameDeps, () => loaded.current),
+      [page],
     );
 
     useEffect(() => {

@@ -1,31 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const store = vi.hoisted(() => ({ detail: {} as unknown, asked: [] as unknown[][] }));
-vi.mock('../../data/stores', () => ({
-  TaskHelper: {
-    getInstance: () => ({
-      getDetailByTaskId: async (...args: unknown[]) => {
-        store.asked.push(args);
-        return store.detail;
-      },
-    }),
-  },
-}));
-
-const { localLoad } = await import('./frameOperations');
+import { fakeFrame, type FakeFrame } from '../../../test/frameFakes';
+import { localLoad } from './localLoad';
+import type { FramePage } from './types';
 
 const props = { task_id: 'T1', vin: 'HOSTVIN', car_id: 9, license_car: '京A1', fuelType: '2', isNew: '1' };
+const page = (moduleName: FramePage['moduleName'], p: FramePage['props'] = props): FramePage => ({ props: p, moduleName });
 
+let fake: FakeFrame;
 beforeEach(() => {
-  store.asked = [];
+  fake = fakeFrame();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('local load', () => {
   it('asks the store for the task, the module and the new-car flag', async () => {
-    store.detail = { code: 1, res_data: { JDJC: '{}' } };
-    await localLoad(props, 'JDJC');
-    expect(store.asked).toEqual([['T1', 'JDJC', true]]);
+    const asked = vi.fn(async () => ({ code: 1 as const, msg: '', res_data: { JDJC: '{}' } }));
+    fake.deps.store = () => ({ ...fakeFrame().deps.store(), getDetailByTaskId: asked });
+    await localLoad(page('JDJC'), fake.deps);
+    expect(asked).toHaveBeenCalledWith('T1', 'JDJC', true);
   });
 
   it.each([
@@ -33,13 +25,13 @@ describe('local load', () => {
     ['a row without the car', {}, { vin: 'HOSTVIN', car_id: 9, license_car: '京A1', check_fuel_type: '2' }],
     ['a row of nulls', { vin: null, car_id: null, license_car: null, check_fuel_type: null }, { vin: 'HOSTVIN', car_id: 9, license_car: '京A1', check_fuel_type: '2' }],
   ])('takes the car from %s, else from the host', async (_name, row, expected) => {
-    store.detail = { code: 1, res_data: { ...row, JDJC: '{"item":1}' } };
-    expect(await localLoad(props, 'JDJC')).toEqual({ task_id: 'T1', report_ref: undefined, JDJC: { item: 1 }, ...expected });
+    fake.store.detail = { code: 1, msg: '', res_data: { ...row, JDJC: '{"item":1}' } };
+    expect(await localLoad(page('JDJC'), fake.deps)).toEqual({ task_id: 'T1', report_ref: undefined, JDJC: { item: 1 }, ...expected });
   });
 
   it('gives the empty text for a vin and plate that neither the row nor the host has', async () => {
-    store.detail = { code: 1, res_data: { JDJC: '{}' } };
-    expect(await localLoad({ task_id: 'T1' }, 'JDJC')).toMatchObject({ vin: '', license_car: '' });
+    fake.store.detail = { code: 1, msg: '', res_data: { JDJC: '{}' } };
+    expect(await localLoad(page('JDJC', { task_id: 'T1' }), fake.deps)).toMatchObject({ vin: '', license_car: '' });
   });
 
   it.each([
@@ -48,19 +40,19 @@ describe('local load', () => {
     ['none', undefined, undefined],
     ['a text that is not JSON', '{broken', undefined],
   ])('reads a report reference stored as %s', async (_name, reportRef, expected) => {
-    store.detail = { code: 1, res_data: { report_ref: reportRef, CXXXB2B: '[{}]' } };
-    expect((await localLoad(props, 'CXXXB2B'))?.report_ref).toEqual(expected);
+    fake.store.detail = { code: 1, msg: '', res_data: { report_ref: reportRef, CXXXB2B: '[{}]' } };
+    expect((await localLoad(page('CXXXB2B'), fake.deps))?.report_ref).toEqual(expected);
   });
 
   it('gives nothing when the store has no answer, and passes a broken module text on', async () => {
-    store.detail = { code: 0, msg: 'task_id不能为空', res_data: {} };
-    expect(await localLoad(props, 'JDJC')).toBeUndefined();
-    store.detail = { code: 1, res_data: { JDJC: '{broken' } };
-    await expect(localLoad(props, 'JDJC')).rejects.toThrow(SyntaxError);
+    fake.store.detail = { code: 0, msg: 'task_id不能为空', res_data: {} };
+    expect(await localLoad(page('JDJC'), fake.deps)).toBeUndefined();
+    fake.store.detail = { code: 1, msg: '', res_data: { JDJC: '{broken' } };
+    await expect(localLoad(page('JDJC'), fake.deps)).rejects.toThrow(SyntaxError);
   });
 
   it('gives the module its empty data when the row has none', async () => {
-    store.detail = { code: 1, res_data: {} };
-    expect((await localLoad(props, 'CXXXB2B'))?.CXXXB2B).toEqual([{}]);
+    fake.store.detail = { code: 1, msg: '', res_data: {} };
+    expect((await localLoad(page('CXXXB2B'), fake.deps))?.CXXXB2B).toEqual([{}]);
   });
 });

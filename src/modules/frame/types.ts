@@ -42,6 +42,12 @@ export interface ServiceAnswer {
 
 export type DraftMode = 'back' | 'stay';
 
+/** The module page a frame step works for: its host page properties and its module. */
+export interface FramePage {
+  props: NativeProps;
+  moduleName: TaskModuleName;
+}
+
 /** What the frame gives the module screen it wraps. */
 export interface ModuleScreenProps {
   initPageData: InitPageData;

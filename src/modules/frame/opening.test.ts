@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dictionaryForCar, isFlagSet } from './frameOperations';
+import { dictionaryForCar, isFlagSet } from './opening';
 import { carFuelTypeOf } from './ModulePageFrame';
 
 describe('values the frame derives from the page properties', () => {

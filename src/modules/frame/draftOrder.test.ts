@@ -1,0 +1,164 @@
+// Draft saves, submissions and report loads of one module page, mixed and made without waiting for
+// one another, against a real SQLite file and the stand-in services over HTTP, some of them slow or
+// failing: the task's row always ends as the newest call left it, and the service's copy of the
+// module as the newest draft or submission that the service took.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandInServices } from '../../../test/standIns';
+import { useTempDatabase, type TempDatabase } from '../../../test/localDb';
+import { TaskHelper } from '../../data/stores';
+import { compress } from '../../data/util';
+import { saveDraft } from './draftSave';
+import { frameDeps, type FrameDeps } from './frameDeps';
+import { loadReport } from './reportLoad';
+import { RequestLine } from './requestLine';
+import { submitModule } from './submission';
+import type { FramePage } from './types';
+
+vi.mock('../../data/host/hostBridge', () => ({ userLogout: vi.fn(), closeHostPage: vi.fn(), referReport: vi.fn() }));
+
+const stand = withStandInServices();
+let db: TempDatabase;
+let closes: unknown[];
+let deps: FrameDeps;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  db = await useTempDatabase();
+  closes = [];
+  deps = {
+    ...frameDeps,
+    requests: new RequestLine(),
+    host: { closeHostPage: (status) => closes.push(status), referReport: () => undefined },
+    toast: () => undefined,
+  };
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await db.remove();
+});
+
+type Op =
+  | { call: 'back' | 'stay' | 'submit'; v: number }
+  | { call: 'report' };
+type Outcome = 'answered' | 'cancelled' | 'failed' | 'done' | boolean;
+type Fault = { path: string; delayMs?: number; drop?: boolean; status?: number; times?: number };
+
+const REPORT_PATH = '/velto/report/get_app_submit';
+const DRAFT_PATH = '/detector/report/cache_module_line';
+const SUBMIT_PATH = '/detector/report/submit_module_line';
+const reportFault = (delayMs: number): Fault & { answer: unknown } => ({
+  path: REPORT_PATH,
+  delayMs,
+  answer: { code: 1, msg: '', res_data: { vin: 'LSVREPORT000000001', license_car: '京A1', is_new: 2, JDJC: compress('{"v":"report"}'), CKSM: compress('{"remark":"report"}') } },
+});
+
+interface Scenario {
+  name: string;
+  faults: (Fault & { answer?: unknown })[];
+  ops: Op[];
+  /** The row's JDJC and CKSM afterwards. */
+  row: { JDJC: unknown; CKSM?: unknown };
+  /** The service's copy of JDJC afterwards, and how many drafts and submissions it carried out. */
+  service: unknown;
+  handled: number;
+  outcomes: Outcome[];
+  closes: unknown[];
+}
+
+const scenarios: Scenario[] = [
+  {
+    name: 'back then stay at once, while reading the service copy is slow',
+    faults: [{ path: '/detector/report/get_module_line', delayMs: 1000 }],
+    ops: [{ call: 'back', v: 1 }, { call: 'stay', v: 2 }],
+    row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 2, outcomes: ['cancelled', 'answered'], closes: [],
+  },
+  {
+    name: 'stay, submit and back at once',
+    faults: [],
+    ops: [{ call: 'stay', v: 1 }, { call: 'submit', v: 2 }, { call: 'back', v: 3 }],
+    row: { JDJC: { v: 3 } }, service: { v: 3 }, handled: 3, outcomes: ['cancelled', 'done', 'answered'], closes: [2, 4],
+  },
+  {
+    name: 'a draft the service is slow to take, then a newer one',
+    faults: [{ path: DRAFT_PATH, delayMs: 500, times: 1 }],
+    ops: [{ call: 'stay', v: 1 }, { call: 'stay', v: 2 }],
+    row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 2, outcomes: ['cancelled', 'answered'], closes: [],
+  },
+  {
+    name: 'a slow report load, then a draft while the report is on its way',
+    faults: [reportFault(500)],
+    ops: [{ call: 'report' }, { call: 'stay', v: 2 }],
+    row: { JDJC: { v: 2 }, CKSM: { remark: 'report' } }, service: { v: 2 }, handled: 1, outcomes: [true, 'answered'], closes: [],
+  },
+  {
+    name: 'a draft, then a slow report load',
+    faults: [reportFault(300)],
+    ops: [{ call: 'stay', v: 1 }, { call: 'report' }],
+    row: { JDJC: { v: 'report' }, CKSM: { remark: 'report' } }, service: { v: 1 }, handled: 1, outcomes: ['answered', true], closes: [],
+  },
+  {
+    name: 'a draft, then a submission the service drops',
+    faults: [{ path: SUBMIT_PATH, drop: true, times: 1 }],
+    ops: [{ call: 'stay', v: 1 }, { call: 'submit', v: 2 }],
+    row: { JDJC: { v: 2 } }, service: { v: 1 }, handled: 1, outcomes: ['answered', 'done'], closes: [],
+  },
+  {
+    name: 'back refused slowly with an error status, then stay',
+    faults: [{ path: DRAFT_PATH, delayMs: 300, status: 500, times: 1 }],
+    ops: [{ call: 'back', v: 1 }, { call: 'stay', v: 2 }],
+    row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 1, outcomes: ['cancelled', 'answered'], closes: [],
+  },
+  {
+    name: 'a slow report load, back, submit and stay, all at once',
+    faults: [reportFault(300)],
+    ops: [{ call: 'report' }, { call: 'back', v: 1 }, { call: 'submit', v: 2 }, { call: 'stay', v: 3 }],
+    row: { JDJC: { v: 3 }, CKSM: { remark: 'report' } }, service: { v: 3 }, handled: 3, outcomes: [true, 'cancelled', 'done', 'answered'], closes: [2],
+  },
+];
+
+function run(page: FramePage, op: Op): Promise<Outcome> {
+  const draft = (outcome: Promise<unknown>) =>
+    outcome.then(
+      () => 'answered' as const,
+      (error: { isCancel?: boolean }) => (error?.isCancel ? 'cancelled' : 'failed'),
+    );
+  switch (op.call) {
+    case 'back':
+    case 'stay':
+      return draft(saveDraft(page, { v: op.v }, op.call, deps));
+    case 'submit':
+      return submitModule(page, { v: op.v }, undefined, undefined, deps).then(() => 'done' as const);
+    case 'report':
+      return loadReport(page, { task_id: 'H1', car_id: 5001 }, false, () => undefined, deps);
+  }
+}
+
+async function serviceLine(taskId: string): Promise<{ data: unknown; draft_count: number; submit_count: number } | undefined> {
+  const lines = await stand().admin<{ module_name: string; data: unknown; draft_count: number; submit_count: number }[]>('GET', `/tasks/${taskId}/lines`);
+  return lines.find((line) => line.module_name === 'JDJC');
+}
+
+describe('the writes of a module page, in call order', () => {
+  it.each(scenarios)('$name', async (scenario) => {
+    const taskId = `ORD${Math.random().toString(36).slice(2, 10)}`;
+    const page: FramePage = { props: { task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1', module_name: 'JDJC', PageType: 'JDJC' }, moduleName: 'JDJC' };
+    for (const fault of scenario.faults) await stand().admin('PUT', '/faults', fault);
+
+    const outcomes = await Promise.all(scenario.ops.map((op) => run(page, op)));
+
+    expect(outcomes).toEqual(scenario.outcomes);
+    expect(closes).toEqual(scenario.closes);
+    const [row] = await TaskHelper.getInstance().getData({ task_id: taskId });
+    expect(JSON.parse(String(row.JDJC))).toEqual(scenario.row.JDJC);
+    if (scenario.row.CKSM) expect(JSON.parse(String(row.CKSM))).toEqual(scenario.row.CKSM);
+    // What decides the service's copy: every draft and submission it was to carry out has been.
+    await expect
+      .poll(async () => {
+        const line = await serviceLine(taskId);
+        return (line?.draft_count ?? 0) + (line?.submit_count ?? 0);
+      }, { timeout: 5000 })
+      .toBe(scenario.handled);
+    expect((await serviceLine(taskId))?.data).toEqual(scenario.service);
+  });
+});

@@ -1,0 +1,86 @@
+import { RemportTypeEnum } from '../../data/enums';
+import { answerCode } from '../../data/http';
+import type { TaskWriteResult, TaskWriteSlot } from '../../data/stores';
+import { errorJson } from '../../data/util';
+import { frameDeps, type FrameDeps } from './frameDeps';
+import { pageRecord } from './frameLog';
+import { reportToTask, type TakenReport } from './reportTransform';
+import type { FramePage, ReportReference, ServiceAnswer, TaskData } from './types';
+
+/** Shown when the service refuses a report without saying why (an error status has no `msg`). */
+export const REPORT_REFUSED_TEXT = '报告数据加载失败';
+
+/** The toast of a refused report: the service's `msg`, or the fallback text when it gives none. */
+export function reportRefusalText(answer: unknown): string {
+  const msg = (answer as ServiceAnswer | null | undefined)?.msg;
+  return typeof msg === 'string' && msg ? msg : REPORT_REFUSED_TEXT;
+}
+
+/** Writes the take-over reference, tells the host, and logs the take-over with both write results. */
+async function noteTakeOver(
+  page: FramePage,
+  reference: ReportReference,
+  report: Record<string, unknown>,
+  taken: TakenReport,
+  dbRes: TaskWriteResult,
+  slot: TaskWriteSlot,
+  deps: FrameDeps,
+): Promise<void> {
+  const { props } = page;
+  const ref = { oldTaskId: reference.task_id, carId: reference.car_id, isDraft: Boolean(reference.isDraft) };
+  const refWrite = slot.write({ task_id: props.task_id, report_ref: JSON.stringify(ref) });
+  deps.host.referReport(ref);
+  const refDbRes = await refWrite.catch((error: unknown) => ({ code: -1, msg: errorJson(error) }));
+  deps.log(
+    pageRecord(props, {
+      type: 'trace',
+      message: '页面模块报告引用成功',
+      response_data: JSON.stringify(report),
+      local_data: JSON.stringify(taken.localRow),
+      dbRes: JSON.stringify(dbRes ?? null),
+      refDbRes: JSON.stringify(refDbRes ?? null),
+    }),
+  );
+}
+
+/**
+ * Loads a report into the task (its own on refresh, or an earlier one of the same car to take over):
+ * fetch, transform, write the task's row, then tell the host, the log and the screen. The row's write
+ * takes its place among the task's writes when the load is asked for, so a save made while the report
+ * is on its way is not overwritten by it. False when the report could not be had.
+ */
+export async function loadReport(
+  page: FramePage,
+  reference: ReportReference,
+  takeOver: boolean,
+  onTaskData: (taskData: TaskData) => void,
+  deps: FrameDeps = frameDeps,
+): Promise<boolean> {
+  const { props } = page;
+  let slot: TaskWriteSlot | undefined;
+  try {
+    slot = deps.store().reserveWrite(props.task_id);
+    const answer = await deps.services.getAppSubmit({ task_id: reference.task_id, car_id: reference.car_id, type: RemportTypeEnum.plain });
+    if (answerCode(answer) !== 1) {
+      deps.toast(reportRefusalText(answer));
+      return false;
+    }
+    const report = ((answer as ServiceAnswer).res_data ?? {}) as Record<string, unknown>;
+    const taken = reportToTask(props, report);
+    const dbRes = await slot.write(taken.localRow);
+    if (takeOver) await noteTakeOver(page, reference, report, taken, dbRes, slot, deps);
+    onTaskData(taken.taskData);
+    if (reference.isDraft && takeOver) {
+      const finished = await deps.services.quoteFinish({ task_id: reference.task_id });
+      console.log('quote_finish', finished);
+    }
+    return true;
+  } catch (error) {
+    console.log('加载报告数据异常！', error);
+    deps.toast('加载报告数据异常！');
+    deps.log(pageRecord(props, { type: 'error', message: '引用/加载报告数据异常', error: errorJson(error) }));
+    return false;
+  } finally {
+    slot?.release();
+  }
+}

@@ -1,0 +1,93 @@
+import { CANCEL_LAST_REASON, RequestError } from '../../data/http';
+
+export type LineRequestKind = 'draft' | 'submit';
+
+// A request that takes longer than this no longer holds the next one back: the service is taken to
+// be gone, and the next request is sent (a newer draft then cancels the older one on the wire).
+export const LINE_WAIT_MS = 10_000;
+
+function atMost(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => {
+    timer = setTimeout(done, ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+class Job<T> {
+  readonly caller: Promise<T>;
+  private answered = false;
+  private superseded = false;
+  private resolve!: (value: T) => void;
+  private reject!: (error: unknown) => void;
+
+  constructor() {
+    this.caller = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+
+  /** A newer draft came: the caller fails at once as cancelled, and a request not yet sent never is. */
+  supersede(): void {
+    if (this.answered) return; // a request that has finished is not affected
+    this.superseded = true;
+    this.answered = true;
+    this.reject(new RequestError(CANCEL_LAST_REASON, { isCancel: true }));
+  }
+
+  /** Sends the request unless superseded; settles (never rejects) when the request has. */
+  run(request: () => Promise<T>): Promise<void> {
+    if (this.superseded) return Promise.resolve();
+    let wire: Promise<T>;
+    try {
+      wire = request();
+    } catch (error) {
+      wire = Promise.reject(error);
+    }
+    return wire.then(
+      (value) => this.answer(() => this.resolve(value)),
+      (error: unknown) => this.answer(() => this.reject(error)),
+    );
+  }
+
+  private answer(give: () => void): void {
+    if (this.answered) return;
+    this.answered = true;
+    give();
+  }
+}
+
+/**
+ * The requests that change the service's copy of a module (draft saves and submissions), sent one
+ * at a time in the order they were asked for: each goes out once the one before it has been
+ * answered, so the service takes them in that order. A request aborted by its client can still be
+ * carried out by the service after a newer one, which a line of requests in flight together could
+ * not rule out. Drafts keep "only the last stays alive": a newer draft makes an older one that has
+ * no answer yet fail at once for its caller as cancelled ("User terminated the request"); one still
+ * waiting is never sent, one already sent is let finish with its answer dropped. When the line is
+ * idle a request goes out at once.
+ */
+export class RequestLine {
+  private tail: Promise<void> | undefined;
+  private lastDraft: Job<unknown> | undefined;
+
+  send<T>(kind: LineRequestKind, request: () => Promise<T>): Promise<T> {
+    const job = new Job<T>();
+    if (kind === 'draft') {
+      this.lastDraft?.supersede();
+      this.lastDraft = job as Job<unknown>;
+    }
+    const previous = this.tail;
+    const settled = previous ? atMost(previous, LINE_WAIT_MS).then(() => job.run(request)) : job.run(request);
+    this.tail = settled;
+    void settled.then(() => {
+      if (this.tail === settled) this.tail = undefined;
+      if (this.lastDraft === job) this.lastDraft = undefined;
+    });
+    return job.caller;
+  }
+}
+
+/** The one line of the process: a page has one task, and the draft's cancel-last is process-wide too. */
+export const moduleLineRequests = new RequestLine();
