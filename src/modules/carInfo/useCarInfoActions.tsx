@@ -6,6 +6,7 @@ import { ModalTools, toast } from '../../data/util';
 import type { ChangeReport, FormStore } from '../../kit';
 import type { InitPageData } from '../frame';
 import { settledOrLate, writeTaskRow } from '../frame/localWrite';
+import { moduleLineRequests } from '../frame/requestLine';
 import { filled } from './carModelValue';
 import { FieldNameEmun, type FieldName } from './fieldNames';
 import { IdentifiedModelList } from './IdentifiedModelList';
@@ -124,7 +125,7 @@ export function useCarInfoActions(state: CarInfoState) {
     const submit = async () => {
       const { values, submission, written } = sendLocal();
       try {
-        const answer = await submitCarBrandInfo(submission);
+        const answer = await moduleLineRequests.send('submit', () => submitCarBrandInfo(submission));
         if (answer?.code !== 1) return;
         toast(answer.msg ?? '');
         if (!isSameModel(values[FieldNameEmun.brand] as BrandValue | undefined, latest.current.loadedModel)) vehicleBrandSelect();
@@ -138,7 +139,7 @@ export function useCarInfoActions(state: CarInfoState) {
     /** Saves a draft without checking any rule and closes the page once the local row holds it. */
     const leave = async () => {
       const { submission, written } = sendLocal();
-      submitCacheModuleLine(submission).catch((error: unknown) => console.warn('car model draft save failed', error));
+      moduleLineRequests.send('draft', () => submitCacheModuleLine(submission)).catch((error: unknown) => console.warn('car model draft save failed', error));
       await settledOrLate(written);
       closeHostPage(ModuleStatus.草稿);
     };
