@@ -5,15 +5,12 @@ import { toast } from '../../data/util';
 import { Button, Form, theme } from '../../kit';
 import { addBackListener } from '../../platform/backKey';
 import { ModulePageFrame, type ModuleScreenProps } from '../frame';
-import type { BrandNavigation } from './CarModelField';
 import { getFieldConfig } from './fieldConfig';
 import { FieldNameEmun } from './fieldNames';
 import { FieldRows, type FieldHandlers } from './FieldRows';
 import { HistoryReportHeader } from './HistoryReportHeader';
 import { openRecord } from './record';
 import { useCarInfoActions } from './useCarInfoActions';
-
-type ScreenNavigation = BrandNavigation & { isFocused?: () => boolean };
 
 const title = () => (
   <Text style={styles.title} testID="carInfo.title">
@@ -22,8 +19,7 @@ const title = () => (
 );
 
 /** The car model module: brand, series and model, power or displacement, colours, keys and stickers. */
-function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation }: ModuleScreenProps) {
-  const nav = navigation as ScreenNavigation | undefined;
+function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation: nav }: ModuleScreenProps) {
   const [form] = Form.useForm();
   // Opening: the record's members become the form's values before the form first builds.
   const [opened] = useState(() => {

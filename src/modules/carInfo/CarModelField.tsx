@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { PageType } from '../../data/enums';
 import { Button, ItemLabel } from '../../kit';
 import type { BrandSelectResult } from '../../select/brand/types';
+import type { StackNavigation } from '../frame';
 import { carModelText, choiceText, resolveFieldNames, valueFromChoice, type CarModelFieldNames } from './carModelValue';
 
 /** The part of the navigation stack the field needs. */
-export interface BrandNavigation {
-  navigate(route: string, params?: Record<string, unknown>): void;
-}
+export type BrandNavigation = Pick<StackNavigation, 'navigate'>;
 
 export interface CarModelFieldProps {
   value?: unknown;

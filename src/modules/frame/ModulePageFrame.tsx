@@ -8,7 +8,7 @@ import { addBackListener } from '../../platform/backKey';
 import { exposeToTools } from '../../platform/devtools';
 import { errorJson, pageLog } from './frameLog';
 import { dictionaryForCar, isFlagSet, loadReport, localLoad, saveDraft, submitModule } from './frameOperations';
-import type { DraftMode, InitPageData, ModuleScreenProps, NativeProps, ReportReference, TaskData } from './types';
+import type { DraftMode, InitPageData, ModulePageProps, ModuleScreenProps, NativeProps, ReportReference, TaskData } from './types';
 
 /** The car model form variant of the page. */
 export function carFuelTypeOf(props: NativeProps): CarInfoType {
@@ -20,14 +20,6 @@ export function carFuelTypeOf(props: NativeProps): CarInfoType {
 
 type Failure = { reason: string };
 
-interface FramedProps {
-  /** Host page properties as the root screen passes them; any may be missing or of another type. */
-  nativeProps?: Record<string, unknown>;
-  navigation?: unknown;
-  route?: { params?: Record<string, unknown> };
-  [property: string]: unknown;
-}
-
 /**
  * Wraps a module screen: loads the task data and the dictionaries, draws the screen when both are
  * there, and gives it the submit, draft save and report load operations.
@@ -36,12 +28,9 @@ export function ModulePageFrame<P extends object = object>(
   Screen: ComponentType<ModuleScreenProps & P>,
   moduleName: TaskModuleName,
   isLoadData = true,
-): { (props: FramedProps & P): ReactElement; displayName?: string } {
-  function Framed(props: FramedProps & P) {
-    const nativeProps: NativeProps = useMemo(
-      () => (props.nativeProps ?? {}) as NativeProps,
-      [props.nativeProps],
-    );
+): { (props: ModulePageProps & P): ReactElement; displayName?: string } {
+  function Framed(props: ModulePageProps & P) {
+    const { nativeProps } = props;
     const [taskData, setTaskData] = useState<TaskData>();
     const [dictData, setDictData] = useState<Record<string, unknown>>();
     const [failure, setFailure] = useState<Failure>();
