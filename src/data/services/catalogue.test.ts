@@ -60,8 +60,9 @@ describe('detector service', () => {
   ])('vinIdentifyCarModel finds %s, in data', async (_name, vin, count) => {
     const answer = await services.vinIdentifyCarModel({ vin });
     expect(answer.code).toBe(1);
-    expect(count(answer.data?.length ?? -1)).toBe(true);
-    for (const model of answer.data ?? []) expect(Object.keys(model)).toEqual(['brandId', 'brandName', 'seriesId', 'seriesName', 'modelId', 'modelName']);
+    const models = answer.code === 1 ? answer.data : undefined;
+    expect(count(models?.length ?? -1)).toBe(true);
+    for (const model of models ?? []) expect(Object.keys(model)).toEqual(['brandId', 'brandName', 'seriesId', 'seriesName', 'modelId', 'modelName']);
   });
 
   it('walks brand, series, model and emission standard', async () => {
