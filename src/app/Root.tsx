@@ -1,4 +1,11 @@
-import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StatusBar, Text, View } from 'react-native';
@@ -15,6 +22,15 @@ import { NativePropsContext } from './NativePropsContext';
 import { readNativeProps, type NativeProps } from '../data/host/nativeProps';
 import { firstRouteFor, floatingViewFor, MODULE_ROUTES, PUSHED_ROUTES, targetsRouteWithoutScreen, type StackRoute } from './routes';
 import { stackScreens } from './screens';
+
+declare global {
+  interface VeltoTools {
+    /** The stack, to read the current route and dispatch actions as a screen would. */
+    navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+    /** The host bridge, to call the host as a screen would. */
+    bridge: typeof hostBridge;
+  }
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
