@@ -137,7 +137,7 @@ export function PlaceholderScreen({ navigation, route, nativeProps, modulePageTy
           <Button
             testID={`${id}.try.user`}
             label="用户信息"
-            onPress={() => getUserInfo().then((u) => note(`user ${JSON.stringify(u)}`), (e: unknown) => note(`user ${String(e)}`))}
+            onPress={() => void getUserInfo().then((u) => note(`user ${JSON.stringify(u)}`), (e: unknown) => note(`user ${String(e)}`))}
           />
           <Button testID={`${id}.try.logout`} label="退出登录" onPress={() => userLogout()} />
         </View>

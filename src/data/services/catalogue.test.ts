@@ -34,7 +34,7 @@ describe('detector service', () => {
     const remark = { car_condition_remark: '底盘无托底、无锈蚀。' };
     expect(await services.submitCarBrandInfo(submission('T10', 'CKSM', remark))).toMatchObject({ code: 1 });
     const report = await services.getAppSubmit({ task_id: 'T10', car_id: 'C1', type: 4 });
-    expect(uncompress(report.res_data?.CKSM as string, 'CKSM')).toEqual(remark);
+    expect(uncompress(report.res_data?.CKSM, 'CKSM')).toEqual(remark);
   });
 
   it('a module without a line gives empty module data', async () => {
@@ -106,7 +106,7 @@ describe('inspection service', () => {
 
     const report = await services.getAppSubmit({ task_id: 'H2003', car_id: 'C9001', type: 4 });
     expect(report.res_data).toMatchObject({ vin: DEMO_VINS.withHistory, is_new: 2 });
-    expect(uncompress(report.res_data?.ZJSXB2B as string, 'ZJSXB2B')).toMatchObject([{ vin: DEMO_VINS.withHistory }]);
+    expect(uncompress(report.res_data?.ZJSXB2B, 'ZJSXB2B')).toMatchObject([{ vin: DEMO_VINS.withHistory }]);
 
     expect((await services.quoteFinish({ task_id: 'H2003' })).code).toBe(1);
     expect((await services.quoteFinish({ task_id: 'H2003' })).code).toBe(0);
