@@ -9,6 +9,10 @@ const appCodePatterns = [
     group: ['react-native-web', 'react-native-web/*', 'react-dom', 'react-dom/*'],
     message: 'App code stays React Native: the DOM and react-native-web are reached only through src/platform *.web files.',
   },
+  {
+    regex: '\\.web(\\.tsx?)?$',
+    message: 'App code imports a facility (src/platform/<facility>), never its browser implementation.',
+  },
 ];
 
 // Layers of src/, highest first: a folder imports only folders below it (ARCHITECTURE.md).
@@ -53,6 +57,17 @@ export default tseslint.config(
       'react-hooks/immutability': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Type-aware rules: a promise is awaited, returned or explicitly let go, never handed where a plain
+    // callback is expected, and no assertion restates a type the checker already knows.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
   {

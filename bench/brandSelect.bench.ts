@@ -33,9 +33,9 @@ const timeUntilDrawn = `(start, selector) => new Promise((done) => {
 const nav = `window.__velto.navigation`;
 
 async function timePush(app: Frame, route: string, drawn: string): Promise<number> {
-  const ms = (await app.evaluate(
+  const ms = await app.evaluate<number>(
     `(${timeUntilDrawn})(() => ${nav}.dispatch({ type: 'PUSH', payload: { name: '${route}', params: { callback() {} } } }), '${drawn}')`,
-  )) as number;
+  );
   await app.evaluate(`${nav}.goBack()`);
   await app.waitForFunction(`${nav}.getCurrentRoute()?.name === 'CKSM' && !document.querySelector('[data-testid="screen.${route}"]')`);
   return ms;
@@ -49,7 +49,7 @@ const paneScroller = `(() => {
 
 /** Times from a tap on letter `index`: until the pane starts moving, and until its header stands at the top. */
 async function timeJump(app: Frame, index: number): Promise<{ moved: number; arrived: number }> {
-  return (await app.evaluate(`new Promise((done) => {
+  return app.evaluate<{ moved: number; arrived: number }>(`new Promise((done) => {
     const scroller = ${paneScroller};
     const top = scroller.getBoundingClientRect().top;
     const from = scroller.scrollTop;
@@ -65,18 +65,18 @@ async function timeJump(app: Frame, index: number): Promise<{ moved: number; arr
       } else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  })`)) as { moved: number; arrived: number };
+  })`);
 }
 
 /** The browser's smooth scroll of the same node to a given offset, until it arrives. */
 async function timeNativeScroll(app: Frame, offset: number): Promise<number> {
-  return (await app.evaluate(`new Promise((done) => {
+  return app.evaluate<number>(`new Promise((done) => {
     const scroller = ${paneScroller};
     const t0 = performance.now();
     scroller.scroll({ top: ${offset}, behavior: 'smooth' }); // the element's own scroll (the view patches scrollTo)
     const tick = () => (Math.abs(scroller.scrollTop - ${offset}) < 0.5 ? done(performance.now() - t0) : requestAnimationFrame(tick));
     requestAnimationFrame(tick);
-  })`)) as number;
+  })`);
 }
 
 export default async function brandSelect(): Promise<void> {
@@ -120,16 +120,16 @@ export default async function brandSelect(): Promise<void> {
 
     await app.evaluate(`${nav}.dispatch({ type: 'PUSH', payload: { name: 'Brand', params: { callback() {} } } })`);
     await app.waitForSelector('[data-testid^="brand.pane.brand.row."]');
-    const letters = (await app.evaluate(`document.querySelectorAll('[data-testid^="brand.index."]').length`)) as number;
+    const letters = await app.evaluate<number>(`document.querySelectorAll('[data-testid^="brand.index."]').length`);
     const target = Math.floor(letters * 0.75);
-    const contentHeight = (await app.evaluate(`${paneScroller}.scrollHeight`)) as number;
+    const contentHeight = await app.evaluate<number>(`${paneScroller}.scrollHeight`);
     const jumps: number[] = [];
     const starts: number[] = [];
     const jumpsBack: number[] = [];
     let targetOffset = 0;
     for (let run = 0; run <= JUMP_RUNS; run += 1) {
       const there = await timeJump(app, target);
-      targetOffset = (await app.evaluate(`${paneScroller}.scrollTop`)) as number;
+      targetOffset = await app.evaluate<number>(`${paneScroller}.scrollTop`);
       const back = await timeJump(app, 0);
       if (run > 0) {
         jumps.push(there.arrived);

@@ -22,13 +22,13 @@ function gzippedPageBytes(distDir: string, htmlFile: string): number {
 }
 
 async function timeApp(page: Page): Promise<number> {
-  return page.evaluate(`(async () => {
+  return page.evaluate<number>(`(async () => {
     const t0 = performance.now();
     window.devHost.open({ PageType: 'CXXX', task_id: 'B1' });
     await new Promise((r) => requestAnimationFrame(r));
     const frame = document.querySelector('[data-testid="host.frame"]');
     return (await (${untilDrawn})(frame)) - t0;
-  })()`) as Promise<number>;
+  })()`);
 }
 
 export default async function firstScreen(): Promise<void> {

@@ -36,7 +36,7 @@ async function seedLocalRow(page: Page, target: ModulePage): Promise<void> {
  */
 async function timeOpen(page: Page, target: ModulePage): Promise<number> {
   const props = JSON.stringify({ ...baseProps, ...target.props });
-  return page.evaluate(`new Promise((resolve) => {
+  return page.evaluate<number>(`new Promise((resolve) => {
     const t0 = performance.now();
     window.devHost.open(${props});
     const tick = () => {
@@ -45,7 +45,7 @@ async function timeOpen(page: Page, target: ModulePage): Promise<number> {
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  })`) as Promise<number>;
+  })`);
 }
 
 export default async function modulePage(): Promise<void> {

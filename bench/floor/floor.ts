@@ -25,7 +25,7 @@ export async function routeFloor(page: Page, baseUrl: string, floorDir: string):
   await page.route(`${baseUrl}${FLOOR_PREFIX}**`, (route) => {
     const path = new URL(route.request().url()).pathname.slice(FLOOR_PREFIX.length);
     const file = join(floorDir, path);
-    route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
+    return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
   });
 }
 
@@ -41,13 +41,13 @@ export const untilDrawn = `(frame) => new Promise((resolve) => {
 })`;
 
 export async function timeFloor(page: Page): Promise<number> {
-  return page.evaluate(`(async () => {
+  return page.evaluate<number>(`(async () => {
     const t0 = performance.now();
     const frame = document.createElement('iframe');
     frame.width = 1280; frame.height = 800;
     frame.src = '${FLOOR_PREFIX}bench/floor/index.html';
     document.body.appendChild(frame);
     return (await (${untilDrawn})(frame)) - t0;
-  })()`) as Promise<number>;
+  })()`);
 }
 

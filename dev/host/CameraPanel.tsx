@@ -63,7 +63,7 @@ export function CameraPanel() {
           data-testid="host.camera.shoot"
           className="primary shutter"
           disabled={s.busy}
-          onClick={async () => host.takePhoto(await samplePhoto(sample))}
+          onClick={() => void samplePhoto(sample).then((file) => host.takePhoto(file))}
         >
           {s.busy ? '保存中…' : '拍摄'}
         </button>

@@ -1,5 +1,6 @@
 // The simulated Android host: page lifecycle, host modules, host events, camera, recorder, dialog.
-import { writeBlob, fileStore } from '../../src/platform/fileStore';
+import { fileStore } from '../../src/platform/fileStore';
+import { writeBlob } from '../../src/platform/fileStore/opfs.web';
 import type { AppDevice, HostConnector, HostSession } from '../../src/platform/host/webProtocol';
 import { HOST_CONNECTOR_KEY } from '../../src/platform/host/webProtocol';
 import { type PageProps, type UserInfo } from './fields';

@@ -21,7 +21,7 @@ export function fail(msg: string, code = 0): Envelope {
 
 /** Parses a form body the way a PHP service reads $_POST: bracketed names become nested records and lists. */
 export function parsePhpForm(text: string): Form {
-  return qs.parse(text, { depth: 20, arrayLimit: 1000, parameterLimit: 20000, allowPrototypes: false }) as Form;
+  return qs.parse(text, { depth: 20, arrayLimit: 1000, parameterLimit: 20000, allowPrototypes: false });
 }
 
 /** The request's fields: query fields overlaid by body fields, as PHP's $_REQUEST. */

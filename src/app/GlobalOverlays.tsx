@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
 import { DeviceEventEmitter, Modal, StyleSheet, Text, View } from 'react-native';
 import { GlobalModalEventEnum } from '../data/enums';
-import { Confirm, type AlertProps, type ConfirmProps } from '../kit/confirm';
+import type { GlobalDialogSettings } from '../data/util/modal';
+import { Confirm } from '../kit/confirm';
 
-type Settings = Record<string, unknown>;
+const hidden: GlobalDialogSettings = { visible: false };
 
-const hidden: Settings = { visible: false };
-const asSettings = (payload: unknown): Settings => (payload && typeof payload === 'object' ? { ...(payload as Settings) } : {});
+/** The settings an event carries: a record (as the dialog helpers send), else none. */
+function asSettings(payload: unknown): GlobalDialogSettings {
+  return typeof payload === 'object' && payload !== null ? { ...payload } : {};
+}
 
 /** Percentage text of the download (for example "37.50") as a share of the bar, within 0 and 1. */
 export function progressShare(percent: string | number): number {
@@ -16,8 +19,8 @@ export function progressShare(percent: string | number): number {
 
 // The global confirm and alert dialogs and the download progress overlay are drawn here, above the stack.
 export function GlobalOverlays() {
-  const [confirm, setConfirm] = useState<Settings>(hidden);
-  const [alert, setAlert] = useState<Settings>(hidden);
+  const [confirm, setConfirm] = useState<GlobalDialogSettings>(hidden);
+  const [alert, setAlert] = useState<GlobalDialogSettings>(hidden);
   const [progressShown, setProgressShown] = useState(false);
   const [percent, setPercent] = useState<string | number>(0);
 
@@ -34,14 +37,14 @@ export function GlobalOverlays() {
     return () => subs.forEach((sub) => sub.remove());
   }, []);
 
-  const { content: confirmContent, ...confirmRest } = confirm as ConfirmProps & { content?: unknown };
+  const { content: confirmContent, children: confirmChildren, ...confirmRest } = confirm;
   const share = progressShare(percent);
   return (
     <>
       <Confirm testID="globalConfirm" {...confirmRest} visible={confirm.visible === true}>
-        {(confirmRest.children ?? confirmContent) as ConfirmProps['children']}
+        {confirmChildren ?? confirmContent}
       </Confirm>
-      <Confirm.Alert testID="globalAlert" {...(alert as AlertProps)} visible={alert.visible === true} />
+      <Confirm.Alert testID="globalAlert" {...alert} visible={alert.visible === true} />
       {progressShown ? (
         <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
           <View testID="globalProgress" style={styles.layer}>

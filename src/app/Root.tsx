@@ -1,4 +1,11 @@
-import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StatusBar, Text, View } from 'react-native';
@@ -12,8 +19,18 @@ import * as hostBridge from '../data/host/hostBridge';
 import { floatingView } from '../data/host/hostBridge';
 import type { RootStackParamList } from './navigationTypes';
 import { NativePropsContext } from './NativePropsContext';
-import { firstRouteFor, floatingViewFor, MODULE_ROUTES, PUSHED_ROUTES, targetsRouteWithoutScreen, type NativeProps } from './routes';
+import { readNativeProps, type NativeProps } from '../data/host/nativeProps';
+import { firstRouteFor, floatingViewFor, MODULE_ROUTES, PUSHED_ROUTES, targetsRouteWithoutScreen, type StackRoute } from './routes';
 import { stackScreens } from './screens';
+
+declare global {
+  interface VeltoTools {
+    /** The stack, to read the current route and dispatch actions as a screen would. */
+    navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+    /** The host bridge, to call the host as a screen would. */
+    bridge: typeof hostBridge;
+  }
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,14 +44,19 @@ const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => `${pagePath()}?screen=${encodeURIComponent(String(state.routes[state.index ?? state.routes.length - 1]?.name ?? ''))}`,
 };
 
-function onUnhandledAction(action: { type: string; payload?: unknown }): void {
+function onUnhandledAction(action: { type: string; payload?: object }): void {
   if (targetsRouteWithoutScreen(action)) return; // routes without a screen are ignored by design
   if (__DEV__) console.error(`navigation action ${action.type} was not handled`, action.payload);
 }
 
+/** One route of the stack with its screen. */
+function routeScreen<R extends StackRoute>(name: R) {
+  return <Stack.Screen key={name} name={name} component={stackScreens[name]} />;
+}
+
 /** The root screen: the navigation stack of one host page, with the global overlays above it. */
-export function Root(props: NativeProps) {
-  const [nativeProps] = useState<NativeProps>(() => ({ ...props })); // fixed for the life of the page
+export function Root(props: Readonly<Record<string, unknown>>) {
+  const [nativeProps] = useState<NativeProps>(() => readNativeProps(props)); // fixed for the life of the page
   const [initialRoute] = useState(() => firstRouteFor(nativeProps.PageType));
   const navigation = useNavigationContainerRef<RootStackParamList>();
 
@@ -79,9 +101,7 @@ export function Root(props: NativeProps) {
               </View>
             )}
           >
-            {[...MODULE_ROUTES, ...PUSHED_ROUTES].map((name) => (
-              <Stack.Screen key={name} name={name} component={stackScreens[name]} />
-            ))}
+            {[...MODULE_ROUTES, ...PUSHED_ROUTES].map(routeScreen)}
           </Stack.Navigator>
           <GlobalOverlays />
         </NavigationContainer>

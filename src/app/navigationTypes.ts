@@ -1,15 +1,52 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { NativeProps, StackRoute } from './routes';
+import type { CityRecord } from '../data/services';
+import type { BrandRouteParams } from '../select/brand/types';
+import type { ModuleRoute, PushedRoute } from './routes';
 
-/** Parameters of each route; module screens take theirs from the host page properties instead. */
-export type RootStackParamList = { [R in StackRoute]: Record<string, unknown> | undefined };
+/**
+ * Push parameters of a screen that is still a placeholder: any record, until the screen lands with
+ * parameters of its own.
+ */
+export type PlaceholderParams = Readonly<Record<string, unknown>> | undefined;
 
-/** What a module screen receives: the stack's navigation handle and the host page properties. */
-export type ModuleScreenProps<R extends StackRoute = StackRoute> = NativeStackScreenProps<RootStackParamList, R> & {
-  nativeProps: NativeProps;
-  /** The host's page type; given to the maintenance-record screen, which serves two page types. */
-  modulePageType?: string;
+/** The web page: the address, the title and whether the page header shows. */
+export interface WebViewParams {
+  url?: string;
+  title?: string;
+  showHeader?: boolean;
+}
+
+/** The city selection hands the chosen city to `callback`. */
+export interface CitySelectParams {
+  callback?: (city: CityRecord) => void;
+}
+
+/** Push parameters of each pushed route. */
+type PushedParams = {
+  Brand: BrandRouteParams | undefined;
+  WebView: WebViewParams | undefined;
+  CitySelect: CitySelectParams | undefined;
+  /** Opened as the first screen (page type VIDEOPLAY) it has no address. */
+  VideoPlayer: { url?: string } | undefined;
+  PhotosList: PlaceholderParams;
+  Mosaic: PlaceholderParams;
+  Viewer: PlaceholderParams;
 };
 
+/** Fails to compile when a pushed route has no entry. */
+type EveryPushedRoute<T extends Record<PushedRoute, unknown>> = T;
+
+/** Parameters of each route. Module screens take none: they read the host page properties instead. */
+export type RootStackParamList = { [R in ModuleRoute]: undefined } & EveryPushedRoute<PushedParams>;
+
+declare global {
+  // Every `navigation`, `route` and navigation hook of the app checks route names and parameters against this list.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
 /** What a pushed screen receives: the stack's navigation handle and its push parameters in `route.params`. */
-export type PushedScreenProps<R extends StackRoute = StackRoute> = NativeStackScreenProps<RootStackParamList, R>;
+export type PushedScreenProps<R extends PushedRoute = PushedRoute> = NativeStackScreenProps<RootStackParamList, R>;

@@ -1,21 +1,4 @@
-import { ModulePageType, PageType, type PageTypeValue } from '../data/enums';
-
-/** Host page properties, as the host passes them; any may be missing or of another type. */
-export interface NativeProps {
-  PageType?: unknown;
-  task_id?: unknown;
-  car_id?: unknown;
-  vin?: unknown;
-  license_car?: unknown;
-  isNew?: unknown;
-  fuelType?: unknown;
-  isRefresh?: unknown;
-  customerType?: unknown;
-  client_info?: unknown;
-  module_name?: unknown;
-  tfid?: unknown;
-  [property: string]: unknown;
-}
+import { ModulePageType, PageType } from '../data/enums';
 
 /** Routes that show a module screen; they receive the host page properties. */
 export const MODULE_ROUTES = [
@@ -44,7 +27,7 @@ export type PushedRoute = (typeof PUSHED_ROUTES)[number];
 export type StackRoute = ModuleRoute | PushedRoute;
 
 /** Route names that have no screen in the stack: pushing them does nothing. */
-export const ROUTES_WITHOUT_SCREEN: readonly PageTypeValue[] = [PageType.VinCamera, PageType.ChooseItem, PageType.EditPhoto];
+export const ROUTES_WITHOUT_SCREEN: readonly string[] = [PageType.VinCamera, PageType.ChooseItem, PageType.EditPhoto];
 
 const FIRST_ROUTE: Readonly<Record<string, StackRoute>> = {
   [ModulePageType.CXXX]: PageType.CarInfo,
@@ -71,7 +54,7 @@ export function floatingViewFor(state: { index?: number } | undefined): { isShow
 }
 
 /** Whether a navigation action targets a route without a screen (such pushes are dropped quietly). */
-export function targetsRouteWithoutScreen(action: { type: string; payload?: unknown }): boolean {
-  const payload = action.payload as { name?: unknown } | undefined;
-  return typeof payload?.name === 'string' && ROUTES_WITHOUT_SCREEN.includes(payload.name as PageTypeValue);
+export function targetsRouteWithoutScreen(action: { type: string; payload?: object }): boolean {
+  const name = action.payload && 'name' in action.payload ? action.payload.name : undefined;
+  return typeof name === 'string' && ROUTES_WITHOUT_SCREEN.includes(name);
 }

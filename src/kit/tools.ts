@@ -24,10 +24,10 @@ const TEXT_KEYS = ['fontSize', 'color', 'fontWeight', 'lineHeight'] as const;
 
 /** The part of a style that a kit text takes over from a caller's block style. */
 export function filterTextStyle(style: StyleProp<TextStyle>): TextStyle {
-  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  const flat = (StyleSheet.flatten(style) ?? {});
   const out: Record<string, unknown> = {};
   for (const key of TEXT_KEYS) if (flat[key] !== undefined) out[key] = flat[key];
-  return out as TextStyle;
+  return out;
 }
 
 /** The rest of a caller's block style, once the text entries went to the text. */

@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fileStore } from '../../platform/fileStore';
@@ -14,10 +14,16 @@ import {
   operationVideo,
   userLogout,
 } from '../../data/host/hostBridge';
-import type { PushedScreenProps } from '../navigationTypes';
-import type { NativeProps } from '../routes';
+import type { NativeProps } from '../../data/host/nativeProps';
+import type { AppRoutes, StackNavigation } from '../../modules/frame';
 
-type Props = PushedScreenProps & { nativeProps?: NativeProps; modulePageType?: string };
+/** A placeholder stands in for pushed and module routes alike; only module routes give it page properties. */
+interface Props {
+  navigation: StackNavigation;
+  route: RouteProp<AppRoutes>;
+  nativeProps?: NativeProps;
+  modulePageType?: string;
+}
 
 const PUSHABLE = [
   PageType.Brand,
@@ -131,7 +137,7 @@ export function PlaceholderScreen({ navigation, route, nativeProps, modulePageTy
           <Button
             testID={`${id}.try.user`}
             label="用户信息"
-            onPress={() => getUserInfo().then((u) => note(`user ${JSON.stringify(u)}`), (e: unknown) => note(`user ${String(e)}`))}
+            onPress={() => void getUserInfo().then((u) => note(`user ${JSON.stringify(u)}`), (e: unknown) => note(`user ${String(e)}`))}
           />
           <Button testID={`${id}.try.logout`} label="退出登录" onPress={() => userLogout()} />
         </View>

@@ -1,18 +1,11 @@
 import { CustomerTypeEnum, TaskModuleNameEnum, type CustomerType } from '../enums';
+import type { NativeProps } from '../host/nativeProps';
 import { isReva, isZor } from '../util/helpers';
 import { uncompress } from '../util/compress';
 import { getModuleNameWithSuffix, moduleDbResultIsArr } from '../util/moduleName';
 
 /** The host page properties that module data formatting reads. */
-export interface ModuleHostProps {
-  isNew?: string;
-  task_id?: string;
-  fuelType?: string;
-  tfid?: unknown;
-  car_id?: string | number;
-  module_name?: string;
-  [field: string]: unknown;
-}
+export type ModuleHostProps = Pick<NativeProps, 'isNew' | 'task_id' | 'fuelType' | 'tfid' | 'car_id' | 'module_name'>;
 
 /** The record of a module submission and a draft save. */
 export interface ModuleSubmitData {

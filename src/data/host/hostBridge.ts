@@ -69,12 +69,13 @@ export function onHostEvent(name: string, handler: (payload: unknown) => void): 
  * A payload without such a text gives undefined and a console line, never an exception.
  */
 export function decodeHostData<T = unknown>(name: string, payload: unknown): T | undefined {
-  const data = payload && typeof payload === 'object' ? (payload as { data?: unknown }).data : undefined;
+  const data = typeof payload === 'object' && payload !== null && 'data' in payload ? payload.data : undefined;
   if (typeof data !== 'string') {
     console.warn(`host event ${name}: payload has no data text`, payload);
     return undefined;
   }
   try {
+    // The event's own shape: the host's camera and recorder results are taken as the caller declares them.
     return JSON.parse(data) as T;
   } catch {
     console.warn(`host event ${name}: data is not JSON`, data);
@@ -96,7 +97,7 @@ export function onHostData<T = unknown>(name: string, handler: (data: T) => void
  */
 export function openHostDialog(done: () => void): Subscription {
   const subscription = onHostEvent(HostEventName.PageType, (payload) => {
-    const pageType = payload && typeof payload === 'object' ? (payload as { PageType?: unknown }).PageType : undefined;
+    const pageType = typeof payload === 'object' && payload !== null && 'PageType' in payload ? payload.PageType : undefined;
     if (pageType !== 'Dialog') return;
     subscription.remove();
     done();

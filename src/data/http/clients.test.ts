@@ -78,7 +78,38 @@ describe('answers', () => {
     await services().admin('PUT', '/faults', { path: LOG, ...fault });
     const answer = await serviceClient(LOG, { method: 'POST' });
     expect(answer).toMatchObject({ status });
-    expect((answer as { code?: unknown }).code).toBeUndefined();
+    expect(answer.code).toBeUndefined();
+  });
+
+  // JSON that is no envelope: only a record with a numeric code (and a text msg, if any) is one.
+  const NOT_ENVELOPES: [string, unknown][] = [
+    ['a list', [{ code: 1 }]],
+    ['a record without code', { result: 1 }],
+    ['a text code', { code: '1', msg: 'ok' }],
+    ['a msg that is no text', { code: 1, msg: { text: 'ok' } }],
+  ];
+
+  it.each(NOT_ENVELOPES)('serviceClient hands JSON that is %s back as the whole answer, without a code', async (_name, body) => {
+    await services().admin('PUT', '/faults', { path: LOG, status: 200, body });
+    const answer = await serviceClient(LOG, { method: 'POST' });
+    expect(answer).toMatchObject({ status: 200, data: body });
+    expect(answer.code).toBeUndefined();
+  });
+
+  it.each(NOT_ENVELOPES)('formClient hands a 200 that is %s back as the whole answer, without a code', async (_name, body) => {
+    await services().admin('PUT', '/faults', { path: LOG, status: 200, body });
+    const answer = await formClient({ url: LOG, method: 'POST' });
+    expect(answer).toMatchObject({ status: 200, data: body });
+    expect(answer.code).toBeUndefined();
+  });
+
+  it.each([
+    ['serviceClient', () => serviceClient(LOG, { method: 'POST' })],
+    ['formClient', () => formClient({ url: LOG, method: 'POST' })],
+  ])('%s gives an envelope as it came, a null msg and payload included', async (_name, call) => {
+    const body = { code: 1, msg: null, res_data: null, extra: 'kept' };
+    await services().admin('PUT', '/faults', { path: LOG, status: 200, body });
+    expect(await call()).toEqual(body);
   });
 
   it('formClient fails on an error status', async () => {

@@ -11,18 +11,17 @@ export class RequestError extends Error {
   readonly response?: FullAnswer;
 
   constructor(message: string, init: { isCancel?: boolean; status?: number; response?: FullAnswer; cause?: unknown } = {}) {
-    super(message);
+    super(message, init.cause === undefined ? undefined : { cause: init.cause });
     this.name = init.isCancel ? 'CancelError' : 'RequestError';
     this.isCancel = init.isCancel ?? false;
     this.status = init.status;
     this.response = init.response;
-    if (init.cause !== undefined) (this as { cause?: unknown }).cause = init.cause;
   }
 }
 
 /** Whether a failure was caused by cancelling the request. */
 export function isCancel(error: unknown): boolean {
-  return !!error && typeof error === 'object' && (error as { isCancel?: unknown }).isCancel === true;
+  return typeof error === 'object' && error !== null && 'isCancel' in error && error.isCancel === true;
 }
 
 /**

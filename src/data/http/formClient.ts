@@ -1,5 +1,7 @@
-import { encodeForm } from './encode';
-import { request, type CancelHandle, type ReducedAnswer } from './requestClient';
+import { encodeForm, type FormRecord } from './encode';
+import { isServiceEnvelope, type ServiceEnvelope } from './envelope';
+import type { FullAnswer } from './errors';
+import { requestWhole, type CancelHandle } from './requestClient';
 import { alertOnLoginExpiry, ensureSession, sessionFields } from './session';
 import { withQuery } from './transport';
 import { FORM_CONTENT_TYPE } from './serviceClient';
@@ -8,9 +10,9 @@ export interface FormRequest {
   url: string;
   method?: string;
   /** Query fields (GET). */
-  params?: Record<string, unknown>;
+  params?: FormRecord;
   /** Form fields (POST). */
-  data?: Record<string, unknown>;
+  data?: FormRecord;
   /** Laid over the form content type. */
   headers?: Record<string, string>;
   cancel?: CancelHandle;
@@ -18,9 +20,11 @@ export interface FormRequest {
 
 /**
  * The form client: the caller's fields overlaid with the session fields (the session wins), sent
- * through the shared request client. Error statuses and cancellations (`isCancel`) fail.
+ * through the shared request client. Error statuses and cancellations (`isCancel`) fail. A status-200
+ * envelope comes back as the envelope; any other answer (another success status, a body of another
+ * shape) as the whole answer, without a `code`.
  */
-export async function formClient(description: FormRequest): Promise<ReducedAnswer> {
+export async function formClient<E extends ServiceEnvelope = ServiceEnvelope>(description: FormRequest): Promise<E | FullAnswer> {
   await ensureSession();
   const method = (description.method ?? 'GET').toUpperCase();
   const headers = { 'Content-Type': FORM_CONTENT_TYPE, ...(description.headers ?? {}) };
@@ -32,7 +36,8 @@ export async function formClient(description: FormRequest): Promise<ReducedAnswe
     if (description.params) url = withQuery(url, encodeForm(description.params));
     body = encodeForm({ ...(description.data ?? {}), ...sessionFields() });
   }
-  const answer = await request({ url, method, headers, body, cancel: description.cancel });
-  alertOnLoginExpiry(answer);
-  return answer;
+  const whole = await requestWhole({ url, method, headers, body, cancel: description.cancel });
+  if (whole.status !== 200 || !isServiceEnvelope<E>(whole.data)) return whole;
+  alertOnLoginExpiry(whole.data);
+  return whole.data;
 }

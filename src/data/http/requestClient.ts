@@ -1,5 +1,5 @@
 import { RequestError, type FullAnswer } from './errors';
-import { headersOf, send } from './transport';
+import { headersOf, send, type RequestBody } from './transport';
 
 /** Cancels the request it is attached to; cancelling a finished request does nothing. */
 export interface CancelHandle {
@@ -30,7 +30,7 @@ export interface RequestOptions {
   method?: string;
   headers?: Record<string, string>;
   /** Sent as it is (a text, bytes, a blob). */
-  body?: BodyInit | null;
+  body?: RequestBody | null;
   cancel?: CancelHandle;
   /** Send and keep the services' cookies (default true). */
   withCredentials?: boolean;
@@ -53,10 +53,10 @@ function cancelReason(handle: CancelHandle | undefined): string {
 }
 
 /**
- * The shared request client, one for the whole process. Fails on transport failures, error
- * statuses and cancellation; a cancelled request fails with `isCancel` true.
+ * The whole answer of a request through the shared client (body read, JSON parsed when it is JSON).
+ * Fails on transport failures, error statuses and cancellation; a cancelled request fails with `isCancel` true.
  */
-export async function request(options: RequestOptions): Promise<ReducedAnswer> {
+export async function requestWhole(options: RequestOptions): Promise<FullAnswer> {
   const { cancel } = options;
   if (cancel?.signal.aborted) throw new RequestError(cancelReason(cancel), { isCancel: true });
   let response: Response;
@@ -83,7 +83,16 @@ export async function request(options: RequestOptions): Promise<ReducedAnswer> {
   if (response.status < 200 || response.status > 299) {
     throw new RequestError(`Request failed with status code ${response.status}`, { status: response.status, response: whole });
   }
-  return response.status === 200 ? whole.data : whole;
+  return whole;
+}
+
+/**
+ * The shared request client, one for the whole process: an answer with status 200 is reduced to its
+ * body, any other success gives the whole answer. Fails as `requestWhole` does.
+ */
+export async function request(options: RequestOptions): Promise<ReducedAnswer> {
+  const whole = await requestWhole(options);
+  return whole.status === 200 ? whole.data : whole;
 }
 
 /** The shared request client as one object (for callers that use it directly, such as the video upload). */

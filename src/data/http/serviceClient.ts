@@ -1,28 +1,31 @@
-import { encodeForm } from './encode';
+import { encodeForm, type FormRecord } from './encode';
+import { isServiceEnvelope, type NotEnvelope, type ServiceEnvelope } from './envelope';
 import { RequestError, type RawAnswer } from './errors';
 import { alertOnLoginExpiry, ensureSession, sessionFields } from './session';
-import { headersOf, send, withQuery } from './transport';
+import { headersOf, send, withQuery, type RequestBody } from './transport';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 export interface ServiceClientOptions {
   method?: string;
   /** Form fields for GET and POST; for any other method the body sent as it is. */
-  body?: Record<string, unknown> | BodyInit | null;
+  body?: FormRecord | RequestBody | null;
   /** Replace the default headers as a whole. */
   headers?: Record<string, string>;
   signal?: AbortSignal;
 }
 
-/** The service envelope; `code` 1 is success, 402 an expired login. */
-export interface ServiceEnvelope<T = unknown> {
-  code: number;
-  msg?: string;
-  res_data?: T;
+/** A record of form fields, as against a body to send as it is. */
+function isFormRecord(body: ServiceClientOptions['body']): body is FormRecord {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    !(body instanceof Blob) &&
+    !(body instanceof ArrayBuffer) &&
+    !ArrayBuffer.isView(body) &&
+    !(body instanceof FormData)
+  );
 }
-
-/** What `serviceClient` gives: the parsed JSON answer, or the raw answer of a non-JSON or error answer. */
-export type ServiceAnswer<T = unknown> = ServiceEnvelope<T> | RawAnswer;
 
 /** A request that could not be carried out (no answer, or its body broke off); cancelled when the signal says so. */
 function transportFailure(error: unknown, signal: AbortSignal | undefined): RequestError {
@@ -42,21 +45,25 @@ function rawAnswer(response: Response): RawAnswer {
 /**
  * The service client of nearly every operation: session fields plus the caller's body as a form,
  * JSON envelope back. A body field named like a session field wins. Fails only when the request
- * cannot be carried out (or a body claiming to be JSON is not).
+ * cannot be carried out (or a body claiming to be JSON is not). An answer that is no envelope (not
+ * JSON, an error status, JSON of another shape) comes back as it came, without a `code`.
  */
-export async function serviceClient<T = ServiceAnswer>(url: string, options: ServiceClientOptions = {}): Promise<T> {
+export async function serviceClient<E extends ServiceEnvelope = ServiceEnvelope>(
+  url: string,
+  options: ServiceClientOptions = {},
+): Promise<E | NotEnvelope> {
   const method = (options.method ?? 'GET').toUpperCase();
   const headers = options.headers ?? { 'Content-Type': FORM_CONTENT_TYPE };
   await ensureSession();
 
   let address = url;
-  let body: BodyInit | null | undefined;
+  let body: RequestBody | undefined;
   if (method === 'GET' || method === 'POST') {
-    const form = encodeForm({ ...sessionFields(), ...((options.body as Record<string, unknown> | undefined) ?? {}) });
+    const form = encodeForm({ ...sessionFields(), ...(isFormRecord(options.body) ? options.body : {}) });
     if (method === 'GET') address = withQuery(url, form);
     else body = form;
-  } else {
-    body = options.body as BodyInit | null | undefined;
+  } else if (!isFormRecord(options.body)) {
+    body = options.body ?? undefined;
   }
 
   let response: Response;
@@ -67,22 +74,23 @@ export async function serviceClient<T = ServiceAnswer>(url: string, options: Ser
   }
   const ok = response.status >= 200 && response.status <= 299;
   const isJson = (response.headers.get('content-type') ?? '').includes('application/json');
+  if (!ok || !isJson) return rawAnswer(response);
+
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    throw transportFailure(error, options.signal);
+  }
   let value: unknown;
-  if (ok && isJson) {
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw transportFailure(error, options.signal);
-    }
-    try {
-      value = JSON.parse(text);
-    } catch (error) {
-      throw new RequestError('The answer is not valid JSON', { status: response.status, cause: error });
-    }
-  } else {
-    value = rawAnswer(response);
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new RequestError('The answer is not valid JSON', { status: response.status, cause: error });
+  }
+  if (!isServiceEnvelope<E>(value)) {
+    return { status: response.status, statusText: response.statusText, headers: headersOf(response), data: value };
   }
   alertOnLoginExpiry(value);
-  return value as T;
+  return value;
 }

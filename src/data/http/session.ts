@@ -1,6 +1,7 @@
 import { LOGIN_USER_INFO, registryUserInfo } from '../util/userInfo';
 import { ModalTools } from '../util/modal';
 import { userLogout } from '../host/hostBridge';
+import { isServiceEnvelope } from './envelope';
 
 /** Login-expiry code of the services. */
 export const noLogin = 402;
@@ -24,9 +25,9 @@ export async function ensureSession(): Promise<void> {
   if (!LOGIN_USER_INFO.PHPSESSID) await registryUserInfo();
 }
 
-/** The `code` of an answer; undefined for a raw answer, a text or any other value without one. */
-export function answerCode(value: unknown): unknown {
-  return value && typeof value === 'object' ? (value as { code?: unknown }).code : undefined;
+/** The `code` of an envelope; undefined for a raw answer, a text or any other value that is no envelope. */
+export function answerCode(value: unknown): number | undefined {
+  return isServiceEnvelope(value) ? value.code : undefined;
 }
 
 /**
@@ -34,11 +35,9 @@ export function answerCode(value: unknown): unknown {
  * user out through the host. A later expiry replaces the text of the one dialog.
  */
 export function alertOnLoginExpiry(value: unknown): void {
-  const code = answerCode(value);
-  if (code === undefined || code === null || Number(code) !== noLogin) return;
-  const msg = (value as { msg?: unknown }).msg;
+  if (!isServiceEnvelope(value) || value.code !== noLogin) return;
   ModalTools.alert({
-    content: typeof msg === 'string' && msg ? msg : LOGIN_EXPIRED_TEXT,
+    content: value.msg || LOGIN_EXPIRED_TEXT,
     onConfirm: () => {
       userLogout();
       ModalTools.closeAlert();

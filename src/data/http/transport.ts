@@ -1,5 +1,8 @@
 // Where the clients send their requests: the platform's fetch, against the page's origin unless told otherwise.
 
+/** A request body that both the device's and the browser's fetch send as it is. */
+export type RequestBody = string | Blob | ArrayBuffer | Uint8Array<ArrayBuffer> | FormData;
+
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 let origin = '';

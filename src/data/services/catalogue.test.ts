@@ -34,7 +34,7 @@ describe('detector service', () => {
     const remark = { car_condition_remark: '底盘无托底、无锈蚀。' };
     expect(await services.submitCarBrandInfo(submission('T10', 'CKSM', remark))).toMatchObject({ code: 1 });
     const report = await services.getAppSubmit({ task_id: 'T10', car_id: 'C1', type: 4 });
-    expect(uncompress(report.res_data?.CKSM as string, 'CKSM')).toEqual(remark);
+    expect(uncompress(report.res_data?.CKSM, 'CKSM')).toEqual(remark);
   });
 
   it('a module without a line gives empty module data', async () => {
@@ -60,8 +60,9 @@ describe('detector service', () => {
   ])('vinIdentifyCarModel finds %s, in data', async (_name, vin, count) => {
     const answer = await services.vinIdentifyCarModel({ vin });
     expect(answer.code).toBe(1);
-    expect(count(answer.data?.length ?? -1)).toBe(true);
-    for (const model of answer.data ?? []) expect(Object.keys(model)).toEqual(['brandId', 'brandName', 'seriesId', 'seriesName', 'modelId', 'modelName']);
+    const models = answer.code === 1 ? answer.data : undefined;
+    expect(count(models?.length ?? -1)).toBe(true);
+    for (const model of models ?? []) expect(Object.keys(model)).toEqual(['brandId', 'brandName', 'seriesId', 'seriesName', 'modelId', 'modelName']);
   });
 
   it('walks brand, series, model and emission standard', async () => {
@@ -105,7 +106,7 @@ describe('inspection service', () => {
 
     const report = await services.getAppSubmit({ task_id: 'H2003', car_id: 'C9001', type: 4 });
     expect(report.res_data).toMatchObject({ vin: DEMO_VINS.withHistory, is_new: 2 });
-    expect(uncompress(report.res_data?.ZJSXB2B as string, 'ZJSXB2B')).toMatchObject([{ vin: DEMO_VINS.withHistory }]);
+    expect(uncompress(report.res_data?.ZJSXB2B, 'ZJSXB2B')).toMatchObject([{ vin: DEMO_VINS.withHistory }]);
 
     expect((await services.quoteFinish({ task_id: 'H2003' })).code).toBe(1);
     expect((await services.quoteFinish({ task_id: 'H2003' })).code).toBe(0);

@@ -12,7 +12,9 @@ import type {
   ModuleSubmission,
   SeriesRecord,
   ServiceAnswer,
+  ServiceEnvelope,
   VinIdentifyAnswer,
+  VinIdentifyEnvelope,
 } from './types';
 
 function address(path: string): string {
@@ -20,7 +22,7 @@ function address(path: string): string {
 }
 
 function post<T>(path: string, body: object = {}): Promise<ServiceAnswer<T>> {
-  return serviceClient<ServiceAnswer<T>>(address(path), { method: 'POST', body: { ...body } });
+  return serviceClient<ServiceEnvelope<T>>(address(path), { method: 'POST', body: { ...body } });
 }
 
 const cancelLastFormClient = withCancelLast(formClient);
@@ -35,7 +37,7 @@ export function submitCarBrandInfo(params: ModuleSubmission = {}) {
  * the older caller then sees a failure with `isCancel`.
  */
 export function submitCacheModuleLine(params: ModuleSubmission = {}): Promise<DraftAnswer> {
-  return cancelLastFormClient({ url: address('/report/cache_module_line'), method: 'POST', data: { ...params } }) as Promise<DraftAnswer>;
+  return cancelLastFormClient({ url: address('/report/cache_module_line'), method: 'POST', data: { ...params } });
 }
 
 /** The service's copy of a module (draft or submission), compressed. */
@@ -50,7 +52,7 @@ export function listDict(params: { version?: string } = {}) {
 
 /** Car models matching a VIN; the list is in `data`. */
 export function vinIdentifyCarModel(params: { vin?: string } = {}): Promise<VinIdentifyAnswer> {
-  return serviceClient<VinIdentifyAnswer>(address('/sys/vin_identify'), { method: 'POST', body: { ...params } });
+  return serviceClient<VinIdentifyEnvelope>(address('/sys/vin_identify'), { method: 'POST', body: { ...params } });
 }
 
 /** All brands; the form holds only the session fields. */

@@ -1,9 +1,9 @@
 // Request and answer shapes of the services, as far as the app reads them.
-import type { FullAnswer, RawAnswer } from '../http';
+import type { FullAnswer, NotEnvelope, ServiceEnvelope } from '../http';
 
 export type Id = string | number;
 
-export type { ServiceAnswer, ServiceEnvelope } from '../http';
+export type { NotEnvelope, ServiceAnswer, ServiceEnvelope } from '../http';
 
 /** The module submission record, also sent as a draft. */
 export interface ModuleSubmission {
@@ -123,8 +123,12 @@ export interface VinCarModel {
   [field: string]: unknown;
 }
 
-/** The answer of the VIN identification: its payload is in `data`, not `res_data`. */
-export type VinIdentifyAnswer = { code: number; msg?: string; data?: VinCarModel[] } | (RawAnswer & { data?: undefined });
+/** The envelope of the VIN identification: its payload is in `data`, not `res_data`. */
+export interface VinIdentifyEnvelope extends ServiceEnvelope<never> {
+  data?: VinCarModel[] | null;
+}
+
+export type VinIdentifyAnswer = VinIdentifyEnvelope | NotEnvelope;
 
 export interface BrandRecord {
   country?: string;
@@ -159,5 +163,5 @@ export interface DisplacementTypeData {
   displacement_type?: string | number;
 }
 
-/** The draft save's answer: the envelope, or the whole answer of another success status. */
-export type DraftAnswer = { code: number; msg?: string; res_data?: unknown } | FullAnswer;
+/** The draft save's answer: the envelope, or the whole answer of another success status or shape. */
+export type DraftAnswer = ServiceEnvelope | FullAnswer;

@@ -12,10 +12,11 @@ import type {
   HistoryReportsRequest,
   Id,
   ServiceAnswer,
+  ServiceEnvelope,
 } from './types';
 
 function post<T>(path: string, body: object = {}): Promise<ServiceAnswer<T>> {
-  return serviceClient<ServiceAnswer<T>>(`${getConfigItem('veltoService')}${path}`, { method: 'POST', body: { ...body } });
+  return serviceClient<ServiceEnvelope<T>>(`${getConfigItem('veltoService')}${path}`, { method: 'POST', body: { ...body } });
 }
 
 /** Report data of a task, with each module's compressed data. */

@@ -23,7 +23,11 @@ export type SettingKey = keyof typeof settings;
 export function getConfigItem<K extends SettingKey>(key: K): (typeof settings)[K];
 export function getConfigItem(key: string): unknown;
 export function getConfigItem(key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(settings, key) ? settings[key as SettingKey] : undefined;
+  return isSettingKey(key) ? settings[key] : undefined;
+}
+
+function isSettingKey(key: string): key is SettingKey {
+  return Object.prototype.hasOwnProperty.call(settings, key);
 }
 
 export const revaCustomerType = [42, 43, 44] as const;

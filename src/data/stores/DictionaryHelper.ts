@@ -49,7 +49,7 @@ function readConfigData(text: unknown): DictConfigData | undefined {
 }
 
 function envelopeOf(answer: unknown): { code?: number; res_data?: Partial<ListDictData> } {
-  return (answer && typeof answer === 'object' ? answer : {}) as { code?: number; res_data?: Partial<ListDictData> };
+  return (answer && typeof answer === 'object' ? answer : {});
 }
 
 /** The versioned dictionaries of option lists, one row per configuration name. */

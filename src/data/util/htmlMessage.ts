@@ -24,7 +24,7 @@ export function handleToHtmlMessage(event: { nativeEvent?: { data?: unknown }; d
     return; // not a message of ours
   }
   if (!message || typeof message !== 'object') return;
-  const data = (message.data && typeof message.data === 'object' ? message.data : {}) as Record<string, unknown>;
+  const data = (message.data && typeof message.data === 'object' ? message.data : {});
   const titleOrDefault = (data.title as string) || DEFAULT_TITLE;
   switch (message.type) {
     case 'location':

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssAngle } from '../../platform/gradient/index.web';
+import { cssAngle } from '../../platform/gradient/angle';
 import { gradientPoints } from './gradientDirection';
 
 describe('gradientPoints', () => {

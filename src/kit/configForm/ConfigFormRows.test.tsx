@@ -64,11 +64,11 @@ describe('ConfigFormRows', () => {
     );
     expect(screen.queryByTestId('demo.row.left_out')).toBeNull();
     expect(screen.queryByTestId('form.item.not_shown')).toBeNull();
-    expect((screen.getByTestId('power') as HTMLInputElement).value).toBe('120');
+    expect(screen.getByTestId<HTMLInputElement>('power').value).toBe('120');
     expect(screen.getByTestId('turbo').getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('color.text').textContent).toBe('白色');
     expect(screen.getByTestId('owner.2').getAttribute('aria-checked')).toBe('true');
-    expect((screen.getByTestId('plate.special') as HTMLInputElement).value).toBe('AB1');
+    expect(screen.getByTestId<HTMLInputElement>('plate.special').value).toBe('AB1');
     expect(screen.getByTestId('remark').textContent).toBe('请提交一致性证书');
     expect(getComputedStyle(screen.getByTestId('form.item.reg_id_type')).display).toBe('none');
     expect(getComputedStyle(screen.getByTestId('form.item.turbo')).width).toBe('90px');

@@ -9,7 +9,7 @@ export type Slot = ReactNode | (() => ReactNode);
 export function renderSlot(slot: Slot, kitTextStyle: TextStyle, blockStyle: StyleProp<ViewStyle>, userStyle: StyleProp<ViewStyle | TextStyle>, testID?: string) {
   let content: ReactNode;
   if (typeof slot === 'string' || typeof slot === 'number') {
-    content = <Text style={[kitTextStyle, filterTextStyle(userStyle as StyleProp<TextStyle>)]}>{slot}</Text>;
+    content = <Text style={[kitTextStyle, filterTextStyle(userStyle)]}>{slot}</Text>;
   } else if (typeof slot === 'function') {
     content = slot();
   } else if (isValidElement(slot) || Array.isArray(slot)) {
@@ -18,7 +18,7 @@ export function renderSlot(slot: Slot, kitTextStyle: TextStyle, blockStyle: Styl
     content = null;
   }
   return (
-    <View testID={testID} style={[blockStyle, omitTextStyle<ViewStyle>(userStyle as StyleProp<ViewStyle>)]}>
+    <View testID={testID} style={[blockStyle, omitTextStyle<ViewStyle>(userStyle)]}>
       {content}
     </View>
   );

@@ -11,7 +11,7 @@ import type { FieldValues, FormStore, Rule } from './types';
 afterEach(cleanup);
 
 const required = (message: string): Rule => ({ required: true, message });
-const field = (testID: string) => screen.getByTestId(testID) as HTMLInputElement;
+const field = (testID: string) => screen.getByTestId<HTMLInputElement>(testID);
 const type = (testID: string, text: string) => fireEvent.change(field(testID), { target: { value: text } });
 
 function Probe({ value, label, testID }: { value?: unknown; label?: unknown; testID: string; _form?: unknown }) {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Input } from './Input';
 
 afterEach(cleanup);
-const field = () => screen.getByTestId('input') as HTMLInputElement;
+const field = () => screen.getByTestId<HTMLInputElement>('input');
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 
 describe('Input', () => {

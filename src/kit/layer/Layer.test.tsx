@@ -9,7 +9,7 @@ import { CopyPasteMenu } from '../pickers/CopyPasteMenu';
 import { ListSearchModal } from '../pickers/ListSearchModal';
 import { Layer } from './Layer';
 
-vi.hoisted(async () => (await import('../../../test/modal')).preferReducedMotion());
+await vi.hoisted(async () => (await import('../../../test/modal')).preferReducedMotion());
 const back = vi.hoisted(() => ({ stack: null as null | { press(): boolean; add(handler: () => boolean): { remove(): void } } }));
 vi.mock('../../platform/backKey', async () => {
   const { createBackStack } = await import('../../platform/backKey/stack');

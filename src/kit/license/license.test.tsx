@@ -7,7 +7,7 @@ import { LicenseModal } from './LicenseModal';
 import { LicensePicker } from './LicensePicker';
 import { isLicense } from './plate';
 
-vi.hoisted(async () => (await import('../../../test/modal')).preferReducedMotion());
+await vi.hoisted(async () => (await import('../../../test/modal')).preferReducedMotion());
 const clipboard = vi.hoisted(() => ({ text: '' }));
 vi.mock('../../platform/clipboard', () => ({
   clipboard: { isAvailable: () => true, setString: (t: string) => void (clipboard.text = t), getString: async () => clipboard.text },
@@ -33,7 +33,7 @@ function hold(testID: string, ms: number) {
   vi.useFakeTimers();
   const el = screen.getByTestId(testID);
   fireEvent.mouseDown(el, { button: 0, buttons: 1, pageX: 300, pageY: 200, clientX: 300, clientY: 200 });
-  act(() => vi.advanceTimersByTime(ms));
+  void act(() => vi.advanceTimersByTime(ms));
   fireEvent.mouseUp(el, { button: 0, pageX: 300, pageY: 200, clientX: 300, clientY: 200 });
   vi.useRealTimers();
 }
@@ -96,7 +96,7 @@ describe('LicensePicker', () => {
     fireEvent.click(screen.getByTestId('license.kind'));
     expect(screen.getByTestId('license.kind').textContent).toBe('普通牌');
     fireEvent.change(screen.getByTestId('license.special'), { target: { value: 'ab1' } });
-    expect((screen.getByTestId('license.special') as HTMLInputElement).value).toBe('AB1');
+    expect(screen.getByTestId<HTMLInputElement>('license.special').value).toBe('AB1');
     expect(onChange).toHaveBeenLastCalledWith({ value: 'AB1' });
     fireEvent.click(screen.getByTestId('license.kind'));
     expect(onChange.mock.calls.map(([r]) => r.value)).toEqual(['', 'AB1', '']);
@@ -117,7 +117,7 @@ describe('LicensePicker', () => {
     render(<Screen />);
     fireEvent.click(screen.getByTestId('license.kind'));
     expect(screen.getByTestId('license.kind').textContent).toBe('普通牌');
-    expect((screen.getByTestId('license.special') as HTMLInputElement).value).toBe('');
+    expect(screen.getByTestId<HTMLInputElement>('license.special').value).toBe('');
   });
 
   it('locked, it ignores taps and the kind switch; only a 4-second press with unlockDisabled lifts the lock', () => {

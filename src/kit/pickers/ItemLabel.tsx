@@ -85,7 +85,7 @@ export function ItemLabel(props: ItemLabelProps) {
         {unit.trim() ? <Text style={styles.unit}>{unit}</Text> : null}
         {showIcon ? <Icon source={icon} name="arrowRight" size={14} color="#BBBBBB" style={styles.arrow} /> : null}
       </Pressable>
-      <CopyPasteMenu at={menuAt} showPaste={showPasteButton} onCopy={copy} onPaste={paste} onClose={close} testID={testID} />
+      <CopyPasteMenu at={menuAt} showPaste={showPasteButton} onCopy={copy} onPaste={() => void paste()} onClose={close} testID={testID} />
     </>
   );
 }

@@ -42,7 +42,7 @@ function longPress(testID: string, at = { pageX: 300, pageY: 200 }) {
   try {
     const el = screen.getByTestId(testID);
     fireEvent.mouseDown(el, { button: 0, buttons: 1, ...at, clientX: at.pageX, clientY: at.pageY });
-    act(() => vi.advanceTimersByTime(800));
+    void act(() => vi.advanceTimersByTime(800));
     fireEvent.mouseUp(el, { button: 0, ...at, clientX: at.pageX, clientY: at.pageY });
   } finally {
     vi.useRealTimers();

@@ -6,14 +6,13 @@ import { Button, Form, theme } from '../../kit';
 import { ConfigFormRows } from '../../kit/configForm';
 import { addBackListener } from '../../platform/backKey';
 import { ModulePageFrame, type ModuleScreenProps } from '../frame';
-import { CarModelField, type BrandNavigation } from './CarModelField';
+import { CarModelField } from './CarModelField';
 import { getFieldConfig, type CarInfoWidgets } from './fieldConfig';
 import { FieldNameEmun, type FieldName } from './fieldNames';
 import { HistoryReportHeader } from './HistoryReportHeader';
 import { openRecord } from './record';
 import { useCarInfoActions } from './useCarInfoActions';
 
-type ScreenNavigation = BrandNavigation & { isFocused?: () => boolean };
 
 const WIDGETS = { carModel: CarModelField };
 
@@ -24,8 +23,7 @@ const title = () => (
 );
 
 /** The car model module: brand, series and model, power or displacement, colours, keys and stickers. */
-function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation }: ModuleScreenProps) {
-  const nav = navigation as ScreenNavigation | undefined;
+function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation: nav }: ModuleScreenProps) {
   const [form] = Form.useForm();
   // Opening: the record's members become the form's values before the form first builds.
   const [opened] = useState(() => {
@@ -54,7 +52,7 @@ function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation }
   return (
     <View style={styles.page} testID="carInfo.screen">
       <HistoryReportHeader title={title} goBack={() => void actions.leave()} />
-      <Form form={form} initValues={initValues} onFinish={actions.submit} onFinishFailed={(result) => toast(result.message)} style={styles.form}>
+      <Form form={form} initValues={initValues} onFinish={() => void actions.submit()} onFinishFailed={(result) => toast(result.message)} style={styles.form}>
         <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
           <ConfigFormRows<CarInfoWidgets, FieldName>
             rows={rows}

@@ -2,13 +2,11 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PageType } from '../../data/enums';
 import { Button, ItemLabel } from '../../kit';
-import type { BrandSelectResult } from '../../select/brand/types';
+import type { StackNavigation } from '../frame';
 import { carModelText, resolveFieldNames, valueFromChoice, type CarModelFieldNames } from './carModelValue';
 
-/** The part of the navigation stack the field needs: opening the brand selection with its result operation. */
-export interface BrandNavigation {
-  navigate(route: typeof PageType.Brand, params: { callback: (choice: BrandSelectResult) => void }): void;
-}
+/** The part of the navigation stack the field needs. */
+export type BrandNavigation = Pick<StackNavigation, 'navigate'>;
 
 export interface CarModelFieldProps {
   value?: unknown;

@@ -24,7 +24,7 @@ describe('an identified model as the form value', () => {
 
   it.each(['brandId', 'seriesId', 'modelId'])('is none without %s', (id) => {
     expect(brandOfIdentified({ ...model, [id]: '' })).toBeUndefined();
-    expect(brandOfIdentified({ ...model, [id]: undefined } as never)).toBeUndefined();
+    expect(brandOfIdentified({ ...model, [id]: undefined })).toBeUndefined();
   });
 
   it('keeps an id of 0', () => {

@@ -10,7 +10,7 @@ import { saveDraft } from './draftSave';
 import { openModulePage, type DictionaryData, type Opened } from './opening';
 import { loadReport } from './reportLoad';
 import { submitModule } from './submission';
-import type { DraftMode, FramePage, InitPageData, ModuleScreenProps, NativeProps, ReportReference, TaskData } from './types';
+import type { DraftMode, FramePage, InitPageData, ModulePageProps, ModuleScreenProps, NativeProps, ReportReference, TaskData } from './types';
 
 /** The car model form variant of the page. */
 export function carFuelTypeOf(props: NativeProps): CarInfoType {
@@ -21,14 +21,6 @@ export function carFuelTypeOf(props: NativeProps): CarInfoType {
 }
 
 type Failure = { reason: string };
-
-interface FramedProps {
-  /** Host page properties as the root screen passes them; any may be missing or of another type. */
-  nativeProps?: Record<string, unknown>;
-  navigation?: unknown;
-  route?: { params?: Record<string, unknown> };
-  [property: string]: unknown;
-}
 
 /**
  * The page's task data and dictionary: opened once (the page properties are fixed for the life of
@@ -65,12 +57,9 @@ export function ModulePageFrame<P extends object = object>(
   Screen: ComponentType<ModuleScreenProps & P>,
   moduleName: TaskModuleName,
   isLoadData = true,
-): { (props: FramedProps & P): ReactElement; displayName?: string } {
-  function Framed(props: FramedProps & P) {
-    const nativeProps: NativeProps = useMemo(
-      () => (props.nativeProps ?? {}) as NativeProps,
-      [props.nativeProps],
-    );
+): { (props: ModulePageProps & P): ReactElement; displayName?: string } {
+  function Framed(props: ModulePageProps & P) {
+    const { nativeProps } = props;
     const page: FramePage = useMemo(() => ({ props: nativeProps, moduleName }), [nativeProps]);
     const { taskData, setTaskData, dictData, failure } = usePageData(page, isLoadData);
     // The task data as last loaded, for the draft save's log when the device holds no row yet.

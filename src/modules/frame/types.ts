@@ -1,21 +1,25 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { CarInfoType, TaskModuleName } from '../../data/enums';
+import type { NativeProps } from '../../data/host/nativeProps';
 
-/** Host page properties as the root screen hands them to a module screen. */
-export interface NativeProps {
-  PageType?: string;
-  task_id?: string;
-  car_id?: string | number;
-  vin?: string;
-  license_car?: string;
-  isNew?: string;
-  fuelType?: string;
-  isRefresh?: unknown;
-  customerType?: number | string;
-  client_info?: string;
-  module_name?: string;
-  tfid?: unknown;
-  [property: string]: unknown;
+export type { NativeProps } from '../../data/host/nativeProps';
+
+/** The app's routes and their parameters, as declared for React Navigation. */
+export type AppRoutes = { [R in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[R] };
+
+/** The navigation stack's handle, with the app's routes and their parameters. */
+export type StackNavigation = NativeStackNavigationProp<AppRoutes, keyof AppRoutes>;
+
+/** What the stack gives a module route: its navigation handle and route, and the host page properties. */
+export interface ModulePageProps {
+  navigation: StackNavigation;
+  route: RouteProp<AppRoutes>;
+  nativeProps: NativeProps;
+  /** The host's page type; given to the maintenance-record screen, which serves two page types. */
+  modulePageType?: string;
 }
+
 
 /** The page properties with the values the frame derives from them. */
 export interface InitPageData extends NativeProps {
@@ -57,7 +61,7 @@ export interface ModuleScreenProps {
   handleModuleSubmit(moduleData?: unknown, onSuccess?: () => void, onFailure?: () => void): Promise<void>;
   handleModuleCache(moduleData?: unknown, mode?: DraftMode): Promise<ServiceAnswer>;
   moduleName: TaskModuleName;
-  navigation: unknown;
-  route?: unknown;
-  [property: string]: unknown;
+  navigation: StackNavigation;
+  route: RouteProp<AppRoutes>;
+  modulePageType?: string;
 }

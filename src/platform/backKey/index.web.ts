@@ -1,4 +1,4 @@
-import { setHostBackHandler } from '../host';
+import { setHostBackHandler } from '../host/session.web';
 import { createBackStack } from './stack';
 import type { AddBackListener } from './types';
 

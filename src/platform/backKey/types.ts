@@ -7,3 +7,8 @@ export interface BackSubscription {
 
 /** Adds a handler on top of the stack; the last added is asked first. */
 export type AddBackListener = (handler: BackHandlerFn) => BackSubscription;
+
+/** What the back-key facility offers. */
+export interface BackKeyFacility {
+  addBackListener: AddBackListener;
+}

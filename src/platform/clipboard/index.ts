@@ -10,7 +10,8 @@ interface NativeClipboard {
 }
 
 function nativeClipboard(): NativeClipboard | undefined {
-  return (NativeModules as Record<string, NativeClipboard | undefined>).RNCClipboard;
+  const modules: Partial<Record<string, NativeClipboard>> = NativeModules;
+  return modules.RNCClipboard;
 }
 
 export const clipboard: Clipboard = {

@@ -6,3 +6,8 @@ export interface Clipboard {
   /** The clipboard text; the empty text when there is none or it cannot be read. */
   getString(): Promise<string>;
 }
+
+/** What the clipboard facility offers. */
+export interface ClipboardFacility {
+  clipboard: Clipboard;
+}

@@ -16,3 +16,8 @@ export interface FileStore {
   /** An address an `Image` can show the local picture from. */
   pictureAddress(path: string): Promise<string>;
 }
+
+/** What the file store facility offers. */
+export interface FileStoreFacility {
+  fileStore: FileStore;
+}

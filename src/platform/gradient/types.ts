@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface GradientPoint {
@@ -14,4 +14,9 @@ export interface LinearGradientProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
+}
+
+/** What the gradient facility offers. */
+export interface GradientFacility {
+  LinearGradient(props: LinearGradientProps): ReactElement;
 }

@@ -42,3 +42,11 @@ export const HostEventName = {
   cameraEventExtraEmitter: 'cameraEventExtraEmitter',
   PageType: 'PageType',
 } as const;
+
+/** What the host facility offers. */
+export interface HostFacility {
+  /** The host's two modules. */
+  hostModules(): HostModules;
+  /** Path of the page the host loaded; screen addresses are written under it. */
+  pagePath(): string;
+}

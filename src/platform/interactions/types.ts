@@ -4,3 +4,8 @@ export interface Cancellable {
 
 /** Runs the task once the current user interactions and animations have ended. */
 export type RunAfterInteractions = (task: () => void) => Cancellable;
+
+/** What the interactions facility offers. */
+export interface InteractionsFacility {
+  runAfterInteractions: RunAfterInteractions;
+}

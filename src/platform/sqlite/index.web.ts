@@ -38,7 +38,8 @@ export const sqliteDriver: SqliteDriver = {
         if (broken) return reject(broken);
         const id = nextId++;
         pending.set(id, { resolve, reject });
-        worker.postMessage({ ...request, id } as WorkerRequest);
+        const message: WorkerRequest = { ...request, id };
+        worker.postMessage(message);
       });
 
     try {
@@ -50,7 +51,9 @@ export const sqliteDriver: SqliteDriver = {
 
     const connection: SqliteConnection = {
       async executeSql(sql, params: readonly SqlValue[] = []) {
-        return (await send({ kind: 'exec', sql, params: [...params] })) as SqlResult;
+        const result = await send({ kind: 'exec', sql, params: [...params] });
+        if (!result) throw new Error('The database worker answered a statement without its result');
+        return result;
       },
       async close() {
         await send({ kind: 'close' });

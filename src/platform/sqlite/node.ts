@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { SqlResult, SqliteConnection, SqliteDriver, SqlValue } from './types';
+import type { SqlResult, SqliteConnection, SqliteDriver, SqlRow, SqlValue } from './types';
 
 export interface NodeSqliteOptions {
   /** Use this file whatever device path is opened. */
@@ -15,6 +15,17 @@ function bindable(value: SqlValue): unknown {
   return value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value;
 }
 
+function appValue(value: unknown): SqlValue {
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || value instanceof Uint8Array) return value;
+  throw new Error(`SQLite gave a value of an unknown kind: ${typeof value}`);
+}
+
+/** A row as the app's contract gives it (blobs come as Buffers, which are bytes). */
+function appRow(row: unknown): SqlRow {
+  if (typeof row !== 'object' || row === null) throw new Error('SQLite gave a row that is no record');
+  return Object.fromEntries(Object.entries(row).map(([column, value]) => [column, appValue(value)]));
+}
+
 /** Opens a better-sqlite3 connection on a file; statements run synchronously, so in issue order. */
 export function openNodeConnection(file: string): SqliteConnection {
   mkdirSync(dirname(file), { recursive: true });
@@ -24,7 +35,7 @@ export function openNodeConnection(file: string): SqliteConnection {
     async executeSql(sql, params: readonly SqlValue[] = []): Promise<SqlResult> {
       const statement = db.prepare(sql);
       const values = params.map(bindable);
-      if (statement.reader) return { rows: statement.all(...values) as SqlResult['rows'], rowsAffected: 0 };
+      if (statement.reader) return { rows: statement.all(...values).map(appRow), rowsAffected: 0 };
       const info = statement.run(...values);
       return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
     },

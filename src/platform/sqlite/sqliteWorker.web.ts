@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
 // The database worker: SQLite (WASM) on the opfs-sahpool VFS. The VFS needs exclusive handles on its
 // files, so the worker first takes a Web Lock; a second tab of the app waits until the first is gone.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static, type SqlValue as Sqlite3Value } from '@sqlite.org/sqlite-wasm';
 import { DB_LOCK_NAME, type WorkerReply, type WorkerRequest } from './protocol';
-import type { SqlRow } from './types';
+import type { SqlRow, SqlValue } from './types';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -51,23 +51,35 @@ async function open(path: string): Promise<void> {
   db = new pool.OpfsSAHPoolDb(path);
 }
 
-function exec(sql: string, params: unknown[]) {
+/** A value read from the database as the app's contract gives it: blobs as bytes. */
+function appValue(value: Sqlite3Value): SqlValue {
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  if (value instanceof Int8Array) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  return value;
+}
+
+function exec(sql: string, params: SqlValue[]) {
   if (!db) throw new Error('The database is not open');
   const before = Number(db.changes(true));
-  const rows = db.exec({
+  const read = db.exec({
     sql,
-    bind: params.length ? (params as never) : undefined,
+    bind: params.length ? params : undefined,
     rowMode: 'object',
     returnValue: 'resultRows',
-  }) as SqlRow[];
+  });
+  const rows = read.map((row): SqlRow => Object.fromEntries(Object.entries(row).map(([column, value]) => [column, appValue(value)])));
   const rowsAffected = Number(db.changes(true)) - before;
   const insertId = rowsAffected > 0 ? Number(db.selectValue('SELECT last_insert_rowid()')) : undefined;
   return { rows, rowsAffected, insertId };
 }
 
 function errorOf(error: unknown): { name: string; message: string; code?: unknown } {
-  const e = error as { name?: unknown; message?: unknown; resultCode?: unknown };
-  return { name: String(e?.name ?? 'Error'), message: String(e?.message ?? error), code: e?.resultCode };
+  const e: object = typeof error === 'object' && error !== null ? error : {};
+  return {
+    name: String(('name' in e ? e.name : undefined) ?? 'Error'),
+    message: String(('message' in e ? e.message : undefined) ?? error),
+    code: 'resultCode' in e ? e.resultCode : undefined,
+  };
 }
 
 // Requests are handled strictly in arrival order: each waits for the one before it.

@@ -25,3 +25,8 @@ export interface SqliteConnection {
 export interface SqliteDriver {
   open(path: string): Promise<SqliteConnection>;
 }
+
+/** What the SQLite facility offers. */
+export interface SqliteFacility {
+  sqliteDriver: SqliteDriver;
+}

@@ -6,7 +6,7 @@ let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 function overlay(): HTMLDivElement {
   const found = document.getElementById(ID);
-  if (found) return found as HTMLDivElement;
+  if (found instanceof HTMLDivElement) return found;
   const el = document.createElement('div');
   el.id = ID;
   el.setAttribute('role', 'status');

@@ -8,14 +8,14 @@ import { LetterIndexBar } from './LetterIndexBar';
 import { SectionMenu } from './SectionMenu';
 import { SectionPane, type SectionPaneHandle } from './SectionPane';
 import { createBrandSelection, type SelectionCatalogue } from './selection';
-import { StepType, type BrandSelectResult, type VehicleBrandInfo, type VehicleModelInfo, type VehicleSeriesInfo } from './types';
+import { StepType, type BrandRouteParams, type BrandSelectResult, type VehicleBrandInfo, type VehicleModelInfo, type VehicleSeriesInfo } from './types';
 
 export const BRAND_SCREEN_TITLE = '选择车型车系';
 
 export interface BrandScreenProps {
   navigation: { goBack(): void };
   /** `callback` receives the choice; the screen never calls it when left by back. */
-  route: { params?: Readonly<Record<string, unknown>> };
+  route: { params?: BrandRouteParams };
   /** The catalogue to ask; the detector service unless a test gives another. */
   catalogue?: SelectionCatalogue;
 }

@@ -1,0 +1,42 @@
+// Each facility's entry exports exactly what its contract (`types.ts`) describes, so app code can use
+// nothing else. The web type-check holds the browser implementations to it, the native type-check the
+// device ones: each resolves a facility's entry to its own file.
+import type * as backKey from './backKey';
+import type { BackKeyFacility } from './backKey/types';
+import type * as clipboard from './clipboard';
+import type { ClipboardFacility } from './clipboard/types';
+import type * as devtools from './devtools';
+import type { DevtoolsFacility } from './devtools/types';
+import type * as fileStore from './fileStore';
+import type { FileStoreFacility } from './fileStore/types';
+import type * as gradient from './gradient';
+import type { GradientFacility } from './gradient/types';
+import type * as host from './host';
+import type { HostFacility } from './host/types';
+import type * as interactions from './interactions';
+import type { InteractionsFacility } from './interactions/types';
+import type * as sqlite from './sqlite';
+import type { SqliteFacility } from './sqlite/types';
+import type * as toast from './toast';
+import type { ToastFacility } from './toast/types';
+
+/** True when a module exports the contract's members, of the contract's types, and nothing else; else what is wrong. */
+type Exactly<Module, Contract> = [Exclude<keyof Module, keyof Contract>] extends [never]
+  ? Module extends Contract
+    ? true
+    : { notAsTheContractSays: { [K in keyof Contract]: K extends keyof Module ? (Module[K] extends Contract[K] ? never : K) : K }[keyof Contract] }
+  : { exportedBeyondTheContract: Exclude<keyof Module, keyof Contract> };
+
+type Holds<T extends true> = T;
+
+export type FacilityContracts = [
+  Holds<Exactly<typeof backKey, BackKeyFacility>>,
+  Holds<Exactly<typeof clipboard, ClipboardFacility>>,
+  Holds<Exactly<typeof devtools, DevtoolsFacility>>,
+  Holds<Exactly<typeof fileStore, FileStoreFacility>>,
+  Holds<Exactly<typeof gradient, GradientFacility>>,
+  Holds<Exactly<typeof host, HostFacility>>,
+  Holds<Exactly<typeof interactions, InteractionsFacility>>,
+  Holds<Exactly<typeof sqlite, SqliteFacility>>,
+  Holds<Exactly<typeof toast, ToastFacility>>,
+];
