@@ -1,11 +1,9 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { isValid } from '../data/util/helpers';
 import { Enums } from './enums';
 import { isLicense, licenseWord, provinceData } from './license/plate';
 
-/** True unless x is absent or null. */
-export function isValid(x: unknown): boolean {
-  return x !== undefined && x !== null;
-}
+export { isValid };
 
 /** A value whose text form, trimmed, is not empty. */
 export function isValidValue(x: unknown): boolean {

@@ -1,4 +1,4 @@
-import { CustomerTypeEnum, TaskModuleNameEnum, type CustomerType } from '../enums';
+import { CarTypeEnum, CustomerTypeEnum, TaskModuleNameEnum, type CustomerType } from '../enums';
 import type { NativeProps } from '../host/nativeProps';
 import { isReva, isZor } from '../util/helpers';
 import { uncompress } from '../util/compress';
@@ -33,7 +33,7 @@ export const REPORT_MODULES = [
 
 /** The module's service name: the host's `module_name`, with "XC" for the two list modules of a new car. */
 export function formatCarTypeModal(nativeProps: ModuleHostProps, moduleName: string): string {
-  if (moduleDbResultIsArr(moduleName) && nativeProps.isNew === '1') return `${nativeProps.module_name}XC`;
+  if (moduleDbResultIsArr(moduleName) && nativeProps.isNew === CarTypeEnum.new) return `${nativeProps.module_name}XC`;
   return nativeProps.module_name as string; // the host always passes it
 }
 
@@ -64,7 +64,7 @@ export function formatServerData(
   carType: string | number | undefined,
   reportData: Readonly<Record<string, unknown>> | null | undefined,
 ): { saveData: Record<string, string>; cacheData: Record<string, Record<string, unknown>> } {
-  const isNewCar = String(carType) === '1';
+  const isNewCar = String(carType) === CarTypeEnum.new;
   const saveData: Record<string, string> = {};
   const cacheData: Record<string, Record<string, unknown>> = {};
   for (const moduleName of REPORT_MODULES) {

@@ -1,9 +1,10 @@
+import { CarTypeEnum } from '../../data/enums';
 import type { TaskDetail } from '../../data/stores';
 import { getModuleDefaultResult, isValid } from '../../data/util';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import type { FramePage, NativeProps, TaskData } from './types';
 
-export const isNewCar = (props: NativeProps): boolean => props.isNew === '1';
+export const isNewCar = (props: NativeProps): boolean => props.isNew === CarTypeEnum.new;
 
 // The reference to a taken-over report only tells where the data came from: one that cannot be read
 // counts as none rather than keeping the module page from opening.

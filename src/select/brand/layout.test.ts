@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ITEM_HEIGHT, SECTION_HEIGHT, sectionHeaderOffset, sectionListLayout } from './layout';
+import { ITEM_HEIGHT, SECTION_HEIGHT, sectionListLayout } from './layout';
 
 // Two sections of 2 and 1 rows: flat indices header 0, rows 1-2, footer 3, header 4, row 5, footer 6.
 const sections = [
@@ -19,9 +19,5 @@ describe('sectionListLayout', () => {
     [6, 0, 210],
   ])('flat index %i has length %i at %i', (index, length, offset) => {
     expect(layout(null, index)).toEqual({ index, length, offset });
-  });
-
-  it('matches the header offsets used for jumps', () => {
-    expect([0, 1].map((i) => sectionHeaderOffset(sections, i))).toEqual([layout(null, 0).offset, layout(null, 4).offset]);
   });
 });

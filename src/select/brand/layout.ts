@@ -64,12 +64,3 @@ export function sectionListLayout(sections: readonly Section<unknown>[]): (data:
     return { index: flat, length: FOOTER_HEIGHT, offset: firstOffset[lo] + SECTION_HEIGHT + rows * ITEM_HEIGHT };
   };
 }
-
-/** Offset at which section `sectionIndex`'s header stands at the top of its pane. */
-export function sectionHeaderOffset(sections: readonly Section<unknown>[], sectionIndex: number): number {
-  let offset = 0;
-  for (let i = 0; i < sectionIndex && i < sections.length; i++) {
-    offset += SECTION_HEIGHT + sections[i].data.length * ITEM_HEIGHT + FOOTER_HEIGHT;
-  }
-  return offset;
-}
