@@ -3,6 +3,7 @@ import { PageType } from '../data/enums';
 import type { ModuleScreenProps, PushedScreenProps } from './navigationTypes';
 import { useNativeProps } from './NativePropsContext';
 import { BrandScreen } from '../select/brand/BrandScreen';
+import { CitySelectScreen } from '../select/city';
 import { CarInfoScreen } from '../modules/carInfo';
 import { JdjcScreen } from '../modules/jdjc/JdjcScreen';
 import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
@@ -25,7 +26,7 @@ const pushedScreens: Record<PushedRoute, ComponentType<PushedScreenProps>> = {
   [PageType.WebView]: PlaceholderScreen,
   [PageType.Mosaic]: PlaceholderScreen,
   [PageType.Viewer]: PlaceholderScreen,
-  [PageType.CitySelect]: PlaceholderScreen,
+  [PageType.CitySelect]: CitySelectScreen,
   [PageType.VideoPlayer]: PlaceholderScreen,
 };
 
