@@ -237,7 +237,7 @@ test.describe('kit gallery from the host', () => {
     const host = await HostPage.load(page);
     await host.hostControl('host.gallery').click();
     await expect(page.getByTestId('demo.submit')).toBeVisible();
-    await expect(page.getByTestId('gallery.upcoming.CarSelector')).toContainText('车型选择器 CarSelector');
+    await expect(page.getByTestId('gallery.upcoming.LoadingOverlay')).toContainText('加载遮罩 LoadingOverlay');
     await page.getByTestId('pageHeader.back').click();
     await page.waitForFunction(() => typeof window.devHost === 'object');
     expect(new URL(page.url()).pathname).toBe('/');
