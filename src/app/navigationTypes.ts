@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { CityRecord } from '../data/services';
 import type { BrandRouteParams } from '../select/brand/types';
+import type { CitySelectParams } from '../select/city';
 import type { ModuleRoute, PushedRoute } from './routes';
 
 /**
@@ -14,11 +14,6 @@ export interface WebViewParams {
   url?: string;
   title?: string;
   showHeader?: boolean;
-}
-
-/** The city selection hands the chosen city to `callback`. */
-export interface CitySelectParams {
-  callback?: (city: CityRecord) => void;
 }
 
 /** Push parameters of each pushed route. */

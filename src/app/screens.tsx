@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { PageType } from '../data/enums';
+import { CitySelectScreen } from '../select/city';
 import { CarInfoScreen } from '../modules/carInfo';
 import type { ModulePageProps } from '../modules/frame';
 import { JdjcScreen } from '../modules/jdjc/JdjcScreen';
@@ -27,7 +28,7 @@ const pushedScreens: { [R in PushedRoute]: ComponentType<PushedScreenProps<R>> }
   [PageType.WebView]: PlaceholderScreen,
   [PageType.Mosaic]: PlaceholderScreen,
   [PageType.Viewer]: PlaceholderScreen,
-  [PageType.CitySelect]: PlaceholderScreen,
+  [PageType.CitySelect]: CitySelectScreen,
   [PageType.VideoPlayer]: PlaceholderScreen,
 };
 

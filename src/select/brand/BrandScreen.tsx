@@ -4,7 +4,7 @@ import { toast } from '../../data/util/toast';
 import { PageHeader } from '../../kit/header/PageHeader';
 import { detectorCatalogue } from './catalogue';
 import { LayoutPriority, PaneOffset } from './layout';
-import { LetterIndexBar } from './LetterIndexBar';
+import { LetterIndexBar } from '../common/LetterIndexBar';
 import { SectionMenu } from './SectionMenu';
 import { SectionPane, type SectionPaneHandle } from './SectionPane';
 import { createBrandSelection, type SelectionCatalogue } from './selection';
@@ -131,7 +131,7 @@ export function BrandScreen({ navigation, route, catalogue = detectorCatalogue }
             divider
           />
         </View>
-        <LetterIndexBar letters={state.pinyins} onPressLetter={(i) => brandPane.current?.scrollToSection(i)} />
+        <LetterIndexBar testID="brand.index" letters={state.pinyins} onPressLetter={(i) => brandPane.current?.scrollToSection(i)} />
       </View>
       {menu ? (
         <SectionMenu

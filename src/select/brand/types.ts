@@ -30,10 +30,7 @@ export interface VehicleModelInfo {
   status?: number;
 }
 
-export interface Section<T> {
-  title: string;
-  data: T[];
-}
+export type { Section } from '../common/sectionLayout';
 
 export const StepType = {
   BRAND_TYPE: 1,

@@ -3,17 +3,26 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 export const INDEX_BAR_WIDTH = 30;
 
 export interface LetterIndexBarProps {
-  letters: string[];
+  /** Of the bar; each letter is `<testID>.<position>`. */
+  testID: string;
+  letters: readonly string[];
   /** A tap on the letter at this position. */
   onPressLetter(index: number): void;
 }
 
-/** The brand pane's index letters at the right edge. */
-export function LetterIndexBar({ letters, onPressLetter }: LetterIndexBarProps) {
+/** The index letters of a selection list, in a grey column at the right edge. */
+export function LetterIndexBar({ testID, letters, onPressLetter }: LetterIndexBarProps) {
   return (
-    <ScrollView testID="brand.index" style={styles.bar} contentContainerStyle={styles.content}>
+    <ScrollView testID={testID} style={styles.bar} contentContainerStyle={styles.content}>
       {letters.map((letter, index) => (
-        <Pressable key={letter} testID={`brand.index.${index}`} accessibilityRole="button" onPress={() => onPressLetter(index)} style={styles.letter}>
+        <Pressable
+          key={`${letter}#${index}`}
+          testID={`${testID}.${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={`字母 ${letter}`}
+          onPress={() => onPressLetter(index)}
+          style={styles.letter}
+        >
           <Text style={styles.letterText}>{letter}</Text>
         </Pressable>
       ))}
