@@ -24,7 +24,7 @@ describe('the section list of a car', () => {
     ['a new car', '1', '1', COMMON, ['基本信息', '手续信息', '其他证件'], [0, 1, 2], []],
     ['a new car of a Reva customer (43)', '1', '2', 43, ['基本信息', '手续信息', '其他证件', '一致性证书'], [0, 1, 2, 3], ['其他证件']],
     ['a new car of customer 41', '1', '1', 41, ['基本信息', '手续信息', '其他证件'], [0, 1, 2], []],
-  ])('%s has its sections in order', (_car, isNew, fuelType, customer, titles, codes, complete) => {
+  ] as [string, string, string | undefined, unknown, string[], number[], string[]][])('%s has its sections in order', (_car, isNew, fuelType, customer, titles, codes, complete) => {
     const list = sections(isNew, fuelType, customer);
     expect(labels(list)).toEqual(titles);
     expect(list.map((o) => o.value)).toEqual(codes);
