@@ -29,6 +29,7 @@ interface ColumnProps {
 function WheelColumn({ part, values, selected, onSelect, onMoveFocus, onConfirm, testID, columnRef }: ColumnProps) {
   const index = Math.max(0, values.indexOf(selected));
   const travel = useRef(0);
+  const [focused, setFocused] = useState(false);
   const moveTo = (i: number) => {
     const next = values[Math.min(values.length - 1, Math.max(0, i))];
     if (next !== undefined && next !== selected) onSelect(next);
@@ -91,7 +92,9 @@ function WheelColumn({ part, values, selected, onSelect, onMoveFocus, onConfirm,
       data-testid={testID}
       onKeyDown={keyDown}
       onWheel={wheel}
-      style={css.column}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={focused ? { ...css.column, ...css.focused } : css.column}
     >
       <div style={css.band} />
       {rows}
@@ -171,6 +174,8 @@ export function DateWheel({ visible, ...rest }: DateWheelProps) {
 
 const css: Record<string, CSSProperties> = {
   column: { position: 'relative', flex: 1, height: ROW * (SHOWN_AROUND * 2 + 1), outline: 'none', cursor: 'ns-resize', userSelect: 'none', overflow: 'hidden' },
+  // The wheel the keys move shows it.
+  focused: { backgroundColor: '#EEF4FB', borderRadius: 4 },
   band: { position: 'absolute', left: 6, right: 6, top: ROW * SHOWN_AROUND, height: ROW - 2, borderTop: `1px solid ${ACCENT}`, borderBottom: `1px solid ${ACCENT}`, pointerEvents: 'none' },
   row: { height: ROW, lineHeight: `${ROW}px`, textAlign: 'center', fontSize: 15, cursor: 'pointer' },
   chosen: { color: ACCENT, fontWeight: 600 },

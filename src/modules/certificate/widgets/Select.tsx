@@ -47,9 +47,12 @@ export function Select({ value, options, onChange, validate, listStyle, testID =
   const [open, setOpen] = useState(false);
   const latest = useRef({ onChange, validate });
   latest.current = { onChange, validate };
+  const currentRow = useRef<{ focus?: () => void } | null>(null);
 
   useEffect(() => {
     if (!open) return undefined;
+    // The keys start from the section shown.
+    currentRow.current?.focus?.();
     const subscription = addBackListener(() => {
       setOpen(false);
       return true;
@@ -97,6 +100,7 @@ export function Select({ value, options, onChange, validate, listStyle, testID =
               return (
                 <Pressable
                   key={option.value}
+                  ref={current ? (node) => void (currentRow.current = node as { focus?: () => void } | null) : undefined}
                   testID={`${testID}.option.${option.value}`}
                   onPress={() => choose(option)}
                   accessibilityRole="menuitem"
