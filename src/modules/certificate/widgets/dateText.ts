@@ -11,11 +11,14 @@ export const DEFAULT_DATE_FORMAT = 'YYYY-MM-DD';
 export const DATE_MIN: DateParts = { year: 1990, month: 1, day: 1 };
 export const DATE_MAX: DateParts = { year: 2040, month: 12, day: 31 };
 
-/** The date of a field's text: read with the format, else as an ISO date ("2019-05" or "2019-05-06"); undefined when neither reads. */
+const OTHER_FORMATS = ['YYYY-MM-DD', 'YYYY-MM', 'YYYY/MM/DD', 'YYYY/MM', 'YYYY-MM-DD HH:mm:ss'];
+
+/** The date of a field's text: read with the format, else in another usual date form; undefined when it reads in none. */
 export function partsFromText(text: unknown, format = DEFAULT_DATE_FORMAT): DateParts | undefined {
   if (typeof text !== 'string' || text.trim() === '') return undefined;
-  const strict = dayjs(text.trim(), format, true);
-  const read = strict.isValid() ? strict : dayjs(text.trim(), ['YYYY-MM-DD', 'YYYY-MM', 'YYYY/MM/DD', 'YYYY/MM'], true);
+  const trimmed = text.trim();
+  const strict = dayjs(trimmed, format, true);
+  const read = strict.isValid() ? strict : dayjs(trimmed, OTHER_FORMATS, true);
   return read.isValid() ? { year: read.year(), month: read.month() + 1, day: read.date() } : undefined;
 }
 
