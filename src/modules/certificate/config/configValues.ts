@@ -1,0 +1,15 @@
+/** The values the configurations are built from: the page property `client_info` (JSON text) under the record, whose members win. */
+export function formConfigValues(clientInfo: unknown, record: Record<string, unknown> | null | undefined): Record<string, unknown> {
+  let client: unknown = {};
+  if (typeof clientInfo === 'string' && clientInfo.trim() !== '') {
+    try {
+      client = JSON.parse(clientInfo);
+    } catch {
+      client = {}; // an unreadable client_info sets nothing
+    }
+  } else if (clientInfo && typeof clientInfo === 'object') {
+    client = clientInfo;
+  }
+  const base = client && typeof client === 'object' && !Array.isArray(client) ? (client as Record<string, unknown>) : {};
+  return { ...base, ...(record ?? {}) };
+}
