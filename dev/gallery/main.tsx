@@ -2,6 +2,7 @@ import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GlobalOverlays } from '../../src/app/GlobalOverlays';
 import { PageHeader } from '../../src/kit/header/PageHeader';
 import { CarSelectorDemo } from './CarSelectorDemo';
+import { CertWidgetsDemo } from './CertWidgetsDemo';
 import { DialogDemo } from './DialogDemo';
 import { FormBench } from './FormBench';
 import { FormDemo } from './FormDemo';
@@ -42,6 +43,7 @@ function Gallery() {
         <LicenseDemo />
         <ButtonDemo />
         <StripDemo />
+        <CertWidgetsDemo />
         <CarSelectorDemo />
         <UpcomingList />
       </ScrollView>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFormStore, type Rule } from '../../../kit';
+import { createFormStore } from '../../../kit';
 import { OutColorOpt } from '../../carInfo/colorOptions';
 import { CertConfHandler } from './CertConfHandler';
 import { formConfigValues } from './configValues';
@@ -20,7 +20,7 @@ const item = (configs: SectionConfigs, code: number, name: string) => configs[co
 function check(field: CertFieldItem, value: unknown): string {
   const store = createFormStore();
   const inner = store.getInnerMethods();
-  inner.setFormRules({ name: field.name, rules: (field.rules ?? []) as Rule[], label: String(field.label) });
+  inner.setFormRules({ name: field.name, rules: (field.rules ?? []), label: String(field.label) });
   inner.setValidityFormKeys(field.name);
   store.setField(field.name, value);
   return store.validateField().message;

@@ -44,7 +44,7 @@ const valid = {
 describe('a certificate section drawn by the configured form', () => {
   it('draws the driving licence with every widget, bound to the record', () => {
     drawSection(new CertConfHandler().carFormConfig('2', {}, DICT)[0], valid);
-    expect((screen.getByTestId('cert.vin') as HTMLInputElement).value).toBe('LSGPC52U6AF102554');
+    expect(screen.getByTestId<HTMLInputElement>('cert.vin').value).toBe('LSGPC52U6AF102554');
     expect(screen.getByTestId('cert.vin.report').textContent).toBe('引用报告');
     expect(screen.getByTestId('cert.owner.2').getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('cert.car_use_type.text').textContent).toBe('非营运');

@@ -11,7 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const field = (testID: string) => screen.getByTestId(testID) as HTMLInputElement;
+const field = (testID: string) => screen.getByTestId<HTMLInputElement>(testID);
 const type = (testID: string, text: string) => fireEvent.change(field(testID), { target: { value: text } });
 
 describe('VinInput', () => {
