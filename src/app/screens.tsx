@@ -5,6 +5,8 @@ import { useNativeProps } from './NativePropsContext';
 import { BrandScreen } from '../select/brand/BrandScreen';
 import { CarInfoScreen } from '../modules/carInfo';
 import { JdjcScreen } from '../modules/jdjc/JdjcScreen';
+import { CksmScreen } from '../modules/cksm';
+import { VideoPlayerScreen } from '../media/videoPlayer';
 import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import type { ModuleRoute, PushedRoute, StackRoute } from './routes';
 
@@ -14,7 +16,7 @@ const moduleScreens: Record<ModuleRoute, ComponentType<ModuleScreenProps>> = {
   [PageType.WbView]: PlaceholderScreen,
   [PageType.CertificateProcedure]: PlaceholderScreen,
   [PageType.CSZTB2B]: PlaceholderScreen,
-  [PageType.CKSM]: PlaceholderScreen,
+  [PageType.CKSM]: CksmScreen,
   [PageType.JDJC]: JdjcScreen,
   [PageType.WorkingCondition]: PlaceholderScreen,
 };
@@ -26,7 +28,7 @@ const pushedScreens: Record<PushedRoute, ComponentType<PushedScreenProps>> = {
   [PageType.Mosaic]: PlaceholderScreen,
   [PageType.Viewer]: PlaceholderScreen,
   [PageType.CitySelect]: PlaceholderScreen,
-  [PageType.VideoPlayer]: PlaceholderScreen,
+  [PageType.VideoPlayer]: VideoPlayerScreen,
 };
 
 function withNativeProps(Screen: ComponentType<ModuleScreenProps>): ComponentType<PushedScreenProps> {
