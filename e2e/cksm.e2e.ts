@@ -192,6 +192,7 @@ test.describe('leaving', () => {
     await film(host, 1).click();
     await host.byTestId('cksm.submit').click();
     await expect(host.byTestId('globalAlert')).toBeVisible();
+    await host.waitForCalls('editCKSMResult'); // the submission is over
 
     expect(await host.back()).toBe(true);
     await expect(host.byTestId('globalAlert')).toHaveCount(0);
