@@ -26,6 +26,29 @@ function start(el: HTMLVideoElement): void {
     });
 }
 
+/** Seconds a left or right arrow key moves the playback position. */
+export const SEEK_STEP = 5;
+
+/**
+ * Where a key moves the playback position, or undefined for a key that does not seek: the arrows step
+ * back and forth, Home and End go to the ends. The browser's own controls seek by pointer only.
+ */
+export function seekTarget(key: string, currentTime: number, duration: number): number | undefined {
+  const end = Number.isFinite(duration) ? duration : currentTime;
+  switch (key) {
+    case 'ArrowLeft':
+      return Math.max(0, currentTime - SEEK_STEP);
+    case 'ArrowRight':
+      return Math.min(end, currentTime + SEEK_STEP);
+    case 'Home':
+      return 0;
+    case 'End':
+      return end;
+    default:
+      return undefined;
+  }
+}
+
 function mediaFailure(el: HTMLVideoElement): string {
   const error = el.error;
   return error ? error.message || `media error ${error.code}` : 'the video cannot be played';
@@ -101,6 +124,13 @@ export function VideoView({ source, fit = 'contain', controls = true, paused = f
           probing.current = false;
           el.currentTime = 0;
           loaded(el);
+        },
+        onKeyDown: (e: { key: string; currentTarget: HTMLVideoElement; preventDefault(): void }) => {
+          const el = e.currentTarget;
+          const target = seekTarget(e.key, el.currentTime, el.duration);
+          if (target === undefined) return;
+          e.preventDefault();
+          el.currentTime = target;
         },
         onEnded: () => callbacks.current.onEnd?.(),
         onError: (e: { currentTarget: HTMLVideoElement }) => callbacks.current.onError?.({ message: mediaFailure(e.currentTarget) }),
