@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HostPage } from './hostPage';
+import { UPCOMING_WIDGETS } from '../dev/gallery/upcoming';
 import { injectFault, newSession, requestsOf } from './services';
 import { baseUrl } from './support';
 
@@ -237,7 +238,7 @@ test.describe('kit gallery from the host', () => {
     const host = await HostPage.load(page);
     await host.hostControl('host.gallery').click();
     await expect(page.getByTestId('demo.submit')).toBeVisible();
-    await expect(page.getByTestId('gallery.upcoming.CarSelector')).toContainText('车型选择器 CarSelector');
+    for (const widget of UPCOMING_WIDGETS) await expect(page.getByTestId(`gallery.upcoming.${widget.name}`)).toContainText(`${widget.label} ${widget.name}`);
     await page.getByTestId('pageHeader.back').click();
     await page.waitForFunction(() => typeof window.devHost === 'object');
     expect(new URL(page.url()).pathname).toBe('/');
