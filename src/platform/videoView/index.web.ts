@@ -84,17 +84,16 @@ export function VideoView({ source, fit = 'contain', controls = true, paused = f
     else start(el);
   }, [paused, ready]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const el = video.current;
+    if (!el) return undefined;
+    return () => {
       // Playback ends with the view; the element lets go of the file or the connection.
-      const el = video.current;
-      if (!el) return;
       el.pause();
       el.removeAttribute('src');
       el.load();
-    },
-    [],
-  );
+    };
+  }, [address]);
 
   const loaded = (el: HTMLVideoElement) => {
     setReady(true);
@@ -103,6 +102,7 @@ export function VideoView({ source, fit = 'contain', controls = true, paused = f
 
   const element = address
     ? createElement('video', {
+        key: address, // one element per address, so letting go of one never touches the next
         ref: video,
         src: address,
         controls,
