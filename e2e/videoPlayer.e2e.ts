@@ -127,9 +127,10 @@ test('plays a device file whole on black with its own controls, seeks by keyboar
   await host.push('VideoPlayer', { url });
   await expect(host.byTestId('videoPlayer.view.video')).toBeVisible();
 
-  // Playback starts by itself, and the length of the recorded file is known.
-  await expect.poll(async () => (await playback(host)).currentTime).toBeGreaterThan(0.2);
+  // Playback starts by itself, from the start, and the length of the recorded file is known.
+  await expect.poll(async () => (await playback(host)).paused).toBe(false);
   const playing = await playback(host);
+  expect(playing.currentTime).toBeLessThan(2);
   expect(playing).toMatchObject({ paused: false, controls: true, fit: 'contain' });
   expect(playing.duration).toBeGreaterThan(CLIP_SECONDS - 1);
   expect(playing.duration).toBeLessThan(CLIP_SECONDS + 1);
@@ -157,6 +158,7 @@ test('plays a remote address', async ({ page }) => {
   const address = `${new URL(page.url()).origin}/__e2e/remote-clip.webm`;
   await page.route(address, (route) => route.fulfill({ status: 200, contentType: 'video/webm', body: Buffer.from(clip, 'base64') }));
   await host.push('VideoPlayer', { url: address });
+  await expect.poll(async () => (await playback(host)).paused).toBe(false);
   await expect.poll(async () => (await playback(host)).currentTime).toBeGreaterThan(0.2);
   expect((await playback(host)).duration).toBeLessThan(CLIP_SECONDS + 1);
 });

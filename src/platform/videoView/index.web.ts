@@ -61,8 +61,9 @@ export function VideoView({ source, fit = 'contain', controls = true, paused = f
   const video = useRef<HTMLVideoElement>(null);
   const callbacks = useRef({ onLoad, onEnd, onError });
   callbacks.current = { onLoad, onEnd, onError };
-  // A recorded WebM names no duration; the element learns it once it has looked at the end.
-  const probing = useRef(false);
+  // A recorded WebM names no duration: the element learns it by seeking to the end, and playback
+  // starts once it is back at the start.
+  const probing = useRef<'end' | 'start' | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
@@ -115,15 +116,18 @@ export function VideoView({ source, fit = 'contain', controls = true, paused = f
         onLoadedMetadata: (e: { currentTarget: HTMLVideoElement }) => {
           const el = e.currentTarget;
           if (Number.isFinite(el.duration)) return loaded(el);
-          probing.current = true;
+          probing.current = 'end';
           el.currentTime = Number.MAX_SAFE_INTEGER;
         },
-        onDurationChange: (e: { currentTarget: HTMLVideoElement }) => {
+        onSeeked: (e: { currentTarget: HTMLVideoElement }) => {
           const el = e.currentTarget;
-          if (!probing.current || !Number.isFinite(el.duration)) return;
-          probing.current = false;
-          el.currentTime = 0;
-          loaded(el);
+          if (probing.current === 'end') {
+            probing.current = 'start';
+            el.currentTime = 0;
+          } else if (probing.current === 'start') {
+            probing.current = undefined;
+            loaded(el);
+          }
         },
         onKeyDown: (e: { key: string; currentTarget: HTMLVideoElement; preventDefault(): void }) => {
           const el = e.currentTarget;
