@@ -41,7 +41,7 @@ async function pushSelection(host: HostPage): Promise<void> {
 
 /** Opens a module page and pushes the selection screen on it. */
 async function openSelection(page: Page): Promise<HostPage> {
-  const host = await HostPage.open(page, { PageType: 'CKSM', task_id: 'BRAND-E2E' }, { PHPSESSID: SESSION });
+  const host = await HostPage.open(page, { PageType: 'JDJC', task_id: 'BRAND-E2E' }, { PHPSESSID: SESSION });
   await pushSelection(host);
   return host;
 }
@@ -88,7 +88,7 @@ test('a brand, a series and a model are handed back as six texts, then the scree
   await row(host, 'model', model.mode_id).scrollIntoViewIfNeeded();
   await row(host, 'model', model.mode_id).click();
 
-  await expect.poll(() => host.route()).toBe('CKSM');
+  await expect.poll(() => host.route()).toBe('JDJC');
   expect(await results(host)).toEqual([
     {
       mBrandName: brand.brand_name,
@@ -107,7 +107,7 @@ test('the header back button and the back key leave without a result', async ({ 
   const [series] = await catalogue(request, 'get_series_list', { brand_id: String(brand.brand_id) });
   const host = await openSelection(page);
   await host.byTestId('pageHeader.back').click();
-  await expect.poll(() => host.route()).toBe('CKSM');
+  await expect.poll(() => host.route()).toBe('JDJC');
 
   // Half way through a choice, the back key leaves too, and the callback hears nothing of it.
   await pushSelection(host);
@@ -115,7 +115,7 @@ test('the header back button and the back key leave without a result', async ({ 
   await row(host, 'series', series.series_id).click();
   await expect(host.app.locator('[data-testid^="brand.pane.model.row."]').first()).toBeVisible();
   expect(await host.back()).toBe(true);
-  await expect.poll(() => host.route()).toBe('CKSM');
+  await expect.poll(() => host.route()).toBe('JDJC');
   expect(await results(host)).toEqual([]);
   expect(await host.closed()).toBeNull();
 });

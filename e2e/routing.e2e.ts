@@ -31,7 +31,7 @@ test.describe('first screen from the page type', () => {
 
 test.describe('floating view follows the stack', () => {
   test('pushing a screen hides it, going back shows it, on every change', async ({ page }) => {
-    const host = await HostPage.open(page, { PageType: 'CKSM', task_id: 'T1' });
+    const host = await HostPage.open(page, { PageType: 'JDJC', task_id: 'T1' });
     await host.push('WebView', { url: 'about:blank' });
     await host.push('CitySelect');
     await expect(host.byTestId('screen.CitySelect')).toBeVisible();
@@ -39,7 +39,7 @@ test.describe('floating view follows the stack', () => {
     expect(await host.back()).toBe(true); // the back key pops a pushed screen
     await expect.poll(() => host.route()).toBe('WebView');
     expect(await host.back()).toBe(true);
-    await expect.poll(() => host.route()).toBe('CKSM');
+    await expect.poll(() => host.route()).toBe('JDJC');
     await expect(host.hostControl('host.floatingView')).toHaveText('悬浮窗：显示');
     const shown = (await host.calls('floatingView')).map((c) => (c.args[0] as { isShowView: boolean }).isShowView);
     expect(shown).toEqual([false, false, false, true]);

@@ -5,6 +5,8 @@ import { CitySelectScreen } from '../select/city';
 import { CarInfoScreen } from '../modules/carInfo';
 import type { ModulePageProps } from '../modules/frame';
 import { JdjcScreen } from '../modules/jdjc/JdjcScreen';
+import { CksmScreen } from '../modules/cksm';
+import { VideoPlayerScreen } from '../media/videoPlayer';
 import { BrandScreen } from '../select/brand/BrandScreen';
 import type { PushedScreenProps, RootStackParamList } from './navigationTypes';
 import { useNativeProps } from './NativePropsContext';
@@ -17,7 +19,7 @@ const moduleScreens: Record<ModuleRoute, ComponentType<ModulePageProps>> = {
   [PageType.WbView]: PlaceholderScreen,
   [PageType.CertificateProcedure]: PlaceholderScreen,
   [PageType.CSZTB2B]: PlaceholderScreen,
-  [PageType.CKSM]: PlaceholderScreen,
+  [PageType.CKSM]: CksmScreen,
   [PageType.JDJC]: JdjcScreen,
   [PageType.WorkingCondition]: PlaceholderScreen,
 };
@@ -29,7 +31,7 @@ const pushedScreens: { [R in PushedRoute]: ComponentType<PushedScreenProps<R>> }
   [PageType.Mosaic]: PlaceholderScreen,
   [PageType.Viewer]: PlaceholderScreen,
   [PageType.CitySelect]: CitySelectScreen,
-  [PageType.VideoPlayer]: PlaceholderScreen,
+  [PageType.VideoPlayer]: VideoPlayerScreen,
 };
 
 type RouteScreen<R extends StackRoute> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;

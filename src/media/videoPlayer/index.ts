@@ -1,0 +1,1 @@
+export { VideoPlayerScreen, NO_VIDEO, CANNOT_PLAY, type VideoPlayerScreenProps } from './VideoPlayerScreen';

@@ -1,0 +1,1 @@
+export { CksmScreen } from './CksmScreen';
