@@ -2,3 +2,4 @@ export * from './velto';
 export * from './detector';
 export * from './types';
 export { postClientLog, ENUM_POST_LOG_TYPE, type ClientLogRecord } from '../http';
+export * from './upload';

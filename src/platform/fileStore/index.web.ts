@@ -120,6 +120,8 @@ export const fileStore: FileStore = {
     const end = length === undefined ? blob.size : position + length;
     return toBase64(new Uint8Array(await blob.slice(position, end).arrayBuffer()));
   },
+  // An OPFS file is a disk-backed blob: fetch streams it without copying it into the heap.
+  fileBody: (path) => file(path),
   writeBase64: (path, base64) => writeBlob(path, new Blob([fromBase64(base64)])),
   async remove(path) {
     const found = await lookup(path);
