@@ -2,8 +2,8 @@
 import sharp from 'sharp';
 import { sizeFailure, type ImageService } from './types';
 
-/** `local` maps a device path to its file; relative prefetch addresses are resolved against `origin`. */
-export function nodeImageService(options: { local: (path: string) => string; origin: () => string }): ImageService {
+/** `local` maps a device path to its file; `address` makes a prefetch address absolute (Node has no page origin). */
+export function nodeImageService(options: { local: (path: string) => string; address: (url: string) => string }): ImageService {
   return {
     async getLocalSize(path) {
       try {
@@ -16,7 +16,7 @@ export function nodeImageService(options: { local: (path: string) => string; ori
       }
     },
     async prefetch(url) {
-      const response = await fetch(/^[a-z]+:/i.test(url) ? url : options.origin() + url);
+      const response = await fetch(options.address(url));
       await response.arrayBuffer();
       if (!response.ok) throw new Error(`prefetch ${url}: HTTP ${response.status}`);
       return true;
