@@ -3,6 +3,7 @@ import { PageType } from '../data/enums';
 import type { ModuleScreenProps, PushedScreenProps } from './navigationTypes';
 import { useNativeProps } from './NativePropsContext';
 import { BrandScreen } from '../select/brand/BrandScreen';
+import { CarBodyScreen } from '../modules/carBody';
 import { CarInfoScreen } from '../modules/carInfo';
 import { JdjcScreen } from '../modules/jdjc/JdjcScreen';
 import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
@@ -13,7 +14,7 @@ const moduleScreens: Record<ModuleRoute, ComponentType<ModuleScreenProps>> = {
   [PageType.CarInfo]: CarInfoScreen,
   [PageType.WbView]: PlaceholderScreen,
   [PageType.CertificateProcedure]: PlaceholderScreen,
-  [PageType.CSZTB2B]: PlaceholderScreen,
+  [PageType.CSZTB2B]: CarBodyScreen,
   [PageType.CKSM]: PlaceholderScreen,
   [PageType.JDJC]: JdjcScreen,
   [PageType.WorkingCondition]: PlaceholderScreen,
