@@ -10,7 +10,7 @@ import type { RequestLog } from '../requestLog';
 import type { Route } from '../routes';
 import { Thumbnails, UndecodablePicture, variantEtag, variantOf } from './cdn';
 import { pictureStoreKey, UrlSigner } from './signing';
-import { BUCKET, OBJECT_NAME, ObjectTooLarge, PictureStore } from './store';
+import { BUCKET, MAX_OBJECT_BYTES, OBJECT_NAME, ObjectTooLarge, PictureStore } from './store';
 
 /** Fault paths: one for every PUT of the bucket, one for every CDN request of it. */
 export const STORE_FAULT_PATH = `/store/${BUCKET}`;
@@ -58,6 +58,21 @@ function faultHookAt(faults: FaultTable, path: string, sessionOf: (request: Fast
   return (request: FastifyRequest, reply: FastifyReply) => hook(Object.create(request, { url: { value: path } }) as FastifyRequest, reply);
 }
 
+/** Reads a body to its end and drops it; one that is too large ends the connection. */
+function drain(body: Readable): Promise<void> {
+  return new Promise((done) => {
+    let size = 0;
+    body.on('data', (piece: Buffer) => {
+      size += piece.length;
+      if (size > MAX_OBJECT_BYTES) body.destroy();
+    });
+    body.once('end', done);
+    body.once('close', done);
+    body.once('error', () => done());
+    body.resume();
+  });
+}
+
 /** Who asked for an address, so that a fault set for one session meets only that session's PUTs. Held in memory only, until the address expires. */
 class Askers {
   private readonly byName = new Map<string, { session: string; expires: number }>();
@@ -102,14 +117,16 @@ export async function registerPictures(app: FastifyInstance, options: PicturesOp
     scope.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
     const nameOf = (request: FastifyRequest) => (request.params as { name?: string } | undefined)?.name ?? '';
     scope.addHook('preHandler', async (request) => logRequest(requests, request, askers.of(nameOf(request))));
-    scope.addHook('preHandler', faultHookAt(faults, STORE_FAULT_PATH, (request) => askers.of(nameOf(request))));
+    // Faults apply once the body has come in whole (a client that still sends while an answer comes
+    // back may keep the connection busy for ever).
+    const fault = faultHookAt(faults, STORE_FAULT_PATH, (request) => askers.of(nameOf(request)));
 
     scope.put(`/${BUCKET}/:name`, async (request, reply) => {
       const name = nameOf(request);
       const resource = `/${BUCKET}/${name}`;
       const body = request.body as Readable | undefined;
-      const refuse = (status: number, code: string, message: string) => {
-        body?.resume();
+      const refuse = async (status: number, code: string, message: string) => {
+        if (body) await drain(body);
         return storeError(reply, status, code, message, resource);
       };
       if (!OBJECT_NAME.test(name)) return refuse(400, 'InvalidObjectName', 'The object name is not valid');
@@ -117,13 +134,20 @@ export async function registerPictures(app: FastifyInstance, options: PicturesOp
       const verdict = signer.verify('PUT', contentType, resource, queryOf(request), Math.floor(Date.now() / 1000));
       if (!verdict.ok) return refuse(403, verdict.code, verdict.message);
       if (!body) return refuse(400, 'MissingRequestBodyError', 'Request body is empty');
+      let staged;
       try {
-        const stored = await store.put(name, body, { accept: request.headers.accept, contentType });
-        return reply.code(200).header('etag', stored.etag).send();
+        staged = await store.stage(name, body, { accept: request.headers.accept, contentType });
       } catch (error) {
         if (error instanceof ObjectTooLarge) return refuse(400, 'EntityTooLarge', error.message);
         throw error;
       }
+      await fault(request, reply);
+      if (reply.sent) {
+        staged.discard();
+        return reply;
+      }
+      staged.commit();
+      return reply.code(200).header('etag', staged.record.etag).send();
     });
 
     scope.setNotFoundHandler((request, reply) => storeError(reply, request.method === 'PUT' ? 404 : 405, request.method === 'PUT' ? 'NoSuchBucket' : 'MethodNotAllowed',
@@ -149,7 +173,9 @@ export async function registerPictures(app: FastifyInstance, options: PicturesOp
         .header('access-control-allow-origin', '*');
       const known = request.headers['if-none-match'];
       if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) return reply.code(304).send();
-      if (!variant) return reply.type(object.contentType).header('content-length', object.size).send(store.read(name));
+      // Sent chunked: with a length given, a client may be done before the answer has finished, and a
+      // closing server then waits for that connection.
+      if (!variant) return reply.type(object.contentType).send(store.read(name));
       try {
         const { file, contentType } = await thumbnails.file(object, variant);
         return reply.type(contentType).send(createReadStream(file));

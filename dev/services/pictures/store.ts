@@ -57,8 +57,11 @@ export class PictureStore {
     return resolve(this.dir, `${name}.json`);
   }
 
-  /** Streams a body into an object; the object appears whole or not at all. */
-  async put(name: string, body: Readable, request: StoredObject['request']): Promise<StoredObject> {
+  /**
+   * Streams a body to a staged file; `commit` makes it the object (whole or not at all), `discard`
+   * forgets it.
+   */
+  async stage(name: string, body: Readable, request: StoredObject['request']): Promise<{ record: StoredObject; commit(): void; discard(): void }> {
     const temp = resolve(this.partial, `${name}.${randomBytes(4).toString('hex')}`);
     const md5 = createHash('md5');
     let size = 0;
@@ -87,9 +90,14 @@ export class PictureStore {
       await handle.close();
     }
     const record: StoredObject = { name, size, etag: `"${md5.digest('hex')}"`, contentType: sniff(head), storedAt: Date.now(), request };
-    renameSync(temp, this.file(name));
-    writeFileSync(this.recordFile(name), JSON.stringify(record));
-    return record;
+    return {
+      record,
+      commit: () => {
+        renameSync(temp, this.file(name));
+        writeFileSync(this.recordFile(name), JSON.stringify(record));
+      },
+      discard: () => rmSync(temp, { force: true }),
+    };
   }
 
   get(name: string): StoredObject | undefined {

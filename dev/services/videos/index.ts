@@ -147,13 +147,14 @@ export async function registerVideos(app: FastifyInstance, options: VideosOption
       }
       reply.type('video/mp4').header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=86400');
       const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
-      if (!range || (range[1] === '' && range[2] === '')) return reply.header('content-length', size).send(createReadStream(file));
+      // Streams go out chunked: with a length given, a client may be done before the server's answer has
+      // finished, and a closing server then waits for that connection.
+      if (!range || (range[1] === '' && range[2] === '')) return reply.send(createReadStream(file));
       const [, first, last] = range;
       const start = first === '' ? Math.max(0, size - Number(last)) : Number(first);
       const end = first === '' || last === '' ? size - 1 : Math.min(Number(last), size - 1);
       if (start > end) return reply.code(416).header('content-range', `bytes */${size}`).send();
-      return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).header('content-length', end - start + 1)
-        .send(createReadStream(file, { start, end }));
+      return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).send(createReadStream(file, { start, end }));
     });
   }, { prefix: '/bff/wos' });
 
