@@ -35,7 +35,7 @@ function slotRecordOf(payload: unknown): { label?: unknown } | undefined {
 const isCancelled = (error: unknown) => Boolean((error as { isCancel?: unknown } | null)?.isCancel);
 
 /** The car body photographs: fourteen (or sixteen) views through the host camera, and the odometer reading. */
-function CarBodyContent({ initPageData, cacheData, handleModuleSubmit, handleModuleCache, navigation }: ModuleScreenProps) {
+export function CarBodyContent({ initPageData, cacheData, handleModuleSubmit, handleModuleCache, navigation }: ModuleScreenProps) {
   const nav = navigation as ScreenNavigation | undefined;
   const window = useWindowDimensions();
   // The slot table and the saved data, taken once when the screen opens.

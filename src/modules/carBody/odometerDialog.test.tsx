@@ -93,6 +93,7 @@ describe('the odometer dialog', () => {
       act(() => dialogs.state.confirm.onConfirm!());
     }
     expect(deps.closePage).toHaveBeenCalledTimes(1);
+    expect(deps.settled).not.toHaveBeenCalled();
   });
 
   it('the back key closes the dialog without closing the page, keeping what was typed', () => {

@@ -12,14 +12,15 @@ export interface OdometerDialogDeps {
   read(): OdometerValues;
   /** Every change of the entry, at once. */
   write(values: OdometerValues): void;
-  /** The dialog was left, confirmed or not (the screen keeps the values as a draft). */
+  /** The dialog was left, confirmed or not, and the page stays (the screen keeps the values as a draft). */
   settled(): void;
-  /** Closing mode, once the reading is confirmed: the page closes without a status. */
+  /** Closing mode, once the reading is confirmed: the page closes without a status (the screen saves the draft first). */
   closePage(): void;
 }
 
 /** Opens the odometer dialog over the screen in the given mode. */
 export function openOdometerDialog(mode: OdometerDialogMode, deps: OdometerDialogDeps): void {
+  const finish = () => (mode === 'closing' ? deps.closePage() : deps.settled());
   const confirm = () => {
     const values = deps.read();
     if (!isReadingValid(values)) {
@@ -32,8 +33,7 @@ export function openOdometerDialog(mode: OdometerDialogMode, deps: OdometerDialo
         content: CONFIRM_UNREADABLE,
         onConfirm: () => {
           ModalTools.closeConfirm();
-          deps.settled();
-          if (mode === 'closing') deps.closePage();
+          finish();
         },
         onCancel: () => {
           ModalTools.closeConfirm();
@@ -42,8 +42,7 @@ export function openOdometerDialog(mode: OdometerDialogMode, deps: OdometerDialo
       });
       return;
     }
-    deps.settled();
-    if (mode === 'closing') deps.closePage();
+    finish();
   };
   ModalTools.alert({
     content: <OdometerEntry initial={{ ...deps.read() }} onChange={deps.write} />,
