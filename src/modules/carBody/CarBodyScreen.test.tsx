@@ -51,7 +51,7 @@ afterEach(() => {
 function renderScreen(saved: Record<string, unknown> | undefined, extra: Partial<ModuleScreenProps> = {}) {
   let finishDraft: (() => void) | undefined;
   const handleModuleCache = vi.fn(() => new Promise<{ code: number }>((done) => (finishDraft = () => done({ code: 1 }))));
-  const handleModuleSubmit = vi.fn(async () => undefined);
+  const handleModuleSubmit = vi.fn(async (_data?: unknown) => undefined);
   const props = {
     initPageData: { PageType: 'CSZTB2B', task_id: 'T1', carFuelType: CarInfoTypeEnum.SecondHandleOil, carTypeModal: '' },
     cacheData: { task_id: 'T1', customerType: 'Common', CSZTB2B: saved },
@@ -75,7 +75,7 @@ describe('the car body screen', () => {
     const { handleModuleSubmit } = renderScreen({ pic: saved, mileage: '86352', mileage_no_readable: 0 });
     fireEvent.click(screen.getByTestId('carBody.submit'));
     expect(handleModuleSubmit).toHaveBeenCalledTimes(1);
-    const data = handleModuleSubmit.mock.calls[0][0] as { pic: { FileType: number }[]; mileage: string; mileage_no_readable: number };
+    const data = handleModuleSubmit.mock.calls[0][0] as unknown as { pic: { FileType: number }[]; mileage: string; mileage_no_readable: number };
     expect(data.pic.map((r) => r.FileType)).toEqual(config.filter((s) => s.require).map((s) => s.FileType));
     expect([data.mileage, data.mileage_no_readable]).toEqual(['86352', 0]);
   });
