@@ -72,11 +72,15 @@ async function pictureFacts(host: HostPage, path: string): Promise<{ width: numb
   }, path);
 }
 
+/** Sets the reading by keyboard alone: the odometer button, the field, the confirm button. */
 async function setOdometer(host: HostPage, typed: string): Promise<void> {
-  await host.byTestId('carBody.odometer').click();
+  await host.byTestId('carBody.odometer').focus();
+  await host.page.keyboard.press('Enter');
   await expect(host.byTestId('globalAlert')).toBeVisible();
-  await host.byTestId('carBody.odometer.input').pressSequentially(typed);
-  await host.byTestId('globalAlert.ok').click();
+  await host.byTestId('carBody.odometer.input').focus();
+  await host.page.keyboard.type(typed);
+  await host.byTestId('globalAlert.ok').focus();
+  await host.page.keyboard.press('Enter');
   await expect(host.byTestId('globalAlert')).toBeHidden();
 }
 
@@ -228,7 +232,8 @@ test('customer type 68 gives sixteen slots, 副驾驶座椅 and 轮毂（轮胎�
   expect(labels).toHaveLength(16);
   expect(labels.slice(8, 12)).toEqual(['右后45度', '副驾驶座椅', '轮毂（轮胎）', '车辆后底盘(选拍)']);
   await host.setCamera({ mode: 'cancel' });
-  await host.byTestId('photoSlot.p15.picture').click();
+  await host.byTestId('photoSlot.p15.picture').focus(); // by keyboard
+  await page.keyboard.press('Enter');
   const [call] = await host.waitForCalls('operationCamera');
   const params = JSON.parse((call.args[0] as { params: string }).params);
   expect([params.currentIdx, params.collective.length, params.collective[10].label]).toEqual([10, 16, '轮毂（轮胎）']);
