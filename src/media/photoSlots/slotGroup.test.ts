@@ -256,6 +256,15 @@ describe('validation', () => {
     expect(deps.upload).toHaveBeenCalledTimes(2);
   });
 
+  it('validatePic uploads a saved pending record of a type no slot shows, so it does not stay pending for ever', async () => {
+    const { group, uploads } = setUp([uploaded(1), uploaded(9), local(295)]);
+    expect(group.validatePic()).toBe(false);
+    uploads[0].resolve(stored(uploads[0]));
+    await flush();
+    expect(group.getStrictValue().find((r) => r.FileType === 295)).toMatchObject({ compositionfilepath: '/lumapic/f-/l/f295', localfilepath: '/l/f295' });
+    expect(group.validatePic()).toHaveLength(3);
+  });
+
   it('validatePic does not send a photograph again whose camera upload is still running', async () => {
     const { group, deps, uploads } = setUp([uploaded(1)]);
     group.cameraEvent(shot('仪表盘', 1, '/cam/a.jpg'));
