@@ -102,3 +102,22 @@ test('a video of two chunks and one byte goes in three chunks and is stored as i
   const stored = await admin<{ name: string; size: number; md5: string }[]>('GET', '/videos');
   expect(stored.find((v) => url.endsWith(v.name))).toMatchObject({ size: video.length, md5: md5(video) });
 });
+
+test('range reads of a file see it rewritten, here and by another page of the device', async ({ context, page }) => {
+  await openCheckPage(page, {});
+  const other = await context.newPage();
+  await openCheckPage(other, {});
+  const path = await page.evaluate(async () => {
+    const p = `${window.uploadcheck.storageRoot}/Quorvel/video/rewritten.mp4`;
+    await window.uploadcheck.writeFrom(p, { text: 'first version' });
+    return p;
+  });
+  const read = (on: Page) => on.evaluate((p) => window.uploadcheck.readBase64(p, 0, 6).then(atob), path);
+  expect(await read(page)).toBe('first ');
+  await page.evaluate((p) => window.uploadcheck.writeFrom(p, { text: 'second version' }), path);
+  expect(await read(page)).toBe('second');
+  await other.evaluate((p) => window.uploadcheck.writeFrom(p, { text: 'third version' }), path);
+  expect(await read(page)).toBe('third ');
+  await other.evaluate((p) => window.uploadcheck.remove(p), path);
+  await expect(read(page)).rejects.toThrow(/ENOENT/);
+});

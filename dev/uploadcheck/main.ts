@@ -43,28 +43,46 @@ async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; result: T
 }
 
 type HeapWindow = Window & { gc?: () => void };
+const collect = () => (window as HeapWindow).gc?.();
 const heapUsed = () => (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? NaN;
 
 /**
- * The script heap's peak above its level at the start, sampled at every turn of the event loop while
- * the work runs (needs Chromium's --enable-precise-memory-info; --js-flags=--expose-gc for a clean start).
+ * The script heap's peak above its level at the start while the work runs (needs Chromium's
+ * --enable-precise-memory-info and --js-flags=--expose-gc). Sampled at every turn of the event loop
+ * and as each request is handed to fetch, when a chunk's texts are all alive. As used, garbage not yet
+ * collected counts, and how high that climbs is the engine collector's choice; `live` collects before
+ * each sample, so the figure is what the work holds.
  */
-async function peakHeap<T>(work: () => Promise<T>): Promise<{ peakBytes: number; result: T }> {
-  (window as HeapWindow).gc?.();
-  const base = heapUsed();
+async function peakHeap<T>(work: () => Promise<T>, live = false): Promise<{ peakBytes: number; result: T }> {
+  // One collection can leave garbage that the next one takes.
+  let base = Infinity;
+  for (let i = 0; i < 3; i += 1) {
+    collect();
+    base = Math.min(base, heapUsed());
+  }
   let peak = base;
+  const sample = () => {
+    if (live) collect();
+    peak = Math.max(peak, heapUsed());
+  };
   let running = true;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
-    peak = Math.max(peak, heapUsed());
+    sample();
     if (running) channel.port2.postMessage(0);
   };
   channel.port2.postMessage(0);
+  const realFetch = window.fetch;
+  window.fetch = (input, init) => {
+    sample();
+    return realFetch(input, init);
+  };
   try {
     const result = await work();
-    peak = Math.max(peak, heapUsed());
+    sample();
     return { peakBytes: peak - base, result };
   } finally {
+    window.fetch = realFetch;
     running = false;
     channel.port1.close();
   }
@@ -109,6 +127,7 @@ const api = {
   },
   writeNoise: (path: string, size: number) => writeFile(path, noise(size)),
   remove: (path: string) => fileStore.remove(path),
+  readBase64: (path: string, position?: number, length?: number) => fileStore.readBase64(path, position, length),
   localSize: (path: string) => imageService.getLocalSize(path).catch((error: { code?: string }) => ({ failure: error.code })),
   uploadImg: (path: string) => uploadImg(path),
   uploadCameraImage: (origin: string, final: string) => uploadCameraImage(origin, final, 0),
@@ -120,8 +139,10 @@ const api = {
     bareChunkedPost: (path: string, bucket: string) => timed(() => bareChunkedPost(path, bucket)),
     heapOfUploadImg: (path: string) => peakHeap(() => uploadImg(path)),
     heapOfBarePut: (path: string) => peakHeap(() => barePut(path)),
-    heapOfUploadVideo: (path: string, bucket: string) => peakHeap(() => uploadVideo(path, bucket)),
-    heapOfBareChunkedPost: (path: string, bucket: string) => peakHeap(() => bareChunkedPost(path, bucket)),
+    heapOfUploadVideo: (path: string, bucket: string, live: boolean) => peakHeap(() => uploadVideo(path, bucket), live),
+    heapOfBareChunkedPost: (path: string, bucket: string, live: boolean) => peakHeap(() => bareChunkedPost(path, bucket), live),
+    /** What holding a whole file costs: its base64 read in one piece (the control of a heap-limit run). */
+    readWhole: async (path: string) => (await fileStore.readBase64(path)).length,
   },
 };
 

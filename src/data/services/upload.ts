@@ -45,16 +45,22 @@ function isWholeAnswer(value: unknown): value is { status: number; statusText: s
   return typeof v.status === 'number' && typeof v.statusText === 'string' && !!v.headers && typeof v.headers === 'object' && 'data' in v;
 }
 
+async function postVideoChunk(body: string): Promise<VideoChunkAnswer> {
+  const answer = await request({ url: `${getConfigItem('bff')}${VIDEO_CHUNK_PATH}`, method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+  return (isWholeAnswer(answer) ? answer.data : answer) as VideoChunkAnswer;
+}
+
 /**
  * Posts one video chunk as JSON, without session fields. Transport failures and error statuses are
- * raised; a success status other than 200 gives the body of the whole answer.
+ * raised; a success status other than 200 gives the body of the whole answer. Only the JSON text is
+ * held while the request runs, not the chunk record besides it (a chunk is 2.7 MB of base64).
  */
-export async function uploadVideoChunk(chunk: VideoChunkRequest): Promise<VideoChunkAnswer> {
-  const answer = await request({
-    url: `${getConfigItem('bff')}${VIDEO_CHUNK_PATH}`,
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(chunk),
-  });
-  return (isWholeAnswer(answer) ? answer.data : answer) as VideoChunkAnswer;
+export function uploadVideoChunk(chunk: VideoChunkRequest): Promise<VideoChunkAnswer> {
+  let body: string;
+  try {
+    body = JSON.stringify(chunk);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return postVideoChunk(body);
 }

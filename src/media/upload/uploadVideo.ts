@@ -5,6 +5,16 @@ import { debugLine } from './log';
 /** Bytes per video chunk (2 MiB). */
 export const VIDEO_CHUNK_SIZE = 2 * 1024 * 1024;
 
+/** One chunk's bytes as base64; null when they cannot be read (the upload goes on without them). */
+async function readChunk(path: string, position: number, end: number): Promise<string | null> {
+  try {
+    return await fileStore.readBase64(path, position, end - position);
+  } catch (error) {
+    debugLine('读取文件分片出错:', error);
+    return null;
+  }
+}
+
 /**
  * Uploads a video in 2 MiB base64 chunks, one request at a time and one chunk in memory at a time.
  * Gives the last chunk's answer (the caller judges it by `code` 0 and reads `data.url`), nothing for
@@ -17,14 +27,8 @@ export async function uploadVideo(path: string, bucket: string): Promise<VideoCh
   let fileId: unknown = null;
   for (let position = 0; position < size; ) {
     const end = Math.min(position + VIDEO_CHUNK_SIZE, size);
-    let chunk: string | null;
-    try {
-      chunk = await fileStore.readBase64(path, position, end - position);
-    } catch (error) {
-      debugLine('读取文件分片出错:', error);
-      chunk = null;
-    }
-    answer = await uploadVideoChunk({ chunk, offset: end, size, fileId, bucket, type: 'mp4' });
+    // The base64 text is held by nothing but the request's JSON text while the request runs.
+    answer = await uploadVideoChunk({ chunk: await readChunk(path, position, end), offset: end, size, fileId, bucket, type: 'mp4' });
     // JSON has no "absent": an answer without data passes null on.
     fileId = answer?.data ?? null;
     position = end;
