@@ -31,6 +31,7 @@ export default defineConfig({
         app: resolve(import.meta.dirname, 'app.html'),
         gallery: resolve(import.meta.dirname, 'gallery.html'),
         dbcheck: resolve(import.meta.dirname, 'dbcheck.html'),
+        uploadcheck: resolve(import.meta.dirname, 'uploadcheck.html'),
       },
     },
   },

@@ -10,11 +10,14 @@ export function CameraPanel() {
   const [preview, setPreview] = useState<string>();
   const s = host.cameraSession;
   const open = s !== null;
+  // Each slot's view has its own photograph; the sample buttons choose its look.
+  const label = s ? String(s.collective[s.currentIdx]?.label ?? '') : '';
+  const vin = host.props.vin;
   useEffect(() => {
     if (!open) return;
     let url: string | undefined;
     let live = true;
-    void samplePhoto(sample).then((blob) => {
+    void samplePhoto(sample, { label }, vin).then((blob) => {
       if (!live) return;
       url = URL.createObjectURL(blob);
       setPreview(url);
@@ -23,7 +26,7 @@ export function CameraPanel() {
       live = false;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [sample, open]);
+  }, [sample, open, label, vin]);
   if (!s) return null;
   const slot = s.collective[s.currentIdx];
   return (
@@ -63,7 +66,7 @@ export function CameraPanel() {
           data-testid="host.camera.shoot"
           className="primary shutter"
           disabled={s.busy}
-          onClick={() => void samplePhoto(sample).then((file) => host.takePhoto(file))}
+          onClick={() => void samplePhoto(sample, { label }, vin).then((file) => host.takePhoto(file))}
         >
           {s.busy ? '保存中…' : '拍摄'}
         </button>

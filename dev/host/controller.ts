@@ -239,7 +239,7 @@ export class DeviceHost implements HostConnector {
 
   private async autoShoot(shots: number, sample: number): Promise<void> {
     for (let i = 0; i < shots && this.cameraSession; i += 1) {
-      await this.takePhoto(await samplePhoto(sample + i));
+      await this.takePhoto(await samplePhoto(sample, this.cameraSession.collective[this.cameraSession.currentIdx], this.props.vin));
     }
     this.closeCamera();
   }

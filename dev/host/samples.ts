@@ -1,4 +1,5 @@
 // Sample photographs and a sample video, drawn at run time so the host ships no media files.
+import { slotPhoto } from './camera/photos';
 
 export const SAMPLE_COUNT = 3;
 const WIDTH = 640;
@@ -51,8 +52,12 @@ function toJpeg(el: HTMLCanvasElement): Promise<Blob> {
 
 const photoCache = new Map<number, Promise<Blob>>();
 
-/** A sample photograph (JPEG, 640×480). */
-export function samplePhoto(index: number): Promise<Blob> {
+/**
+ * A sample photograph: of the slot's own view at a phone camera's size (4000×3000) when a slot is given,
+ * `index` choosing the look (car colour, light); without a slot a small generic picture (JPEG, 640×480).
+ */
+export function samplePhoto(index: number, slot?: { label?: unknown }, vin?: unknown): Promise<Blob> {
+  if (slot) return slotPhoto(String(slot.label ?? ''), index, vin);
   const key = index % SCENES.length;
   let found = photoCache.get(key);
   if (!found) {
@@ -64,11 +69,15 @@ export function samplePhoto(index: number): Promise<Blob> {
   return found;
 }
 
-/** The host's processing of a photograph: the original with a stamp of the slot and the time. */
+/** Longest side of the host's processed picture: it re-encodes the camera's original smaller. */
+export const FINAL_MAX_SIDE = 2000;
+
+/** The host's processing of a photograph: the original, at most 2000 wide or high, with a stamp of the slot and the time. */
 export async function stampPhoto(original: Blob, stamp: string): Promise<Blob> {
   const bitmap = await createImageBitmap(original);
-  const [el, ctx] = canvas(bitmap.width, bitmap.height);
-  ctx.drawImage(bitmap, 0, 0);
+  const scale = Math.min(1, FINAL_MAX_SIDE / Math.max(bitmap.width, bitmap.height));
+  const [el, ctx] = canvas(Math.round(bitmap.width * scale), Math.round(bitmap.height * scale));
+  ctx.drawImage(bitmap, 0, 0, el.width, el.height);
   bitmap.close();
   const size = Math.max(14, Math.round(el.height / 24));
   ctx.font = `${size}px sans-serif`;

@@ -6,8 +6,10 @@ import { openServiceDb } from './db';
 import { detectorRoutes } from './detector';
 import { FaultTable } from './faults';
 import { inspectionRoutes } from './inspection';
+import { registerPictures } from './pictures';
 import { RequestLog } from './requestLog';
 import { mountService } from './routes';
+import { registerVideos } from './videos';
 
 export interface ServicesOptions {
   /** Folder for the services' SQLite file and other data. */
@@ -16,7 +18,7 @@ export interface ServicesOptions {
   reset?: boolean;
 }
 
-/** Mounts the stand-in services (inspection, detector, backend-for-frontend, car base, admin) on the server. */
+/** Mounts the stand-in services (inspection, detector, backend-for-frontend, car base, picture store and CDN, admin) on the server. */
 export async function registerServices(app: FastifyInstance, options: ServicesOptions): Promise<void> {
   const db = openServiceDb(options.dataDir, options.reset);
   const faults = new FaultTable();
@@ -24,9 +26,11 @@ export async function registerServices(app: FastifyInstance, options: ServicesOp
   app.addHook('onClose', async () => {
     db.close();
   });
-  await mountService(app, '/velto', inspectionRoutes(db), { db, faults, requests });
+  const pictures = await registerPictures(app, { dataDir: options.dataDir, faults, requests });
+  await mountService(app, '/velto', [...inspectionRoutes(db), pictures.signRoute], { db, faults, requests });
   await mountService(app, '/detector', detectorRoutes(db), { db, faults, requests });
   await mountService(app, '/bff', bffRoutes(db), { db, faults, requests, open: true });
   await mountService(app, '/carbase', carBaseRoutes(db), { db, faults, requests, open: true });
+  await registerVideos(app, { dataDir: options.dataDir, faults, requests });
   await mountAdmin(app, db, faults, requests);
 }

@@ -1,5 +1,5 @@
-// The inspection service: report data, history reports, cities, upload addresses, document recognition.
-import { createHash, randomBytes } from 'node:crypto';
+// The inspection service: report data, history reports, cities, document recognition (upload addresses: pictures/).
+import { createHash } from 'node:crypto';
 import { latestVersion, type ServiceDb } from './db';
 import { fail, ok, text, type Form } from './envelope';
 import { linesOf, taskOf, type TaskRow } from './moduleLines';
@@ -88,19 +88,6 @@ export function inspectionRoutes(db: ServiceDb): Route[] {
       if (asked === latest.version) return ok({ has_changed: 0, version: latest.version, cities: [], hot_cities: [] });
       const data = JSON.parse(latest.data) as { cities: unknown[]; hot_cities: unknown[] };
       return ok({ has_changed: 1, version: latest.version, cities: data.cities, hot_cities: data.hot_cities });
-    }],
-    ['/sys/auth_image_urls', (form) => {
-      const quantity = Number(text(form, 'quantity') ?? 1);
-      const suffix = (text(form, 'file_suffix') ?? 'jpg').toLowerCase();
-      if (!Number.isInteger(quantity) || quantity < 1 || quantity > 20) return fail('quantity参数错误');
-      if (!/^(jpg|jpeg|png|mp4)$/.test(suffix)) return fail('file_suffix参数错误');
-      const urls = Array.from({ length: quantity }, () => {
-        const fileName = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}.${suffix}`;
-        const expires = Math.floor(Date.now() / 1000) + 3600;
-        const token = randomBytes(16).toString('hex');
-        return { url: `/store/lumapic/${fileName}?expires=${expires}&token=${token}`, fileName, file_suffix: suffix };
-      });
-      return ok(urls);
     }],
     ['/communal/cert_discern', (form) => {
       const resource = text(form, 'resource');

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { PageType } from '../data/enums';
 import { CitySelectScreen } from '../select/city';
+import { CarBodyScreen } from '../modules/carBody';
 import { CarInfoScreen } from '../modules/carInfo';
 import type { ModulePageProps } from '../modules/frame';
 import { JdjcScreen } from '../modules/jdjc/JdjcScreen';
@@ -18,7 +19,7 @@ const moduleScreens: Record<ModuleRoute, ComponentType<ModulePageProps>> = {
   [PageType.CarInfo]: CarInfoScreen,
   [PageType.WbView]: PlaceholderScreen,
   [PageType.CertificateProcedure]: PlaceholderScreen,
-  [PageType.CSZTB2B]: PlaceholderScreen,
+  [PageType.CSZTB2B]: CarBodyScreen,
   [PageType.CKSM]: CksmScreen,
   [PageType.JDJC]: JdjcScreen,
   [PageType.WorkingCondition]: PlaceholderScreen,

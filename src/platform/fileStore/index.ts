@@ -18,6 +18,11 @@ export const fileStore: FileStore = {
     }
     return RNFS.read(path, length, position, 'base64');
   },
+  // React Native's fetch of a file address gives a natively held blob, which its fetch sends from the file.
+  async fileBody(path) {
+    if (!(await RNFS.exists(path))) throw Object.assign(new Error(`ENOENT: no such file or directory, '${path}'`), { code: 'ENOENT' });
+    return (await fetch(path.startsWith('file://') ? path : `file://${path}`)).blob();
+  },
   writeBase64: (path, base64) => RNFS.writeFile(path, base64, 'base64'),
   async remove(path) {
     if (await RNFS.exists(path)) await RNFS.unlink(path);

@@ -62,7 +62,15 @@ async function file(path: string): Promise<File> {
   return found.entry.handle.getFile();
 }
 
+type WithBase64 = Uint8Array & { toBase64?: () => string };
+
+/**
+ * Standard base64 of bytes: the browser's own encoder where it has one (a hundred times faster on a
+ * 2 MiB video chunk, and without a binary string in between), else through a binary string.
+ */
 function toBase64(bytes: Uint8Array): string {
+  const native = (bytes as WithBase64).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
@@ -78,11 +86,35 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 // One object URL per path and file version, so a picture shown twice is not read twice.
 const addresses = new Map<string, { lastModified: number; size: number; url: string }>();
 
+// Files read lately: a series of range reads (a video's chunks) opens the file once, which is ten times
+// faster than a fresh snapshot per read. A snapshot of a file changed since (also by another page of the
+// origin) fails to read, and the file is then opened anew.
+const openFiles = new Map<string, File>();
+const OPEN_FILES = 8;
+
 function forget(path: string): void {
   const key = pathSegments(path).join('/');
   const known = addresses.get(key);
   if (known) URL.revokeObjectURL(known.url);
   addresses.delete(key);
+  openFiles.delete(key);
+}
+
+async function readRange(path: string, position: number, length: number | undefined): Promise<Uint8Array> {
+  const key = pathSegments(path).join('/');
+  const slice = async (blob: File) => new Uint8Array(await blob.slice(position, length === undefined ? blob.size : position + length).arrayBuffer());
+  const known = openFiles.get(key);
+  if (known) {
+    try {
+      return await slice(known);
+    } catch {
+      openFiles.delete(key);
+    }
+  }
+  const fresh = await file(path);
+  openFiles.set(key, fresh);
+  if (openFiles.size > OPEN_FILES) openFiles.delete(openFiles.keys().next().value as string);
+  return slice(fresh);
 }
 
 /** Writes raw bytes (the host page's camera and recorder deliver blobs). */
@@ -116,10 +148,10 @@ export const opfsFileStore: FileStore = {
     return (await file(path)).size;
   },
   async readBase64(path, position = 0, length) {
-    const blob = await file(path);
-    const end = length === undefined ? blob.size : position + length;
-    return toBase64(new Uint8Array(await blob.slice(position, end).arrayBuffer()));
+    return toBase64(await readRange(path, position, length));
   },
+  // An OPFS file is a disk-backed blob: fetch streams it without copying it into the heap.
+  fileBody: (path) => file(path),
   writeBase64: (path, base64) => writeBlob(path, new Blob([fromBase64(base64)])),
   async remove(path) {
     const found = await lookup(path);

@@ -9,6 +9,11 @@ export interface FileStore {
   size(path: string): Promise<number>;
   /** `length` bytes from `position` (to the end when omitted), as standard base64. */
   readBase64(path: string, position?: number, length?: number): Promise<string>;
+  /**
+   * The file as a request body that the HTTP layer streams from the file: its bytes are never read
+   * into script memory. A missing file rejects.
+   */
+  fileBody(path: string): Promise<Blob>;
   /** Writes (replaces) a file with the bytes of a base64 text; parent directories must exist. */
   writeBase64(path: string, base64: string): Promise<void>;
   /** Deletes a file or a directory with its content; a missing path is fine. */

@@ -1,0 +1,142 @@
+// Uploads in headless Chromium (device files in OPFS, as the app has them) against the stand-in services:
+// `uploadImg` of a 5 MB camera picture against a bare PUT of the same file to a signed address, and
+// `uploadVideo` of a 100 MB file against a bare chunked POST of the same bytes to the same service (read
+// and base64-encoded by the browser itself); time or throughput, and the script heap's peak above its
+// level at the start, all in the same run.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import sharp from 'sharp';
+import { chromiumArgs, chromiumPath } from '../test/chromium';
+import { median, percentile, report, startProduct } from './lib';
+
+export type {} from '../dev/uploadcheck/main'; // the type of window.uploadcheck
+
+const root = resolve(import.meta.dirname, '..');
+const PICTURE_RUNS = Number(process.env.UPLOAD_BENCH_RUNS ?? 15);
+const HEAP_RUNS = 3;
+const VIDEO_BYTES = 100 * 1024 * 1024;
+const VIDEO_RUNS = Number(process.env.UPLOAD_BENCH_VIDEO_RUNS ?? 3);
+const CHUNK = 2 * 1024 * 1024;
+const MiB = 1024 * 1024;
+
+/** A 4000×3000 JPEG of camera-like grain, made just over 5 MB. */
+async function cameraPicture(): Promise<Buffer> {
+  for (let sigma = 24; ; sigma += 2) {
+    const picture = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#7a7f86', noise: { type: 'gaussian', mean: 120, sigma } } })
+      .jpeg({ quality: 85 })
+      .toBuffer();
+    if (picture.length >= 5_000_000) return picture;
+  }
+}
+
+async function openCheckPage(page: Page, baseUrl: string, picture: Buffer): Promise<void> {
+  await page.route(`${baseUrl}/__fixture/picture.jpg`, (route) => route.fulfill({ body: picture }));
+  await page.goto(`${baseUrl}/uploadcheck.html`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  await page.evaluate(() => window.uploadcheck.signIn({ PHPSESSID: 'dev-session-bench', VersionCode: 1, UserId: 8201, UserName: 'bench', device: 'chromium' }));
+}
+
+async function pictureFigures(page: Page, bytes: number): Promise<void> {
+  const path = await page.evaluate(async () => {
+    const p = `${window.uploadcheck.storageRoot}/Quorvel/camera/bench.jpg`;
+    await window.uploadcheck.writeFrom(p, { url: '/__fixture/picture.jpg' });
+    return p;
+  });
+  // With a route in place the browser hands every request to the test runner, bodies included.
+  await page.unrouteAll();
+  const upload: number[] = [];
+  const bare: number[] = [];
+  for (let run = -2; run < PICTURE_RUNS; run += 1) {
+    // Taken in turn, so both see the same store, disk and moment; the first two runs warm up.
+    const u = await page.evaluate((p) => window.uploadcheck.bench.uploadImg(p), path);
+    if (u.result.code !== 1) throw new Error(`uploadImg failed: ${JSON.stringify(u.result)}`);
+    const b = await page.evaluate((p) => window.uploadcheck.bench.barePut(p), path);
+    if (run >= 0) {
+      upload.push(u.ms);
+      bare.push(b);
+    }
+  }
+  const heapUpload: number[] = [];
+  const heapBare: number[] = [];
+  for (let run = 0; run < HEAP_RUNS; run += 1) {
+    heapUpload.push((await page.evaluate((p) => window.uploadcheck.bench.heapOfUploadImg(p), path)).peakBytes);
+    heapBare.push((await page.evaluate((p) => window.uploadcheck.bench.heapOfBarePut(p), path)).peakBytes);
+  }
+  const size = `${(bytes / 1e6).toFixed(1)} MB`;
+  report(`chromium: uploadImg of a ${size} picture (${PICTURE_RUNS} runs)`, {
+    median_ms: median(upload),
+    p95_ms: percentile(upload, 95),
+    peak_heap_MiB: median(heapUpload) / MiB,
+  });
+  report(`chromium: bare PUT of the same file`, {
+    median_ms: median(bare),
+    p95_ms: percentile(bare, 95),
+    peak_heap_MiB: median(heapBare) / MiB,
+    ratio: median(upload) / median(bare),
+  });
+}
+
+async function videoFigures(page: Page): Promise<void> {
+  const path = await page.evaluate(async (size) => {
+    const p = `${window.uploadcheck.storageRoot}/Quorvel/video/bench.mp4`;
+    await window.uploadcheck.writeNoise(p, size);
+    return p;
+  }, VIDEO_BYTES);
+  const upload: number[] = [];
+  const bare: number[] = [];
+  for (let run = -1; run < VIDEO_RUNS; run += 1) {
+    const u = await page.evaluate((p) => window.uploadcheck.bench.uploadVideo(p, 'bench'), path);
+    if (u.result?.code !== 0) throw new Error(`uploadVideo failed: ${JSON.stringify(u.result)}`);
+    const b = await page.evaluate((p) => window.uploadcheck.bench.bareChunkedPost(p, 'bench'), path);
+    if (b.result.code !== 0) throw new Error(`bare chunked POST failed: ${JSON.stringify(b.result)}`);
+    if (run >= 0) {
+      upload.push(u.ms);
+      bare.push(b.ms);
+    }
+  }
+  // As used (garbage included: up to the collector) and live (collected before every sample).
+  const heap = async (kind: 'heapOfUploadVideo' | 'heapOfBareChunkedPost', live: boolean) =>
+    (await page.evaluate(([k, p, l]) => window.uploadcheck.bench[k](p, 'bench', l), [kind, path, live] as const)).peakBytes;
+  const heapUpload = await heap('heapOfUploadVideo', false);
+  const liveUpload = await heap('heapOfUploadVideo', true);
+  const heapBare = await heap('heapOfBareChunkedPost', false);
+  const liveBare = await heap('heapOfBareChunkedPost', true);
+  const mbps = (ms: number) => VIDEO_BYTES / MiB / (ms / 1000);
+  report(`chromium: uploadVideo of 100 MiB (${VIDEO_RUNS} runs)`, {
+    median_MiB_per_s: mbps(median(upload)),
+    median_ms: median(upload),
+    peak_heap_MiB: heapUpload / MiB,
+    peak_live_heap_MiB: liveUpload / MiB,
+    live_in_chunks: liveUpload / CHUNK,
+  });
+  report(`chromium: bare chunked POST of the same bytes`, {
+    median_MiB_per_s: mbps(median(bare)),
+    median_ms: median(bare),
+    peak_heap_MiB: heapBare / MiB,
+    peak_live_heap_MiB: liveBare / MiB,
+    ratio: median(upload) / median(bare),
+  });
+}
+
+export default async function uploadBench(): Promise<void> {
+  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' });
+  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
+  const picture = await cameraPicture();
+  const product = await startProduct();
+  // Precise heap figures and a collection before each measure.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    headless: true,
+  });
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await openCheckPage(page, product.baseUrl, picture);
+    await pictureFigures(page, picture.length);
+    await videoFigures(page);
+  } finally {
+    await browser.close();
+    await product.stop();
+  }
+}

@@ -1,0 +1,66 @@
+// The picture store's signed PUT and the backend-for-frontend service's chunked video upload.
+import { getConfigItem } from '../settings';
+import { request, serviceClient, type ServiceAnswer } from '../http';
+
+/** The only headers of a picture PUT: the store signs nothing else, and a stray header would change nothing but risk a refusal. */
+export const PICTURE_PUT_HEADERS = Object.freeze({ Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' });
+
+/**
+ * Sends a file's bytes to a signed picture-store address in one PUT. The body is handed to the HTTP
+ * layer as it is (a file-backed blob streams from the file). Gives the raw answer, or the parsed
+ * JSON of a success answer that claims JSON; only its `status` is meant to be read.
+ */
+export function putSignedFile(url: string, body: Blob): Promise<ServiceAnswer> {
+  return serviceClient(url, { method: 'PUT', body, headers: { ...PICTURE_PUT_HEADERS } });
+}
+
+/** One chunk of a video upload, as it goes over the wire. */
+export interface VideoChunkRequest {
+  /** The chunk's bytes as standard base64; null when the chunk could not be read. */
+  chunk: string | null;
+  /** Byte position just past this chunk. */
+  offset: number;
+  /** The file's total size in bytes. */
+  size: number;
+  /** Null for the first chunk; then the previous answer's `data`, unchanged. */
+  fileId: unknown;
+  bucket: string;
+  type: 'mp4';
+}
+
+/** The video service's answer: `code` 0 is success; `data` the upload id, after the last chunk `{url}`. */
+export interface VideoChunkAnswer {
+  code?: number;
+  msg?: string;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+export const VIDEO_CHUNK_PATH = '/wos/uploadToVelto';
+
+/** A whole answer as the shared request client gives it for a success status other than 200. */
+function isWholeAnswer(value: unknown): value is { status: number; statusText: string; headers: object; data: unknown } {
+  if (!value || typeof value !== 'object') return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.status === 'number' && typeof v.statusText === 'string' && !!v.headers && typeof v.headers === 'object' && 'data' in v;
+}
+
+async function postVideoChunk(body: string): Promise<VideoChunkAnswer> {
+  const answer = await request({ url: `${getConfigItem('bff')}${VIDEO_CHUNK_PATH}`, method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+  return (isWholeAnswer(answer) ? answer.data : answer) as VideoChunkAnswer;
+}
+
+/**
+ * Posts one video chunk as JSON, without session fields. Transport failures and error statuses are
+ * raised; a success status other than 200 gives the body of the whole answer. Only the JSON text is
+ * held while the request runs, not the chunk record besides it (a chunk is 2.7 MB of base64).
+ */
+export function uploadVideoChunk(chunk: VideoChunkRequest): Promise<VideoChunkAnswer> {
+  let body: string;
+  try {
+    body = JSON.stringify(chunk);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return postVideoChunk(body);
+}

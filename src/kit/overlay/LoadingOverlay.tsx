@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View, type ModalProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { addBackListener } from '../../platform/backKey';
+
+export interface LoadingOverlayProps {
+  visible?: boolean;
+  textContent?: string;
+  textStyle?: StyleProp<TextStyle>;
+  /** Colour of the dimming layer. */
+  overlayColor?: string;
+  /** Colour of the activity indicator. */
+  color?: string;
+  size?: 'small' | 'large' | number;
+  animation?: ModalProps['animationType'];
+  /** The back key hides the overlay. */
+  cancelable?: boolean;
+  indicatorStyle?: StyleProp<ViewStyle>;
+  /** Drawn instead of the activity indicator. */
+  customIndicator?: ReactNode;
+  /** Drawn instead of the whole content. */
+  children?: ReactNode;
+  spinnerKey?: string;
+  testID?: string;
+}
+
+/** A modal wait layer over the whole screen: the dimming colour and, in its middle, an indicator with a text. */
+export function LoadingOverlay({
+  visible = false,
+  textContent = '',
+  textStyle,
+  overlayColor = 'rgba(0, 0, 0, 0.25)',
+  color = 'white',
+  size = 'large',
+  animation = 'none',
+  cancelable = false,
+  indicatorStyle,
+  customIndicator,
+  children,
+  spinnerKey,
+  testID = 'loadingOverlay',
+}: LoadingOverlayProps) {
+  const [shown, setShown] = useState(visible);
+  // Follows the property whenever it changes; the back key may hide it in between.
+  useEffect(() => setShown(visible), [visible]);
+  const cancelableRef = useRef(cancelable);
+  cancelableRef.current = cancelable;
+
+  // While it shows, the back key is the overlay's: it hides a cancelable one and is swallowed otherwise.
+  useEffect(() => {
+    if (!shown) return undefined;
+    const subscription = addBackListener(() => {
+      if (cancelableRef.current) setShown(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [shown]);
+
+  const onRequestClose = () => {
+    if (cancelableRef.current) setShown(false);
+  };
+
+  return (
+    <Modal
+      transparent
+      visible={shown}
+      animationType={animation}
+      statusBarTranslucent
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={onRequestClose}
+    >
+      <View
+        key={spinnerKey}
+        testID={testID}
+        style={[styles.layer, { backgroundColor: overlayColor }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel={textContent || '加载中'}
+        accessibilityLiveRegion="polite"
+      >
+        {children ?? (
+          <View style={[styles.centre, indicatorStyle]}>
+            {customIndicator ?? <ActivityIndicator color={color} size={size} testID={`${testID}.indicator`} />}
+            {textContent ? (
+              <Text testID={`${testID}.text`} style={[styles.text, textStyle]}>
+                {textContent}
+              </Text>
+            ) : null}
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  text: { marginTop: 12, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+});
