@@ -261,6 +261,8 @@ test('the back key closes the odometer dialog before the page; the dashboard pho
   await host.emit('cameraEventExtraEmitter', { key: 'p4', label: '仪表盘', FileType: 9 });
   await expect(host.byTestId('globalAlert')).toBeVisible();
   expect(await host.back()).toBe(true);
+  // A press that comes before the closed dialog is drawn away is still the dialog's.
+  await expect(host.byTestId('globalAlert')).toBeHidden();
 
   expect(await host.back()).toBe(true);
   expect(await host.waitForClose()).toEqual({ status: 4, via: 'closePage' });

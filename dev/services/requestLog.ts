@@ -29,8 +29,16 @@ function mask(text: string): string {
 }
 const MAX_BODY = 64 * 1024;
 
+/** Sessions whose requests are kept at once; the one heard from least lately goes first. */
+const SESSIONS = 200;
+
+/**
+ * The last requests of each session (and of requests without one), `CAPACITY` each: a test's own
+ * requests stay listed however busy other sessions in parallel are.
+ */
 export class RequestLog {
-  private entries: RequestEntry[] = [];
+  // Keyed by session tag ("" for requests without a session); a Map keeps the order sessions were last heard from.
+  private buckets = new Map<string, RequestEntry[]>();
   private seq = 0;
 
   add(entry: Omit<RequestEntry, 'seq' | 'at' | 'sessionTag'>, session?: string): void {
@@ -38,18 +46,24 @@ export class RequestLog {
     const body = mask(entry.body.length > MAX_BODY ? `${entry.body.slice(0, MAX_BODY)}…` : entry.body);
     const form = 'PHPSESSID' in entry.form ? { ...entry.form, PHPSESSID: MASK } : entry.form;
     const tag = session ? sessionTag(session) : undefined;
-    this.entries.push({ ...entry, query: mask(entry.query), body, form, sessionTag: tag, seq: this.seq, at: Date.now() });
-    if (this.entries.length > CAPACITY) this.entries.splice(0, this.entries.length - CAPACITY);
+    const key = tag ?? '';
+    const bucket = this.buckets.get(key) ?? [];
+    this.buckets.delete(key);
+    this.buckets.set(key, bucket);
+    bucket.push({ ...entry, query: mask(entry.query), body, form, sessionTag: tag, seq: this.seq, at: Date.now() });
+    if (bucket.length > CAPACITY) bucket.splice(0, bucket.length - CAPACITY);
+    if (this.buckets.size > SESSIONS) this.buckets.delete(this.buckets.keys().next().value as string);
   }
 
   /** Oldest first; only those of a path, and of a session, when given. */
   list(path?: string, limit = 50, session?: string): RequestEntry[] {
-    const tag = session ? sessionTag(session) : undefined;
-    const matching = this.entries.filter((e) => (!path || e.path === path) && (!tag || e.sessionTag === tag));
+    const from = session ? [this.buckets.get(sessionTag(session)) ?? []] : [...this.buckets.values()];
+    const matching = from.flat().filter((e) => !path || e.path === path);
+    if (!session) matching.sort((a, b) => a.seq - b.seq);
     return matching.slice(-Math.min(Math.max(limit, 1), CAPACITY));
   }
 
   clear(): void {
-    this.entries = [];
+    this.buckets = new Map();
   }
 }
