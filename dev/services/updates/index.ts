@@ -1,7 +1,6 @@
 // The stand-in update server: the publish configuration the app asks for by label, the hot-update
 // client's check for a newer release, and the release bundles, streamed so that progress is real.
 // Its admin part (publish, list, let held downloads go on) sits under /__admin/updates.
-import { once } from 'node:events';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceDb } from '../db';
@@ -67,8 +66,16 @@ function sessionOf(request: FastifyRequest): string | undefined {
   return text(form, 'clientId') || text(form, 'PHPSESSID') || undefined;
 }
 
-async function write(res: ServerResponse, chunk: Buffer): Promise<void> {
-  if (!res.write(chunk)) await Promise.race([once(res, 'drain'), once(res, 'close')]);
+/** Writes a chunk and waits until it has gone out to the client (or the client has gone). */
+function write(res: ServerResponse, chunk: Buffer): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('close', done);
+      resolve();
+    };
+    res.on('close', done);
+    res.write(chunk, done);
+  });
 }
 
 /** Streams a bundle in chunks as the release's download behaviour says. */

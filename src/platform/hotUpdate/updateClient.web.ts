@@ -69,6 +69,8 @@ export interface ClientStatus {
   clientId: string;
   running: string | null;
   pending: string | null;
+  /** Checks for an update that got an answer (also those inside a sync). */
+  checks: number;
   lastStatus: SyncStatusValue | null;
 }
 
@@ -195,6 +197,7 @@ export function createUpdateClient(env: ClientEnvironment): UpdateClient {
   let config: HotUpdateClientOptions | undefined;
   let syncing = false;
   let lastStatus: SyncStatusValue | null = null;
+  let checks = 0;
 
   const hashesOf = (r: ClientRecord) => new Set([r.current?.packageHash, r.previous?.packageHash, r.pending?.pkg.packageHash].filter(Boolean));
 
@@ -250,6 +253,7 @@ export function createUpdateClient(env: ClientEnvironment): UpdateClient {
     const response = await fetchImpl(`${serverUrl()}/api/client/check?${query.toString()}`, { cache: 'no-store' });
     if (!response.ok) throw new Error(`update check failed: HTTP ${response.status}`);
     const answer = (await response.json()) as { update?: unknown };
+    checks += 1;
     const update = asRemotePackage(answer?.update);
     if (!update) return null;
     if (record.failed.includes(update.packageHash) || update.packageHash === latest?.packageHash) return null;
@@ -285,7 +289,7 @@ export function createUpdateClient(env: ClientEnvironment): UpdateClient {
       config = { ...options };
     },
     options: () => config,
-    status: () => ({ clientId: record.clientId, running: record.current?.label ?? null, pending: record.pending?.pkg.label ?? null, lastStatus }),
+    status: () => ({ clientId: record.clientId, running: record.current?.label ?? null, pending: record.pending?.pkg.label ?? null, checks, lastStatus }),
     dispose: unsubscribe,
 
     async notifyAppReady() {
