@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { randomUUID } from 'node:crypto';
+import * as Sentry from '@sentry/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -60,6 +61,10 @@ describe('error reports', () => {
     startRootServices({ registryUserInfo: async () => INSPECTOR, syncHotUpdate: async () => undefined });
     await act(async () => undefined); // the inspector's answer
     console.log('session fields', { PHPSESSID: SESSION }, `signed with ${getConfigItem('reportSignKey')}`);
+    // Breadcrumbs are scrubbed as they are recorded, not only when a report goes out.
+    const kept = JSON.stringify(Sentry.getIsolationScope().getScopeData().breadcrumbs);
+    expect(kept).toContain('session fields');
+    expect(kept).not.toContain(SESSION);
     const marker = `failure ${randomUUID()}`;
     const Wrapped = wrapRootForReports(FailingScreen, FailureView);
     vi.spyOn(console, 'error').mockImplementation(() => undefined); // React prints the caught failure
