@@ -62,6 +62,7 @@ test.describe('error reports', () => {
     const host = await HostPage.open(page, { PageType: 'CKSM', task_id: newTaskId() }, { PHPSESSID: session, UserId: '8123', tester_fullname: '王检测' });
     await expect(host.byTestId('screen.CKSM')).toBeVisible();
     await host.waitForCalls('getUserInfo');
+    await expect.poll(() => host.appWindow().evaluate(() => (window as unknown as { __velto: { errorReport: { ready(): boolean } } }).__velto.errorReport.ready())).toBe(true);
     // A request whose address carries the session id and the key (as report page addresses carry the
     // session), and a console line that prints them: both become breadcrumbs of the report.
     await host.appWindow().evaluate(

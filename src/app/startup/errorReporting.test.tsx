@@ -7,7 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getConfigItem } from '../../data/settings';
 import { setLoginUserInfo } from '../../data/util/userInfo';
-import { initErrorReport, wrapRootForReports } from '../../platform/errorReport';
+import { initErrorReport, reportError, wrapRootForReports } from '../../platform/errorReport';
 import { startServices, type RunningServices } from '../../../test/services';
 import { errorReportOptions, reportUserOf } from './errorReporting';
 import { FailureView } from './FailureView';
@@ -56,35 +56,45 @@ function FailingScreen({ marker }: { marker: string }) {
 }
 
 describe('error reports', () => {
-  it('a failure inside the wrapped screen tree is reported with the inspector, the tag and the environment, without secrets', async () => {
+  it('a failure inside the wrapped screen tree, even before the client has loaded, is reported with the inspector, the tag and the environment', async () => {
+    expect(Sentry.getClient()).toBeUndefined(); // the client loads after the first drawing
     setLoginUserInfo(INSPECTOR);
     startRootServices({ registryUserInfo: async () => INSPECTOR, syncHotUpdate: async () => undefined });
     await act(async () => undefined); // the inspector's answer
-    console.log('session fields', { PHPSESSID: SESSION }, `signed with ${getConfigItem('reportSignKey')}`);
-    // Breadcrumbs are scrubbed as they are recorded, not only when a report goes out.
-    const kept = JSON.stringify(Sentry.getIsolationScope().getScopeData().breadcrumbs);
-    expect(kept).toContain('session fields');
-    expect(kept).not.toContain(SESSION);
     const marker = `failure ${randomUUID()}`;
     const Wrapped = wrapRootForReports(FailingScreen, FailureView);
     vi.spyOn(console, 'error').mockImplementation(() => undefined); // React prints the caught failure
     render(<Wrapped marker={marker} />);
     fireEvent.click(screen.getByTestId('fail'));
     expect(screen.getByTestId('failureView.text').textContent).toBe('页面出现异常');
+    expect(Sentry.getClient()).toBeUndefined();
 
     const report = await reportFor(marker);
     expect(report.user).toEqual({ VersionCode: 3, UserId: 8001, UserName: 'wangjg', device: 'd1', tester_fullname: '王检测' });
     expect(report.tags).toMatchObject({ name: '王检测' });
     expect(report.environment).toBe('production');
+
+    fireEvent.click(screen.getByTestId('failureView.reload'));
+    expect(screen.getByTestId('fail')).toBeTruthy();
+    vi.restoreAllMocks();
+  });
+
+  it('breadcrumbs and reports hold no session id or key: scrubbed when recorded and when sent', async () => {
+    await expect.poll(() => Sentry.getClient() !== undefined).toBe(true);
+    console.log('session fields', { PHPSESSID: SESSION }, `signed with ${getConfigItem('reportSignKey')}`);
+    const kept = JSON.stringify(Sentry.getIsolationScope().getScopeData().breadcrumbs);
+    expect(kept).toContain('session fields');
+    expect(kept).not.toContain(SESSION);
+    const marker = `failure ${randomUUID()}`;
+    reportError(new Error(`${marker} with ${SESSION}`));
+
+    const report = await reportFor(marker);
+    expect(report.title).toBe(`Error: ${marker} with [Filtered]`);
     const consoleLine = report.report.breadcrumbs?.find((c) => c.category === 'console' && c.message?.includes('session fields'));
     expect(consoleLine?.message).toContain('signed with [Filtered]');
     const stored = JSON.stringify(await services.admin('GET', '/errors?type=all'));
     expect(stored).not.toContain(SESSION);
     expect(stored).not.toContain(getConfigItem('reportSignKey'));
-
-    fireEvent.click(screen.getByTestId('failureView.reload'));
-    expect(screen.getByTestId('fail')).toBeTruthy();
-    vi.restoreAllMocks();
   });
 
   it.each([
