@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { addBackListener } from '../backKey';
 import type { DialogRequest } from './updateClient.web';
@@ -22,21 +22,26 @@ interface Asking {
  */
 export function UpdateDialogHost() {
   const [asking, setAsking] = useState<Asking | null>(null);
+  const open = useRef<((install: boolean) => void) | null>(null);
 
   useEffect(() => {
     const ask: Ask = (dialog) =>
       new Promise<boolean>((resolve) => {
-        setAsking({
-          dialog,
-          answer: (install) => {
-            setAsking(null);
-            resolve(install);
-          },
-        });
+        const answer = (install: boolean) => {
+          open.current = null;
+          setAsking(null);
+          resolve(install);
+        };
+        open.current = answer;
+        setAsking({ dialog, answer });
       });
     shown = ask;
     return () => {
       if (shown === ask) shown = undefined;
+      // Taken away while asking (the screens failed): the update is not taken, and the sync ends.
+      const answer = open.current;
+      open.current = null;
+      answer?.(false);
     };
   }, []);
 
