@@ -9,5 +9,9 @@ declare const __VELTO_DEPLOYMENT__: {
   picCdn: string;
   updateServer: string;
   reportSignKey: string;
+  errorReportUrl: string;
+  errorReportKey: string;
+  requestBaseUrl: string;
+  clientType: string;
   isDev: boolean;
 };

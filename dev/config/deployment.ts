@@ -13,6 +13,14 @@ export interface Deployment {
   picCdn: string;
   updateServer: string;
   reportSignKey: string;
+  /** Error-reporting project: the service's address followed by the project id (a path on this origin, or absolute). */
+  errorReportUrl: string;
+  /** The error-reporting project's key; never in the source, like the signing key. */
+  errorReportKey: string;
+  /** Base address of the hot update's request helper for paths (empty: the page's own origin). */
+  requestBaseUrl: string;
+  /** Client-type tag the hot update's request helper sends as `token-type`. */
+  clientType: string;
   isDev: boolean;
 }
 
@@ -20,14 +28,14 @@ const root = resolve(import.meta.dirname, '../..');
 export const DATA_DIR = resolve(process.env.VELTO_DATA_DIR ?? resolve(root, '.devdata'));
 
 /**
- * The report signing key is never written into the source: a deployment sets VELTO_REPORT_SIGN_KEY;
- * on a development machine a random key is made once and kept in the data folder, so that every
- * build there signs with the same key.
+ * Keys are never written into the source: a deployment sets them in the environment; on a development
+ * machine a random key is made once and kept in the data folder, so that every build and the stand-in
+ * services there agree on it.
  */
-function signKey(): string {
-  const fromEnv = process.env.VELTO_REPORT_SIGN_KEY;
+function keptKey(envName: string, fileName: string): string {
+  const fromEnv = process.env[envName];
   if (fromEnv) return fromEnv;
-  const file = resolve(DATA_DIR, 'report-sign-key');
+  const file = resolve(DATA_DIR, fileName);
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
   mkdirSync(dirname(file), { recursive: true });
   const key = randomBytes(16).toString('hex');
@@ -45,7 +53,11 @@ export function readDeployment(): Deployment {
     carBase: env.VELTO_CAR_BASE_URL ?? '/carbase',
     picCdn: env.VELTO_PIC_CDN ?? '/cdn',
     updateServer: env.VELTO_UPDATE_URL ?? '/update',
-    reportSignKey: signKey(),
+    reportSignKey: keptKey('VELTO_REPORT_SIGN_KEY', 'report-sign-key'),
+    errorReportUrl: env.VELTO_ERROR_REPORT_URL ?? '/errors/1',
+    errorReportKey: keptKey('VELTO_ERROR_REPORT_KEY', 'error-report-key'),
+    requestBaseUrl: env.VELTO_REQUEST_BASE_URL ?? '',
+    clientType: env.VELTO_CLIENT_TYPE ?? 'velto-app',
     isDev: env.VELTO_IS_DEV === 'true',
   };
 }

@@ -3,10 +3,12 @@
 import type { FastifyInstance } from 'fastify';
 import { publishVersion, reseed, type ServiceDb } from './db';
 import { decodeModule } from './compression';
+import { clearReports, storedReports } from './errorSink';
 import { validateFault, type FaultTable } from './faults';
 import { linesOf, taskOf } from './moduleLines';
 import type { RequestLog } from './requestLog';
 import { createSession, endSession } from './session';
+import { clearReleases } from './updates/releases';
 
 const TASK_STATUSES = ['open', 'draft', 'finished', 'quoted', 'deleted'];
 const TASK_FIELDS = ['car_id', 'vin', 'license_car', 'is_new', 'check_fuel_type', 'business_type', 'tester_id', 'tester_fullname', 'car_name', 'status', 'report_id', 'grade', 'special_marking', 'last_stop_time'] as const;
@@ -103,8 +105,13 @@ export async function mountAdmin(app: FastifyInstance, db: ServiceDb, faults: Fa
       return { ok: true };
     });
 
+    // What the error sink received: error events by default, `type` for other items ("all" for every one).
+    admin.get('/errors', async (request) => storedReports(db, bodyOf(request.query)));
+
     admin.post('/reset', async () => {
       reseed(db);
+      clearReports(db);
+      clearReleases(db);
       faults.clear();
       requests.clear();
       return { ok: true };

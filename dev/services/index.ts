@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import { readDeployment } from '../config/deployment';
 import { mountAdmin } from './admin';
 import { bffRoutes } from './bff';
 import { carBaseRoutes } from './carBase';
 import { openServiceDb } from './db';
 import { detectorRoutes } from './detector';
+import { mountErrorSink, projectIdOf } from './errorSink';
 import { FaultTable } from './faults';
 import { inspectionRoutes } from './inspection';
 import { registerPictures } from './pictures';
 import { RequestLog } from './requestLog';
 import { mountService } from './routes';
 import { registerVideos } from './videos';
+import { mountUpdateServer } from './updates';
 
 export interface ServicesOptions {
   /** Folder for the services' SQLite file and other data. */
@@ -18,7 +21,7 @@ export interface ServicesOptions {
   reset?: boolean;
 }
 
-/** Mounts the stand-in services (inspection, detector, backend-for-frontend, car base, picture store and CDN, admin) on the server. */
+/** Mounts the stand-in services (inspection, detector, backend-for-frontend, car base, picture store and CDN, update server, error sink, admin) on the server. */
 export async function registerServices(app: FastifyInstance, options: ServicesOptions): Promise<void> {
   const db = openServiceDb(options.dataDir, options.reset);
   const faults = new FaultTable();
@@ -32,5 +35,8 @@ export async function registerServices(app: FastifyInstance, options: ServicesOp
   await mountService(app, '/bff', bffRoutes(db), { db, faults, requests, open: true });
   await mountService(app, '/carbase', carBaseRoutes(db), { db, faults, requests, open: true });
   await registerVideos(app, { dataDir: options.dataDir, faults, requests });
+  await mountUpdateServer(app, db, faults, requests);
+  const deployment = readDeployment();
+  await mountErrorSink(app, db, { projectId: projectIdOf(deployment.errorReportUrl), key: deployment.errorReportKey });
   await mountAdmin(app, db, faults, requests);
 }

@@ -13,7 +13,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { addBackListener } from '../platform/backKey';
 import { exposeToTools } from '../platform/devtools';
 import { pagePath } from '../platform/host';
-import { registryUserInfo } from '../data/util/userInfo';
 import { GlobalOverlays } from './GlobalOverlays';
 import * as hostBridge from '../data/host/hostBridge';
 import { floatingView } from '../data/host/hostBridge';
@@ -22,6 +21,7 @@ import { NativePropsContext } from './NativePropsContext';
 import { readNativeProps, type NativeProps } from '../data/host/nativeProps';
 import { firstRouteFor, floatingViewFor, MODULE_ROUTES, PUSHED_ROUTES, targetsRouteWithoutScreen, type StackRoute } from './routes';
 import { stackScreens } from './screens';
+import { ScreenFault, startRootServices } from './startup';
 
 declare global {
   interface VeltoTools {
@@ -59,16 +59,12 @@ export function Root(props: Readonly<Record<string, unknown>>) {
   const [nativeProps] = useState<NativeProps>(() => readNativeProps(props)); // fixed for the life of the page
   const [initialRoute] = useState(() => firstRouteFor(nativeProps.PageType));
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  useState(startRootServices); // once, before the first drawing: the inspector, error reports and the hot-update check
 
   useEffect(() => {
     exposeToTools('navigation', navigation);
     exposeToTools('bridge', hostBridge);
   }, [navigation]);
-
-  useEffect(() => {
-    // The signed-in inspector, kept for every request; the clients also wait for it when it is missing.
-    registryUserInfo().catch((error: unknown) => console.warn('the host gave no inspector', error));
-  }, []);
 
   useEffect(() => {
     // Lowest handler of the back key: pop a pushed screen; on the first screen the key goes to the host.
@@ -98,6 +94,7 @@ export function Root(props: Readonly<Record<string, unknown>>) {
             screenLayout={({ children, route }) => (
               <View testID={`screen.${route.name}`} style={{ flex: 1 }}>
                 {children}
+                <ScreenFault />
               </View>
             )}
           >

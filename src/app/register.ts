@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { getDBConnection } from '../data/db';
 import { Root } from './Root';
+import { setUpErrorReporting, wrapRootScreen } from './startup';
 
 export const APP_NAME = 'Velto';
 
@@ -8,4 +9,9 @@ export const APP_NAME = 'Velto';
 // is being drawn rather than after it. A failure here is reported again by the first real use.
 getDBConnection().catch(() => undefined);
 
-AppRegistry.registerComponent(APP_NAME, () => Root);
+// Error reporting is set up before the root screen is first drawn, and the root screen runs wrapped by it
+// and by the hot-update client.
+setUpErrorReporting();
+const HostedRoot = wrapRootScreen(Root);
+
+AppRegistry.registerComponent(APP_NAME, () => HostedRoot);

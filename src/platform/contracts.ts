@@ -7,11 +7,15 @@ import type * as clipboard from './clipboard';
 import type { ClipboardFacility } from './clipboard/types';
 import type * as devtools from './devtools';
 import type { DevtoolsFacility } from './devtools/types';
+import type * as errorReport from './errorReport';
+import type { ErrorReportFacility } from './errorReport/types';
 import type * as fileStore from './fileStore';
 import type { FileStoreFacility } from './fileStore/types';
 import type * as gradient from './gradient';
 import type { GradientFacility } from './gradient/types';
 import type * as host from './host';
+import type * as hotUpdate from './hotUpdate';
+import type { HotUpdateFacility } from './hotUpdate/types';
 import type { HostFacility } from './host/types';
 import type * as interactions from './interactions';
 import type { InteractionsFacility } from './interactions/types';
@@ -33,9 +37,11 @@ export type FacilityContracts = [
   Holds<Exactly<typeof backKey, BackKeyFacility>>,
   Holds<Exactly<typeof clipboard, ClipboardFacility>>,
   Holds<Exactly<typeof devtools, DevtoolsFacility>>,
+  Holds<Exactly<typeof errorReport, ErrorReportFacility>>,
   Holds<Exactly<typeof fileStore, FileStoreFacility>>,
   Holds<Exactly<typeof gradient, GradientFacility>>,
   Holds<Exactly<typeof host, HostFacility>>,
+  Holds<Exactly<typeof hotUpdate, HotUpdateFacility>>,
   Holds<Exactly<typeof interactions, InteractionsFacility>>,
   Holds<Exactly<typeof sqlite, SqliteFacility>>,
   Holds<Exactly<typeof toast, ToastFacility>>,

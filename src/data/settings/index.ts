@@ -1,6 +1,6 @@
 const deployment = __VELTO_DEPLOYMENT__;
 
-/** The process-wide settings table. Service addresses and the signing key come from the deployment. */
+/** The process-wide settings table. Service addresses and the keys come from the deployment. */
 export const settings = Object.freeze({
   isDev: deployment.isDev,
   veltoService: deployment.veltoService,
@@ -10,6 +10,15 @@ export const settings = Object.freeze({
   carBase: deployment.carBase,
   picCdn: deployment.picCdn,
   reportSignKey: deployment.reportSignKey,
+  /** Error-reporting project address (service address and project id) and its key. */
+  errorReportUrl: deployment.errorReportUrl,
+  errorReportKey: deployment.errorReportKey,
+  /** The hot-update client's server (checks and bundles). */
+  updateServer: deployment.updateServer,
+  /** Base address of the hot update's request helper for paths; empty: the page's own origin. */
+  requestBaseUrl: deployment.requestBaseUrl,
+  /** Client-type tag of the hot update's request helper. */
+  clientType: deployment.clientType,
   updateConfig: Object.freeze({
     publishConfigUrl: `${deployment.updateServer}/api/hotconfig/getPublishConfig`,
     android: 10,

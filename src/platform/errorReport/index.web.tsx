@@ -1,0 +1,138 @@
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { exposeToTools } from '../devtools';
+import { dsnFor } from './dsn';
+import { reportableUser, scrubReport } from './scrub';
+import type { ErrorReportFacility, FailureViewProps, InitErrorReport } from './types';
+
+type Sdk = typeof import('@sentry/react');
+
+declare global {
+  interface VeltoTools {
+    /** Whether the error-reporting client has been loaded and set up (reports made before wait for it). */
+    errorReport: { ready(): boolean };
+  }
+}
+
+// Sentry's browser SDK is loaded once the first screen has been drawn, so that the page does not wait for
+// it. Whatever happens before (failures in the screen tree, uncaught errors, the inspector) waits here
+// and is handed to the client once it is there; nothing is lost but the breadcrumbs of that time.
+let sdk: Sdk | undefined;
+let waiting: ((client: Sdk) => void)[] = [];
+let off = false;
+const MAX_WAITING = 100;
+
+function withSdk(run: (client: Sdk) => void): void {
+  if (sdk) run(sdk);
+  else if (!off && waiting.length < MAX_WAITING) waiting.push(run);
+}
+
+function turnOff(): void {
+  off = true;
+  waiting = [];
+}
+
+function afterFirstDraw(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1500 });
+  else setTimeout(task, 0);
+}
+
+exposeToTools('errorReport', { ready: () => sdk !== undefined });
+
+/**
+ * The browser cannot take a screenshot of the page without the user's consent, so reports go without
+ * one here. Traces are not passed on to the services (no trace headers on their requests): they take
+ * part in no trace.
+ */
+export const initErrorReport: InitErrorReport = (options) => {
+  const dsn = dsnFor(options.endpoint, options.projectKey, window.location.origin);
+  if (!dsn) {
+    console.warn('error reporting is off: no reporting address or key');
+    turnOff();
+    return;
+  }
+  const onError = (event: ErrorEvent) => withSdk((client) => client.captureException(event.error ?? event.message, { mechanism: { type: 'onerror', handled: false } }));
+  const onRejection = (event: PromiseRejectionEvent) =>
+    withSdk((client) => client.captureException(event.reason, { mechanism: { type: 'onunhandledrejection', handled: false } }));
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  const stopWaiting = () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
+
+  afterFirstDraw(() => {
+    import('@sentry/react').then(
+      (client) => {
+        stopWaiting();
+        const scrub = <T,>(record: T): T => scrubReport(record, options.sensitiveValues());
+        client.init({
+          dsn,
+          environment: options.environment,
+          tracesSampleRate: options.tracesSampleRate,
+          integrations: [client.browserTracingIntegration()],
+          tracePropagationTargets: [],
+          sendDefaultPii: false,
+          beforeSend: scrub,
+          beforeSendTransaction: scrub,
+          beforeBreadcrumb: scrub,
+        });
+        sdk = client;
+        const queued = waiting;
+        waiting = [];
+        queued.forEach((run) => run(client));
+      },
+      (error: unknown) => {
+        stopWaiting();
+        turnOff();
+        console.warn('error reporting is off: its client could not be loaded', error);
+      },
+    );
+  });
+};
+
+interface BoundaryProps {
+  FailureView: ComponentType<FailureViewProps>;
+  children: ReactNode;
+}
+
+/** Reports a failure inside its tree and draws the failure view instead, until reset. */
+class ReportingBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    withSdk((client) => client.captureReactException(error, info, { mechanism: { type: 'auto.function.react.error_boundary', handled: true } }));
+  }
+
+  render() {
+    const { FailureView, children } = this.props;
+    return this.state.failed ? <FailureView reset={() => this.setState({ failed: false })} /> : children;
+  }
+}
+
+export function wrapRootForReports<P extends Record<string, unknown>>(Root: ComponentType<P>, FailureView: ComponentType<FailureViewProps>): ComponentType<P> {
+  function Reported(props: P) {
+    return (
+      <ReportingBoundary FailureView={FailureView}>
+        <Root {...props} />
+      </ReportingBoundary>
+    );
+  }
+  return Reported;
+}
+
+export const setReportUser: ErrorReportFacility['setReportUser'] = (user) => {
+  const reported = user ? reportableUser(user) : null;
+  withSdk((client) => client.setUser(reported));
+};
+
+export const setReportTag: ErrorReportFacility['setReportTag'] = (name, value) => {
+  withSdk((client) => client.setTag(name, value));
+};
+
+export const reportError: ErrorReportFacility['reportError'] = (error) => {
+  withSdk((client) => client.captureException(error));
+};
