@@ -122,3 +122,18 @@ test('electric car: a failed first upload stops the submit and the video stays p
   expect((await host.waitForClose()).status).toBe(2);
   expect(await requestsOf(SUBMIT, session)).toHaveLength(1);
 });
+
+test('a Reva project car without the exterior video is stopped by the alert, and the back key closes it first', async ({ page }) => {
+  const { host, session } = await openWorking(page, { customerType: 43 });
+  // Without fuelType the fuel car's three videos are shown.
+  await expect(host.app.locator('[data-testid^="workingCondition.card."][data-testid$=".action"]')).toHaveCount(3);
+  await host.byTestId('workingCondition.submit').click();
+  await expect(host.byTestId('globalAlert')).toContainText('当前为zu项目车, 请录制整车外观!');
+  expect(await requestsOf(SUBMIT, session)).toHaveLength(0);
+  expect(await host.back()).toBe(true);
+  await expect(host.byTestId('globalAlert')).toHaveCount(0);
+  expect(await host.closed()).toBeNull();
+  // The next back key leaves the page as a draft.
+  await host.back();
+  expect((await host.waitForClose()).status).toBe(4);
+});
