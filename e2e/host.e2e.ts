@@ -77,7 +77,10 @@ test.describe('host recorder and dialog', () => {
     expect(call.args).toEqual([{ action: 'VIDEO_RECORD', videoType: 1, playVideoUrl: '' }]);
     await host.hostControl('host.recorder.record').click();
     const data = await lastEventData(host, 'videoOperationCallBack');
-    expect(data).toMatchObject({ videoType: 1, duringTime: 2 });
+    expect(data).toMatchObject({ videoType: 1 });
+    // The recorder films about three seconds and reports the measured length.
+    expect(Number(data.duringTime)).toBeGreaterThan(2.9);
+    expect(Number(data.duringTime)).toBeLessThan(5);
     expect(String(data.beginTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await host.fileSize(String(data.locationPath))).toBe(data.videoSize);
     expect(await host.fileSize(String(data.firstFramePicPath))).toBeGreaterThan(1000);

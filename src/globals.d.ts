@@ -7,6 +7,7 @@ declare const __VELTO_DEPLOYMENT__: {
   auction: string;
   carBase: string;
   picCdn: string;
+  videoStore: string;
   updateServer: string;
   reportSignKey: string;
   errorReportUrl: string;

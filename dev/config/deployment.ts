@@ -11,6 +11,8 @@ export interface Deployment {
   /** Car-base service: the car selector's brand, series and model catalogue. */
   carBase: string;
   picCdn: string;
+  /** Video store's download address: a stored video's path follows it (empty: the page's own origin). */
+  videoStore: string;
   updateServer: string;
   reportSignKey: string;
   /** Error-reporting project: the service's address followed by the project id (a path on this origin, or absolute). */
@@ -52,6 +54,7 @@ export function readDeployment(): Deployment {
     auction: env.VELTO_AUCTION_URL ?? '/auction',
     carBase: env.VELTO_CAR_BASE_URL ?? '/carbase',
     picCdn: env.VELTO_PIC_CDN ?? '/cdn',
+    videoStore: env.VELTO_VIDEO_STORE_URL ?? '',
     updateServer: env.VELTO_UPDATE_URL ?? '/update',
     reportSignKey: keptKey('VELTO_REPORT_SIGN_KEY', 'report-sign-key'),
     errorReportUrl: env.VELTO_ERROR_REPORT_URL ?? '/errors/1',

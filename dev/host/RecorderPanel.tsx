@@ -11,7 +11,7 @@ export function RecorderPanel() {
       <div className="camera-head">
         <strong>录像 · videoType {String(s.videoType)}</strong>
       </div>
-      <p>录制一段样片（约 2 秒），或选择一个视频文件。</p>
+      <p>录制一段样片（约 3 秒），或选择一个视频文件。</p>
       <div className="camera-actions">
         <button data-testid="host.recorder.record" className="primary shutter" disabled={s.busy} onClick={() => void host.deliverVideo()}>
           {s.busy ? '录制中…' : '录制'}

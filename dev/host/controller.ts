@@ -4,7 +4,8 @@ import { writeBlob } from '../../src/platform/fileStore/opfs.web';
 import type { AppDevice, HostConnector, HostSession } from '../../src/platform/host/webProtocol';
 import { HOST_CONNECTOR_KEY } from '../../src/platform/host/webProtocol';
 import { type PageProps, type UserInfo } from './fields';
-import { firstFrameOf, sampleVideo, samplePhoto, stampPhoto } from './samples';
+import { firstFrameOf, samplePhoto, stampPhoto } from './samples';
+import { recordSceneVideo } from './recorder/sceneVideo';
 
 export interface HostCall {
   module: 'UserModule' | 'LocalModule';
@@ -298,7 +299,7 @@ export class DeviceHost implements HostConnector {
     else if (mode.mode === 'auto') void this.deliverVideo();
   }
 
-  /** Delivers the sample video (or a picked file) as the recording. */
+  /** Records a short video of the scene of the session's videoType (or takes a picked file) and delivers it. */
   async deliverVideo(picked?: Blob): Promise<void> {
     const s = this.recorderSession;
     if (!s || s.busy) return;
@@ -313,8 +314,8 @@ export class DeviceHost implements HostConnector {
         const frame = await firstFrameOf(picked);
         [video, firstFrame, seconds] = [picked, frame.picture, frame.seconds];
       } else {
-        const sample = await sampleVideo();
-        [video, firstFrame, seconds] = [sample.video, sample.firstFrame, sample.seconds];
+        const take = await recordSceneVideo(Number(s.videoType));
+        [video, firstFrame, seconds] = [take.video, take.firstFrame, take.seconds];
       }
       const base = `${VIDEO_DIR}/${Date.now()}_${String(s.videoType)}`;
       await fileStore.mkdir(VIDEO_DIR);

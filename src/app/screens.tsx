@@ -7,6 +7,7 @@ import { CarInfoScreen } from '../modules/carInfo';
 import type { ModulePageProps } from '../modules/frame';
 import { JdjcScreen } from '../modules/jdjc/JdjcScreen';
 import { CksmScreen } from '../modules/cksm';
+import { WorkingConditionScreen } from '../modules/workingCondition';
 import { VideoPlayerScreen } from '../media/videoPlayer';
 import { BrandScreen } from '../select/brand/BrandScreen';
 import type { PushedScreenProps, RootStackParamList } from './navigationTypes';
@@ -22,7 +23,7 @@ const moduleScreens: Record<ModuleRoute, ComponentType<ModulePageProps>> = {
   [PageType.CSZTB2B]: CarBodyScreen,
   [PageType.CKSM]: CksmScreen,
   [PageType.JDJC]: JdjcScreen,
-  [PageType.WorkingCondition]: PlaceholderScreen,
+  [PageType.WorkingCondition]: WorkingConditionScreen,
 };
 
 const pushedScreens: { [R in PushedRoute]: ComponentType<PushedScreenProps<R>> } = {

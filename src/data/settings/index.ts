@@ -9,6 +9,8 @@ export const settings = Object.freeze({
   auction: deployment.auction,
   carBase: deployment.carBase,
   picCdn: deployment.picCdn,
+  /** Download address of the video store; a stored video's path follows it. */
+  videoStore: deployment.videoStore,
   reportSignKey: deployment.reportSignKey,
   /** Error-reporting project address (service address and project id) and its key. */
   errorReportUrl: deployment.errorReportUrl,

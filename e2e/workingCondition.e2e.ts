@@ -1,0 +1,139 @@
+// The working-condition videos module in the simulated host, against the stand-in video store: videos
+// recorded by the host recorder, uploaded in chunks with their covers, played, deleted and submitted; the
+// stored videos are byte for byte the recorded files; a failed upload stops the submit.
+import { createHash } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
+import { HostPage } from './hostPage';
+import { baseUrl } from './support';
+import { admin, injectFault, newSession, newTaskId, requestsOf, storedLines } from './services';
+
+const SUBMIT = '/detector/report/submit_module_line';
+const CHUNKS = '/bff/wos/uploadToVelto';
+
+async function openWorking(page: Page, extra: Record<string, unknown> = {}) {
+  const session = newSession();
+  const taskId = newTaskId('WC');
+  // The video store tells sessions apart by the PHPSESSID cookie; the browser carries it here.
+  await page.context().addCookies([{ name: 'PHPSESSID', value: session, url: baseUrl() }]);
+  const props = { PageType: 'GKSPPS', task_id: taskId, car_id: 7101, module_name: 'GKSPPS', tfid: 31, ...extra };
+  const host = await HostPage.open(page, props, { PHPSESSID: session });
+  await expect(host.byTestId('workingCondition.screen')).toBeVisible();
+  await host.setRecorder({ mode: 'auto' });
+  return { host, session, taskId };
+}
+
+/** Records the video of a card through the host recorder and gives what the recorder reported. */
+async function record(host: HostPage, key: string, count: number): Promise<Record<string, unknown>> {
+  await host.byTestId(`workingCondition.card.${key}.action`).click();
+  await expect.poll(() => recordings(host).then((r) => r.length), { timeout: 15_000 }).toBe(count);
+  const result = (await recordings(host))[count - 1];
+  await expect(host.byTestId(`workingCondition.card.${key}.title`)).toContainText('（未上传）');
+  return result;
+}
+
+async function recordings(host: HostPage): Promise<Record<string, unknown>[]> {
+  return host.page.evaluate(() =>
+    window.devHost.log.flatMap((e) => (e.kind === 'event' && e.name === 'videoOperationCallBack' ? [JSON.parse((e.payload as { data: string }).data)] : [])),
+  );
+}
+
+async function deviceMd5(host: HostPage, path: string): Promise<string> {
+  const base64 = await host.page.evaluate((p) => window.devHost.files.readBase64(p), path);
+  return createHash('md5').update(Buffer.from(base64, 'base64')).digest('hex');
+}
+
+test('fuel car: record, play, delete, record again, submit; the store holds the recorded files', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { host, session, taskId } = await openWorking(page, { fuelType: '1', customerType: 42 });
+  for (const key of ['qcwg', 'fdj', 'wq']) await expect(host.byTestId(`workingCondition.card.${key}.action`)).toHaveText('开始录制');
+
+  const exterior = await record(host, 'qcwg', 1);
+  expect(exterior.videoType).toBe(0);
+  await expect(host.byTestId('workingCondition.card.qcwg.size')).toHaveText(`视频大小：${(Number(exterior.videoSize) / 1024 / 1024).toFixed(2)}M`);
+  await expect(host.byTestId('workingCondition.card.qcwg.action')).toHaveText('上传');
+
+  // Play opens the player on the local file, and back returns to the cards.
+  await host.byTestId('workingCondition.card.qcwg.play').click();
+  await expect.poll(() => host.route()).toBe('VideoPlayer');
+  await host.back();
+  await expect.poll(() => host.route()).toBe('WorkingCondition');
+
+  // The engine video is recorded, deleted and recorded again: a new take.
+  const firstEngine = await record(host, 'fdj', 2);
+  await host.byTestId('workingCondition.card.fdj.delete').click();
+  await expect(host.byTestId('workingCondition.card.fdj.action')).toHaveText('开始录制');
+  await expect(host.byTestId('workingCondition.card.fdj.size')).toHaveText('视频大小：- -');
+  const engine = await record(host, 'fdj', 3);
+  expect(engine.locationPath).not.toBe(firstEngine.locationPath);
+  expect(await deviceMd5(host, String(engine.locationPath))).not.toBe(await deviceMd5(host, String(exterior.locationPath)));
+
+  await host.byTestId('workingCondition.submit').click();
+  const closed = await host.waitForClose();
+  expect(closed.status).toBe(2);
+
+  // Both videos were sent to the store in this session.
+  expect((await requestsOf(CHUNKS, session)).length).toBeGreaterThanOrEqual(2);
+
+  const lines = await storedLines(taskId);
+  const line = lines.find((l) => l.module_name === 'GKSPPS');
+  const submitted = line?.submitted as Record<string, unknown>;
+  expect(submitted).toMatchObject({
+    local_qcwg_video_url: exterior.locationPath,
+    local_fdj_video_url: engine.locationPath,
+    qcwg_video_duration: exterior.duringTime,
+    qcwg_video_capacity: exterior.videoSize,
+    qcwg_video_filming_time: exterior.beginTime,
+    fdj_video_capacity: engine.videoSize,
+    wq_video_duration: 0,
+    wq_video_capacity: 0,
+    wq_video_filming_time: null,
+  });
+  expect(submitted).not.toHaveProperty('wq_video_url');
+  expect(String(submitted.qcwg_video_cover_pic)).toMatch(/^\/lumapic\//);
+  expect(Number(exterior.duringTime)).toBeGreaterThan(2.5);
+
+  const stored = await admin<{ bucket: string; name: string; md5: string }[]>('GET', '/videos');
+  for (const [key, result, bucket] of [['qcwg', exterior, 'videowaiguan'], ['fdj', engine, 'videofadongji']] as const) {
+    const url = String(submitted[`${key}_video_url`]);
+    expect(url).toMatch(new RegExp(`^/bff/wos/videos/${bucket}/[^/]+\\.mp4$`));
+    const name = url.split('/').pop();
+    const file = stored.find((s) => s.bucket === bucket && s.name === name);
+    expect(file?.md5).toBe(await deviceMd5(host, String(result.locationPath)));
+  }
+});
+
+test('electric car: a failed first upload stops the submit and the video stays pending', async ({ page }) => {
+  test.setTimeout(60_000);
+  const { host, session } = await openWorking(page, { fuelType: '2' });
+  await expect(host.app.locator('[data-testid^="workingCondition.card."][data-testid$=".action"]')).toHaveCount(1);
+  await record(host, 'qcwg', 1);
+
+  await injectFault(CHUNKS, session, { answer: { code: -1, msg: '存储已满' }, times: 1 });
+  await host.byTestId('workingCondition.submit').click();
+  await expect(host.byTestId('toast')).toHaveText('上传失败, 原因: 存储已满');
+  await expect(host.byTestId('workingCondition.wait')).toHaveCount(0);
+  await expect(host.byTestId('workingCondition.card.qcwg.title')).toHaveText('整车外观（未上传）');
+  await expect(host.byTestId('workingCondition.card.qcwg.action')).toHaveText('上传');
+  expect(await requestsOf(SUBMIT, session)).toHaveLength(0);
+  expect(await host.closed()).toBeNull();
+
+  // The next submit uploads it again and goes through.
+  await host.byTestId('workingCondition.submit').click();
+  expect((await host.waitForClose()).status).toBe(2);
+  expect(await requestsOf(SUBMIT, session)).toHaveLength(1);
+});
+
+test('a Reva project car without the exterior video is stopped by the alert, and the back key closes it first', async ({ page }) => {
+  const { host, session } = await openWorking(page, { customerType: 43 });
+  // Without fuelType the fuel car's three videos are shown.
+  await expect(host.app.locator('[data-testid^="workingCondition.card."][data-testid$=".action"]')).toHaveCount(3);
+  await host.byTestId('workingCondition.submit').click();
+  await expect(host.byTestId('globalAlert')).toContainText('当前为zu项目车, 请录制整车外观!');
+  expect(await requestsOf(SUBMIT, session)).toHaveLength(0);
+  expect(await host.back()).toBe(true);
+  await expect(host.byTestId('globalAlert')).toHaveCount(0);
+  expect(await host.closed()).toBeNull();
+  // The next back key leaves the page as a draft.
+  await host.back();
+  expect((await host.waitForClose()).status).toBe(4);
+});

@@ -1,0 +1,2 @@
+export { WorkingConditionScreen } from './WorkingConditionScreen';
+export { transformRemoteData, transformWorkingData, workingConfig, BucketConfig, sizeText } from './workingData';
