@@ -1,0 +1,86 @@
+// Builds the Android bundle of the native entry (src/index.ts, registered as "Velto"): a Metro production
+// bundle for android, compiled to Hermes bytecode by the hermesc that the `hermes-compiler` npm package
+// ships, with the composed source map. Needs no Android SDK. Output goes to dist-android/ (git-ignored):
+//   index.android.bundle.js      Metro's minified JavaScript     + .map
+//   index.android.bundle         Hermes bytecode (what the host loads) + .map (composed, back to src/)
+//   sizes.json                   byte sizes of both
+// The build fails if a `.web` file or a Node/DOM-only module reached the bundle.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(import.meta.dirname, '..');
+export const outDir = path.join(root, 'dist-android');
+
+function hermescPath(): string {
+  const dir = path.dirname(require.resolve('hermes-compiler/package.json'));
+  const sub = process.platform === 'darwin' ? 'osx-bin' : process.platform === 'win32' ? 'win64-bin' : 'linux64-bin';
+  const bin = path.join(dir, 'hermesc', sub, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
+  if (!existsSync(bin)) throw new Error(`hermesc not found at ${bin}`);
+  return bin;
+}
+
+/** Modules that must never be part of the device bundle, by their path in the source map. */
+const forbidden: { what: string; test: (source: string) => boolean }[] = [
+  { what: 'a web-only file', test: (s) => /\.web\.[jt]sx?$/.test(s) },
+  { what: 'react-native-web', test: (s) => s.includes('node_modules/react-native-web/') },
+  { what: 'react-dom', test: (s) => s.includes('node_modules/react-dom/') },
+  { what: 'the Node-only SQLite driver', test: (s) => s.endsWith('src/platform/sqlite/node.ts') },
+];
+
+export async function bundleAndroid(): Promise<{ js: number; hbc: number; modules: number; stubbed: string[] }> {
+  process.env.VELTO_STUB_NATIVE_LIBS = '1';
+  const { default: config, HOST_NATIVE_LIBS } = (await import(path.join(root, 'metro.config.js'))) as {
+    default: unknown;
+    HOST_NATIVE_LIBS: string[];
+  };
+  const Metro = require('metro') as typeof import('metro');
+  const resolved = await Metro.mergeConfig(await Metro.loadConfig({ cwd: root, config: path.join(root, 'metro.config.js') }), config as object);
+
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  const jsOut = path.join(outDir, 'index.android.bundle.js');
+  const hbcOut = path.join(outDir, 'index.android.bundle');
+
+  await Metro.runBuild(resolved, {
+    entry: path.join(root, 'src/index.ts'),
+    platform: 'android',
+    dev: false,
+    minify: true,
+    out: jsOut,
+    sourceMap: true,
+    sourceMapOut: `${jsOut}.map`,
+    sourceMapUrl: 'index.android.bundle.js.map',
+  });
+
+  const jsMap = JSON.parse(readFileSync(`${jsOut}.map`, 'utf8')) as { sources: string[] };
+  const sources = jsMap.sources.map((s) => s.split(path.sep).join('/'));
+  for (const rule of forbidden) {
+    const hit = sources.filter(rule.test);
+    if (hit.length > 0) throw new Error(`the Android bundle contains ${rule.what}: ${hit.join(', ')}`);
+  }
+  if (!sources.some((s) => s.endsWith('src/app/register.ts'))) throw new Error('the Android bundle lacks src/app/register.ts');
+  const stubbed = sources.some((s) => s.endsWith('scripts/bundleAndroid/missingNativeLib.js'))
+    ? HOST_NATIVE_LIBS.filter((n) => !existsSync(path.join(root, 'node_modules', n, 'package.json')))
+    : [];
+
+  execFileSync(hermescPath(), ['-emit-binary', '-O', '-w', '-output-source-map', '-out', hbcOut, jsOut], { stdio: 'inherit' });
+  const composeScript = require.resolve('react-native/scripts/compose-source-maps.js');
+  execFileSync(process.execPath, [composeScript, `${jsOut}.map`, `${hbcOut}.map`, '-o', `${hbcOut}.map`], { stdio: 'inherit' });
+
+  const sizes = { js: statSync(jsOut).size, hbc: statSync(hbcOut).size, modules: sources.length, stubbed };
+  writeFileSync(path.join(outDir, 'sizes.json'), `${JSON.stringify(sizes, null, 2)}\n`);
+  return sizes;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  const sizes = await bundleAndroid();
+  console.log(
+    `Android bundle: JS ${sizes.js} bytes, Hermes bytecode ${sizes.hbc} bytes, ${sizes.modules} source files` +
+      (sizes.stubbed.length ? `; stubbed native libraries (not installed): ${sizes.stubbed.join(', ')}` : ''),
+  );
+  // Metro may keep worker handles open; the build is done.
+  process.exit(0);
+}
