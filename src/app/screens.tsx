@@ -1,35 +1,40 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { PageType } from '../data/enums';
-import { CarInfoScreen } from '../modules/carInfo';
 import type { ModulePageProps } from '../modules/frame';
-import { JdjcScreen } from '../modules/jdjc/JdjcScreen';
-import { BrandScreen } from '../select/brand/BrandScreen';
+import { isLazyScreen, lazyScreen } from './lazyScreen';
 import type { PushedScreenProps, RootStackParamList } from './navigationTypes';
 import { useNativeProps } from './NativePropsContext';
 import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import type { ModuleRoute, PushedRoute, StackRoute } from './routes';
 
-// Each route's screen. A module issue replaces its placeholder here with the real screen.
+// Each route's screen, one line per route. A module issue replaces its placeholder here with the real screen,
+// wrapped in `lazyScreen` so that its code is a chunk of its own, loaded only for the pages that show it.
 const moduleScreens: Record<ModuleRoute, ComponentType<ModulePageProps>> = {
-  [PageType.CarInfo]: CarInfoScreen,
+  [PageType.CarInfo]: lazyScreen('CarInfo', () => import('../modules/carInfo/CarInfoScreen').then((m) => m.CarInfoScreen)),
   [PageType.WbView]: PlaceholderScreen,
   [PageType.CertificateProcedure]: PlaceholderScreen,
   [PageType.CSZTB2B]: PlaceholderScreen,
   [PageType.CKSM]: PlaceholderScreen,
-  [PageType.JDJC]: JdjcScreen,
+  [PageType.JDJC]: lazyScreen('JDJC', () => import('../modules/jdjc/JdjcScreen').then((m) => m.JdjcScreen)),
   [PageType.WorkingCondition]: PlaceholderScreen,
 };
 
 const pushedScreens: { [R in PushedRoute]: ComponentType<PushedScreenProps<R>> } = {
   [PageType.PhotosList]: PlaceholderScreen,
-  [PageType.Brand]: BrandScreen,
+  [PageType.Brand]: lazyScreen('Brand', () => import('../select/brand/BrandScreen').then((m) => m.BrandScreen)),
   [PageType.WebView]: PlaceholderScreen,
   [PageType.Mosaic]: PlaceholderScreen,
   [PageType.Viewer]: PlaceholderScreen,
   [PageType.CitySelect]: PlaceholderScreen,
   [PageType.VideoPlayer]: PlaceholderScreen,
 };
+
+/** Starts loading the code of a route's screen; the entry asks for the first route's while the app starts. */
+export function preloadScreen(route: StackRoute): void {
+  const screen: object = { ...moduleScreens, ...pushedScreens }[route];
+  if (isLazyScreen(screen)) screen.preload().catch(() => undefined); // drawing the screen loads it again and shows the failure
+}
 
 type RouteScreen<R extends StackRoute> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;
 
