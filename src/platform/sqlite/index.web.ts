@@ -1,4 +1,13 @@
-import type { WorkerReply, WorkerRequest } from './protocol';
+import {
+  MARK_PREFIX,
+  PRELOADED_WORKER_KEY,
+  WORKER_NAME,
+  WORKER_STARTED,
+  type WorkerMessage,
+  type WorkerReply,
+  type WorkerRequest,
+  type WorkerStartTimes,
+} from './protocol';
 import type { SqlResult, SqliteConnection, SqliteDriver, SqlValue } from './types';
 
 export type { SqlResult, SqliteConnection, SqliteDriver, SqlRow, SqlValue } from './types';
@@ -10,21 +19,78 @@ function failure(error: { name: string; message: string; code?: unknown }): Erro
   return Object.assign(new Error(error.message), { name: error.name, code: error.code });
 }
 
+// Start-up moments on the page's timeline, for the page-opening benchmark; only the first statements are marked.
+const MARKED_STATEMENTS = 64;
+let markedStatements = 0;
+
+function mark(name: string, epochMs?: number): void {
+  performance.mark(`${MARK_PREFIX}${name}`, epochMs === undefined ? undefined : { startTime: epochMs - performance.timeOrigin });
+}
+
+function markWorkerStart(started: WorkerStartTimes): void {
+  for (const step of ['script', 'library', 'lock', 'compiled', 'sqlite', 'vfs', 'open'] as const) mark(`db.worker.${step}`, started[step]);
+  performance.mark(`${MARK_PREFIX}db.worker.vfsAttempts`, { detail: started.vfsAttempts });
+}
+
+/** What the app page's HTML leaves under `PRELOADED_WORKER_KEY` (see vite.config.ts). */
+interface PreloadedWorker {
+  worker: Worker;
+  /** Set when the worker failed before the driver listened to it. */
+  failed: boolean;
+}
+
+declare global {
+  interface Window {
+    [PRELOADED_WORKER_KEY]?: PreloadedWorker;
+  }
+}
+
+/** The worker the page's HTML started (taken once), or a new one when there is none or it failed to start. */
+function databaseWorker(): Worker {
+  const preloaded = window[PRELOADED_WORKER_KEY];
+  delete window[PRELOADED_WORKER_KEY];
+  if (preloaded && !preloaded.failed) return preloaded.worker;
+  preloaded?.worker.terminate();
+  mark('db.worker.created');
+  return new Worker(new URL('./sqliteWorker.web.ts', import.meta.url), { type: 'module', name: WORKER_NAME });
+}
+
+/**
+ * Microtask turns that requests wait before they go to the worker. Work that several callers resume at
+ * the same moment (every store's first statement once the file is open, say) issues its statements a few
+ * turns apart; they then travel in one message and come back in one. The wait costs no time of its own.
+ */
+const GATHER_TURNS = 4;
+
+function afterTurns(turns: number, run: () => void): void {
+  let chain = Promise.resolve();
+  for (let i = 0; i < turns; i += 1) chain = chain.then();
+  void chain.then(run);
+}
+
 /** SQLite (WASM, opfs-sahpool) in a dedicated module worker; the page talks to it by messages. */
 export const sqliteDriver: SqliteDriver = {
   async open(path) {
-    const worker = new Worker(new URL('./sqliteWorker.web.ts', import.meta.url), { type: 'module', name: 'velto-sqlite' });
+    const worker = databaseWorker();
     const pending = new Map<number, Pending>();
+    const outbox: WorkerRequest[] = [];
     let nextId = 1;
     let broken: Error | undefined;
 
-    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const reply = event.data;
+    const answer = (reply: WorkerReply) => {
       const waiter = pending.get(reply.id);
       if (!waiter) return;
       pending.delete(reply.id);
+      if (reply.ok && reply.started) markWorkerStart(reply.started);
+      if (reply.ok && reply.result && markedStatements < MARKED_STATEMENTS) {
+        markedStatements += 1;
+        mark('db.statement');
+      }
       if (reply.ok) waiter.resolve(reply.result);
       else waiter.reject(failure(reply.error));
+    };
+    worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+      if (event.data !== WORKER_STARTED) event.data.forEach(answer);
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -33,17 +99,21 @@ export const sqliteDriver: SqliteDriver = {
       pending.clear();
     };
 
+    const flush = () => {
+      if (!broken && outbox.length) worker.postMessage(outbox.splice(0));
+    };
     const send = (request: Unsent<WorkerRequest>): Promise<SqlResult | undefined> =>
       new Promise((resolve, reject) => {
         if (broken) return reject(broken);
         const id = nextId++;
         pending.set(id, { resolve, reject });
-        const message: WorkerRequest = { ...request, id };
-        worker.postMessage(message);
+        outbox.push({ ...request, id });
+        if (outbox.length === 1) afterTurns(GATHER_TURNS, flush);
       });
 
     try {
       await send({ kind: 'open', path });
+      mark('db.opened');
     } catch (error) {
       worker.terminate(); // gives up the lock and the file handles, so a later attempt can open it
       throw error;
