@@ -28,12 +28,16 @@ export const MOMENTS: readonly { key: string; label: string }[] = [
   { key: 'drawn', label: 'module screen drawn' },
 ];
 
+/** Longest an open may take before the benchmark gives up on it. */
+const OPEN_TIMEOUT_MS = 20_000;
+
 /**
  * Page code (as text, so the runner's transpiler adds nothing the page lacks): opens the page through the
- * host and resolves with its timeline once the element with `drawnTestId` is in the app's document.
+ * host and resolves with its timeline once the element with `drawnTestId` is in the app's document; fails
+ * with what the app shows when it is not there in time.
  */
 export function openAndTrace(props: object, drawnTestId: string): string {
-  return `new Promise((resolve) => {
+  return `new Promise((resolve, reject) => {
     const t0 = performance.now();
     const zero = performance.timeOrigin + t0;
     let loading;
@@ -51,9 +55,11 @@ export function openAndTrace(props: object, drawnTestId: string): string {
         .filter((r) => /\\.js(\\?|$)/.test(r.name) && (!entry || r.startTime < entry.startTime));
       if (scripts.length) out.scripts = at(Math.max(...scripts.map((r) => r.responseEnd)));
       const statements = [];
+      const messages = [];
       for (const m of marks) {
         const name = m.name.slice('velto.'.length);
         if (name === 'db.statement') statements.push(at(m.startTime));
+        else if (name === 'db.message') messages.push(at(m.startTime));
         else if (name === 'db.worker.vfsAttempts') out.vfsAttempts = m.detail;
         else if (out[name] === undefined) out[name] = at(m.startTime);
       }
@@ -62,6 +68,8 @@ export function openAndTrace(props: object, drawnTestId: string): string {
         out.firstStatement = before[0];
         out.lastStatement = before[before.length - 1];
       }
+      out.statements = before.length;
+      out.messages = messages.filter((t) => t <= out.drawn).length;
       return out;
     };
     const tick = () => {
@@ -69,7 +77,10 @@ export function openAndTrace(props: object, drawnTestId: string): string {
       const doc = frame && frame.contentDocument;
       if (doc && loading === undefined && doc.querySelector('[data-testid="frame.loading"]')) loading = performance.now();
       if (doc && doc.querySelector('[data-testid="${drawnTestId}"]')) resolve(collect(frame, performance.now()));
-      else requestAnimationFrame(tick);
+      else if (performance.now() - t0 > ${OPEN_TIMEOUT_MS}) {
+        const marks = frame ? frame.contentWindow.performance.getEntriesByType('mark').map((m) => m.name).join(' ') : '';
+        navigator.locks.query().then((locks) => reject(new Error('${drawnTestId} not drawn; the app shows: ' + (doc?.getElementById('root')?.innerText ?? '(no page)') + '; marks: ' + marks + '; locks: ' + JSON.stringify(locks))));
+      } else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })`;
@@ -87,7 +98,10 @@ export function breakdownLines(runs: readonly Timeline[]): string[] {
     const step = steps.length ? `+${median(steps).toFixed(1)}` : '';
     return `  ${label.padEnd(34)} ${at.toFixed(1).padStart(7)} ms  ${step.padStart(7)}`;
   });
-  const attempts = runs.map((r) => r.vfsAttempts).filter((n) => typeof n === 'number');
+  const count = (key: string) => runs.map((r) => r[key]).filter((n) => typeof n === 'number');
+  const attempts = count('vfsAttempts');
   if (attempts.length) lines.push(`  VFS installation attempts: median ${median(attempts)}, most ${Math.max(...attempts)}`);
+  const statements = count('statements');
+  if (statements.length) lines.push(`  statements answered before drawn: median ${median(statements)}, in ${median(count('messages'))} answers from the worker`);
   return lines;
 }

@@ -34,7 +34,10 @@ function markWorkerStart(started: WorkerStartTimes): void {
 
 /** What the app page's HTML leaves under `PRELOADED_WORKER_KEY` (see vite.config.ts). */
 interface PreloadedWorker {
-  worker: Worker;
+  /** Resolves with the worker once it is created (after a page closed just before has let go of the file). */
+  ready: Promise<Worker>;
+  /** Set when the worker has sent its first message. */
+  started: boolean;
   /** Set when the worker failed before the driver listened to it. */
   failed: boolean;
 }
@@ -45,14 +48,72 @@ declare global {
   }
 }
 
-/** The worker the page's HTML started (taken once), or a new one when there is none or it failed to start. */
-function databaseWorker(): Worker {
+/** A worker and what is known of its start so far. */
+interface Candidate {
+  worker: Worker;
+  started: boolean;
+  failed: boolean;
+}
+
+function newWorker(): Candidate {
+  mark('db.worker.created');
+  return { worker: new Worker(new URL('./sqliteWorker.web.ts', import.meta.url), { type: 'module', name: WORKER_NAME }), started: false, failed: false };
+}
+
+/** The worker the page's HTML started (taken once), or a new one when there is none. */
+async function firstWorker(): Promise<Candidate> {
   const preloaded = window[PRELOADED_WORKER_KEY];
   delete window[PRELOADED_WORKER_KEY];
-  if (preloaded && !preloaded.failed) return preloaded.worker;
-  preloaded?.worker.terminate();
-  mark('db.worker.created');
-  return new Worker(new URL('./sqliteWorker.web.ts', import.meta.url), { type: 'module', name: WORKER_NAME });
+  if (!preloaded) return newWorker();
+  const worker = await preloaded.ready;
+  return { worker, started: preloaded.started, failed: preloaded.failed };
+}
+
+/**
+ * Longest a worker may take to send its first message. A worker that the browser created but never ran
+ * (seen when it is made while the page before is still ending its own) would leave the page waiting for
+ * its database for good; after this long it is replaced once.
+ */
+const START_TIMEOUT_MS = 5_000;
+
+/** How the worker's start went: its first message, an error, or nothing in `START_TIMEOUT_MS`. */
+function startOf(candidate: Candidate): Promise<'started' | 'failed' | 'silent'> {
+  if (candidate.failed) return Promise.resolve('failed');
+  if (candidate.started) return Promise.resolve('started');
+  const { worker } = candidate;
+  return new Promise((resolve) => {
+    const settle = (outcome: 'started' | 'failed' | 'silent') => {
+      clearTimeout(timer);
+      worker.removeEventListener('message', onMessage);
+      worker.removeEventListener('error', onError);
+      resolve(outcome);
+    };
+    const onMessage = () => settle('started');
+    const onError = (event: ErrorEvent) => {
+      event.preventDefault();
+      settle('failed');
+    };
+    const timer = setTimeout(() => settle('silent'), START_TIMEOUT_MS);
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', onError);
+  });
+}
+
+/** A worker that has started: the first one, or a replacement for one that stayed silent. */
+async function startedWorker(): Promise<Worker> {
+  let candidate = await firstWorker();
+  let outcome = await startOf(candidate);
+  if (outcome === 'silent') {
+    console.warn('the database worker did not start; starting another');
+    candidate.worker.terminate();
+    candidate = newWorker();
+    outcome = await startOf(candidate);
+  }
+  if (outcome !== 'started') {
+    candidate.worker.terminate();
+    throw new Error(`The database worker ${outcome === 'failed' ? 'failed: could not start' : 'did not start'}`);
+  }
+  return candidate.worker;
 }
 
 /**
@@ -71,7 +132,7 @@ function afterTurns(turns: number, run: () => void): void {
 /** SQLite (WASM, opfs-sahpool) in a dedicated module worker; the page talks to it by messages. */
 export const sqliteDriver: SqliteDriver = {
   async open(path) {
-    const worker = databaseWorker();
+    const worker = await startedWorker();
     const pending = new Map<number, Pending>();
     const outbox: WorkerRequest[] = [];
     let nextId = 1;
@@ -90,7 +151,9 @@ export const sqliteDriver: SqliteDriver = {
       else waiter.reject(failure(reply.error));
     };
     worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
-      if (event.data !== WORKER_STARTED) event.data.forEach(answer);
+      if (event.data === WORKER_STARTED) return;
+      if (markedStatements < MARKED_STATEMENTS) performance.mark(`${MARK_PREFIX}db.message`, { detail: event.data.length });
+      event.data.forEach(answer);
     };
     worker.onerror = (event) => {
       event.preventDefault();

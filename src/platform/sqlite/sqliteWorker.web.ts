@@ -60,6 +60,13 @@ type Instantiate = (imports: WebAssembly.Imports, done: (instance: WebAssembly.I
 // The library takes the Emscripten hook that instantiates the WASM itself; its declared type omits it.
 type InitWithModule = (options: { instantiateWasm: Instantiate }) => Promise<Sqlite3Static>;
 
+/**
+ * The library's start-up settings (read once, from the global scope): the file systems other than the pool
+ * are left out. The "opfs" ones need cross-origin isolation, which this page does not have, and the
+ * key-value one is for the page's own thread; setting them up anyway only lengthens the start.
+ */
+const LIBRARY_CONFIG = { disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } };
+
 /** The SQLite library instantiated on the compiled module. */
 async function initSqlite(): Promise<Sqlite3Static> {
   const [compiled, library] = await Promise.all([
@@ -67,6 +74,7 @@ async function initSqlite(): Promise<Sqlite3Static> {
     import('@sqlite.org/sqlite-wasm').then((module) => ((started.library = now()), module)),
   ]);
   const init = library.default as unknown as InitWithModule;
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = LIBRARY_CONFIG;
   return new Promise<Sqlite3Static>((resolve, reject) => {
     init({
       instantiateWasm(imports, done) {
