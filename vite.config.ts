@@ -1,13 +1,84 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { readDeployment } from './dev/config/deployment.ts';
+import { DB_LOCK_NAME, MARK_PREFIX, PRELOADED_WORKER_KEY, WORKER_NAME } from './src/platform/sqlite/protocol.ts';
 
 // Platform files: `x.web.ts` wins over `x.ts` in the browser; Metro takes the base file on Android.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
+/** The emitted file of the build whose name matches. */
+function emitted(bundle: Record<string, { fileName: string }> | undefined, pattern: RegExp, what: string): string {
+  const file = Object.values(bundle ?? {}).find((f) => pattern.test(f.fileName));
+  if (!file) throw new Error(`${what} is missing from the build: the app page cannot start the database early.`);
+  return file.fileName;
+}
+
+/** Longest the app page holds its own code back for the database worker to start. */
+const WORKER_START_WAIT_MS = 100;
+/** Longest the app page waits for a page closed just before to let go of the database before it starts its worker. */
+const PREVIOUS_PAGE_WAIT_MS = 300;
+
+/**
+ * Starts the database worker from the app page's HTML, before the app's code runs: the worker takes the
+ * file lock, compiles the WASM and installs its pool while the app loads, and the app's driver adopts it
+ * on its first open. Built pages only: the file names are known once they are emitted.
+ *
+ * - A worker cannot start while the page's thread is busy, and evaluating the app's code keeps it busy
+ *   for a while: the page runs its code once the worker says it has started (or after
+ *   `WORKER_START_WAIT_MS`, or at once when the worker fails); the app's scripts download meanwhile.
+ * - A worker made while the page that the host has just closed is still ending its own can be dropped by
+ *   the browser without a word: the page first waits until the database lock is free (at most
+ *   `PREVIOUS_PAGE_WAIT_MS`; another tab that keeps it makes the worker wait for the lock itself, as before).
+ */
+function preloadDatabaseWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'velto:preload-database-worker',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.filename.endsWith('app.html')) return html;
+        const worker = base + emitted(context.bundle, /(^|\/)sqliteWorker\.web-[^/]*\.js$/, 'The database worker');
+        const entry = context.chunk ? base + context.chunk.fileName : undefined;
+        const entryTag = entry && `<script type="module" crossorigin src="${entry}"></script>`;
+        if (!entry || !entryTag || !html.includes(entryTag)) throw new Error('The app page has no entry script where it was expected.');
+        const start = `(function () {
+  var p = { ready: null, started: false, failed: false };
+  var ran = false;
+  var run = function () { if (!ran) { ran = true; import(${JSON.stringify(entry)}); } };
+  setTimeout(run, ${WORKER_START_WAIT_MS});
+  var create = function () {
+    var w = new Worker(${JSON.stringify(worker)}, { type: 'module', name: ${JSON.stringify(WORKER_NAME)} });
+    w.addEventListener('message', function () { p.started = true; run(); }, { once: true });
+    w.addEventListener('error', function () { p.failed = true; run(); });
+    performance.mark(${JSON.stringify(`${MARK_PREFIX}db.worker.created`)});
+    return w;
+  };
+  var free = new Promise(function (resolve) {
+    var abort = new AbortController();
+    setTimeout(function () { abort.abort(); }, ${PREVIOUS_PAGE_WAIT_MS});
+    navigator.locks.request(${JSON.stringify(DB_LOCK_NAME)}, { signal: abort.signal }, function () {}).then(resolve, resolve);
+  });
+  p.ready = free.then(create);
+  window[${JSON.stringify(PRELOADED_WORKER_KEY)}] = p;
+})();`;
+        return {
+          html: html.replace(entryTag, `<link rel="modulepreload" crossorigin href="${entry}">`),
+          tags: [{ tag: 'script', children: start, injectTo: 'head-prepend' }],
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadDatabaseWorker()],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',

@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
-import { launchChromium, median, percentile, report, startProduct } from './lib';
+import { budget, launchChromium, median, percentile, report, startProduct } from './lib';
 
 const root = resolve(import.meta.dirname, '..');
 const BRANDS = 300;
@@ -116,6 +116,14 @@ export default async function brandSelect(): Promise<void> {
       p90_ms: percentile(open, 90),
       floor_median_ms: median(floor),
       ratio: median(open) / median(floor),
+    });
+    budget({
+      id: 'brand.open',
+      name: `brand list open with ${BRANDS} brands`,
+      measured: median(open),
+      limit: 100,
+      unit: 'ms',
+      detail: `median of ${OPEN_RUNS}; a one-text screen pushed: ${median(floor).toFixed(1)} ms`,
     });
 
     await app.evaluate(`${nav}.dispatch({ type: 'PUSH', payload: { name: 'Brand', params: { callback() {} } } })`);

@@ -1,12 +1,11 @@
 // First screen: gzipped size of the app's production bundle, and time from `devHost.open` to the first
 // screen drawn, each against a bare react-native-web page drawing one text, built and measured in the same run.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { buildFloor, routeFloor, timeFloor, untilDrawn } from './floor/floor';
+import { buildFloor, FLOOR_PAGES, timeFloor, untilDrawn } from './floor/floor';
 import { launchChromium, median, percentile, report, startProduct } from './lib';
 
 const root = resolve(import.meta.dirname, '..');
@@ -34,39 +33,37 @@ async function timeApp(page: Page): Promise<number> {
 export default async function firstScreen(): Promise<void> {
   const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } });
   if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
-  const floorDir = mkdtempSync(join(tmpdir(), 'velto-floor-'));
+  const floor = await buildFloor();
   const product = await startProduct();
   const browser = await launchChromium();
   try {
-    await buildFloor(floorDir);
     const appBytes = gzippedPageBytes(resolve(root, 'dist'), 'app.html');
-    const floorBytes = gzippedPageBytes(floorDir, 'bench/floor/index.html');
+    const floorBytes = gzippedPageBytes(floor.dir, FLOOR_PAGES.text);
     report('app bundle, gzipped (app.html)', { app_kB: appBytes / 1024, floor_kB: floorBytes / 1024, ratio: appBytes / floorBytes });
 
     const context = await browser.newContext({ viewport: { width: 1700, height: 1000 } });
     const app: number[] = [];
-    const floor: number[] = [];
+    const floorTimes: number[] = [];
     for (let run = 0; run <= RUNS; run += 1) {
       for (const kind of ['app', 'floor'] as const) {
         const page = await context.newPage();
-        await routeFloor(page, product.baseUrl, floorDir);
         await page.goto(`${product.baseUrl}/`);
         await page.waitForFunction(() => typeof window.devHost === 'object');
         const ms = kind === 'app' ? await timeApp(page) : await timeFloor(page);
-        if (run > 0) (kind === 'app' ? app : floor).push(ms); // the first run warms the HTTP cache
+        if (run > 0) (kind === 'app' ? app : floorTimes).push(ms); // the first run warms the HTTP cache
         await page.close();
       }
     }
     report(`devHost.open → first screen drawn (${RUNS} runs)`, {
       median_ms: median(app),
       p90_ms: percentile(app, 90),
-      floor_median_ms: median(floor),
-      ratio: median(app) / median(floor),
+      floor_median_ms: median(floorTimes),
+      ratio: median(app) / median(floorTimes),
     });
     await context.close();
   } finally {
     await browser.close();
     await product.stop();
-    rmSync(floorDir, { recursive: true, force: true });
+    floor.remove();
   }
 }

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { launchChromium, median, percentile, report, startProduct } from './lib';
+import { budget, launchChromium, median, percentile, report, startProduct } from './lib';
 
 const WARMUP = 30;
 const KEYSTROKES = 300;
@@ -40,6 +40,14 @@ export default async function formKeystroke(): Promise<void> {
     ] as const) {
       report(name, { median_ms: median(times), p95_ms: percentile(times, 95), x_floor: median(times) / floorMedian });
     }
+    budget({
+      id: 'keystroke.form12',
+      name: 'keystroke in a 12-item form, p95',
+      measured: percentile(plain, 95),
+      limit: 8,
+      unit: 'ms',
+      detail: `median ${median(plain).toFixed(2)} ms; bare field ${floorMedian.toFixed(2)} ms`,
+    });
   } finally {
     await browser.close();
     await product.stop();

@@ -1,7 +1,14 @@
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../test/chromium';
 
+import { budgetLine, type BudgetFigure } from './budgets';
+
 export { startProduct } from '../test/product';
+
+/** Prints a budgeted figure as a BUDGET line, which `npm run bench` gathers into its budget table. */
+export function budget(figure: BudgetFigure): void {
+  console.log(budgetLine(figure));
+}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer } from 'vite';
 import type { NodeFigures } from '../dev/dbcheck/nodeBench';
 import type { WriteTimes } from '../dev/dbcheck/writes';
-import { launchChromium, median, percentile, report, startProduct } from './lib';
+import { budget, launchChromium, median, percentile, report, startProduct } from './lib';
 
 export type {} from '../dev/dbcheck/main'; // the type of window.dbcheck
 
@@ -72,6 +72,14 @@ async function browserFigures(browser: Browser, baseUrl: string): Promise<void> 
   await page.evaluate((bytes) => window.dbcheck.benchWrites(10, bytes), BYTES); // warm-up
   const times = await page.evaluate(([n, bytes]) => window.dbcheck.benchWrites(n, bytes), [WRITES, BYTES] as const);
   writeFigures('chromium', times);
+  budget({
+    id: 'draft.write',
+    name: 'draft write of 200 KB vs a bare UPDATE of the same bytes',
+    measured: median(times.insertOrUpdateMs) / median(times.bareUpdateMs),
+    limit: 1.2,
+    unit: '×',
+    detail: `insertOrUpdate ${median(times.insertOrUpdateMs).toFixed(2)} ms vs UPDATE ${median(times.bareUpdateMs).toFixed(2)} ms (Chromium, OPFS)`,
+  });
   await context.close();
 }
 

@@ -1,18 +1,21 @@
 // Opening a module page: time from the host opening it to the module screen drawn with its data, for a
 // task whose local row is there and warm stand-in services, against a bare screen drawing one text.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { buildFloor, routeFloor, timeFloor } from './floor/floor';
-import { launchChromium, median, percentile, report, startProduct } from './lib';
+import { buildFloor, timeFloor } from './floor/floor';
+import { budget, launchChromium, median, percentile, report, startProduct } from './lib';
+import { breakdownLines, openAndTrace, type Timeline } from './pageTimeline';
 
+const root = resolve(import.meta.dirname, '..');
 const RUNS = 9;
 
 const PAGES = [
-  { name: 'electromechanical check (JDJC)', props: { PageType: 'JDJC', module_name: 'JDJC' }, drawn: 'jdjc.screen', data: { item: '已检' } },
-  { name: 'car model form (CXXX)', props: { PageType: 'CXXX', module_name: 'CXXXB2B' }, drawn: 'carInfo.screen', data: [{ exhaust: '1.5', car_keys_num: 2 }] },
+  { id: 'JDJC', name: 'electromechanical check', props: { PageType: 'JDJC', module_name: 'JDJC' }, drawn: 'jdjc.screen', data: { item: '已检' } },
+  { id: 'CXXX', name: 'car model form', props: { PageType: 'CXXX', module_name: 'CXXXB2B' }, drawn: 'carInfo.screen', data: [{ exhaust: '1.5', car_keys_num: 2 }] },
 ] as const;
+/** A module page opens within this many times the bare screen. */
+const OPEN_BUDGET = 1.5;
 
 type ModulePage = (typeof PAGES)[number];
 
@@ -30,65 +33,57 @@ async function seedLocalRow(page: Page, target: ModulePage): Promise<void> {
   );
 }
 
-/**
- * From `devHost.open` to the first frame in which the module screen (not the loading view) is in the app.
- * Written as text: the benchmark runner's transpiler would add helpers to a function that the page lacks.
- */
-async function timeOpen(page: Page, target: ModulePage): Promise<number> {
-  const props = JSON.stringify({ ...baseProps, ...target.props });
-  return page.evaluate<number>(`new Promise((resolve) => {
-    const t0 = performance.now();
-    window.devHost.open(${props});
-    const tick = () => {
-      const frame = document.querySelector('[data-testid="host.frame"]');
-      if (frame && frame.contentDocument && frame.contentDocument.querySelector('[data-testid="${target.drawn}"]')) resolve(performance.now() - t0);
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })`);
-}
-
 export default async function modulePage(): Promise<void> {
-  const floorDir = mkdtempSync(join(tmpdir(), 'velto-floor-'));
+  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } });
+  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
+  const floor = await buildFloor();
   const product = await startProduct();
   const browser = await launchChromium();
   try {
-    await buildFloor(floorDir);
     const context = await browser.newContext({ viewport: { width: 1700, height: 1000 } });
     const page = await context.newPage();
-    await routeFloor(page, product.baseUrl, floorDir);
     await page.goto(`${product.baseUrl}/`);
     await page.waitForFunction(() => typeof window.devHost === 'object');
     for (const target of PAGES) await seedLocalRow(page, target);
 
-    const floor: number[] = [];
-    const opened = new Map<ModulePage, number[]>(PAGES.map((p) => [p, []]));
+    const floorTimes: number[] = [];
+    const opened = new Map<ModulePage, Timeline[]>(PAGES.map((p) => [p, []]));
     for (let run = 0; run <= RUNS; run += 1) {
       for (const target of PAGES) {
-        const ms = await timeOpen(page, target);
-        if (run > 0) opened.get(target)!.push(ms); // the first run warms the caches
+        const timeline = await page.evaluate<Timeline>(openAndTrace({ ...baseProps, ...target.props }, target.drawn));
+        if (run > 0) opened.get(target)!.push(timeline); // the first run warms the caches
       }
       const floorPage = await context.newPage();
-      await routeFloor(floorPage, product.baseUrl, floorDir);
       await floorPage.goto(`${product.baseUrl}/`);
       await floorPage.waitForFunction(() => typeof window.devHost === 'object');
       const ms = await timeFloor(floorPage);
-      if (run > 0) floor.push(ms);
+      if (run > 0) floorTimes.push(ms);
       await floorPage.close();
     }
-    report(`bare screen, one text (floor, ${RUNS} runs)`, { median_ms: median(floor), p90_ms: percentile(floor, 90) });
+    report(`bare screen, one text (floor, ${RUNS} runs)`, { median_ms: median(floorTimes), p90_ms: percentile(floorTimes, 90) });
     for (const target of PAGES) {
-      const times = opened.get(target)!;
-      report(`open ${target.name} with a local row`, {
+      const timelines = opened.get(target)!;
+      const times = timelines.map((t) => t.drawn);
+      report(`open ${target.name} (${target.id}) with a local row`, {
         median_ms: median(times),
         p90_ms: percentile(times, 90),
-        x_floor: median(times) / median(floor),
+        x_floor: median(times) / median(floorTimes),
       });
+      budget({
+        id: `page.open.${target.id}`,
+        name: `open the ${target.name} with a local row`,
+        measured: median(times) / median(floorTimes),
+        limit: OPEN_BUDGET,
+        unit: '×',
+        detail: `median ${median(times).toFixed(1)} ms vs bare screen ${median(floorTimes).toFixed(1)} ms`,
+      });
+      console.log(`  where the time goes (median ms since devHost.open, step from the line before):`);
+      for (const line of breakdownLines(timelines)) console.log(line);
     }
     await context.close();
   } finally {
     await browser.close();
     await product.stop();
-    rmSync(floorDir, { recursive: true, force: true });
+    floor.remove();
   }
 }

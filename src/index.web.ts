@@ -1,9 +1,15 @@
 // Browser entry: the simulated host around this page plays the Android host.
 import { AppRegistry } from 'react-native';
 import { APP_NAME } from './app/register';
+import { firstRouteFor } from './app/routes';
+import { preloadScreen } from './app/screens';
 import { hostInitialProps } from './platform/host/session.web';
 
+performance.mark('velto.entry'); // the app's code has been evaluated
+
+const initialProps = hostInitialProps();
+preloadScreen(firstRouteFor(initialProps.PageType)); // the first screen's code loads while the root draws
 AppRegistry.runApplication(APP_NAME, {
-  initialProps: hostInitialProps(),
+  initialProps,
   rootTag: document.getElementById('root') as never, // react-native-web takes the element as the root tag
 });

@@ -1,32 +1,33 @@
-// The floor of the page-opening benchmarks: a bare react-native-web page drawing one text, built with the
-// app's own configuration and served under the product's origin, so that both load alike.
-import { readFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+// The floors of the page benchmarks, built with the app's own configuration into the product's own build
+// folder, so that the product's server serves them exactly as it serves the app (same origin, same
+// caching): a bare react-native-web page drawing one text, and a bare navigation page (react-native-web
+// with the native stack) for the size of the code a page needs.
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 
 const root = resolve(import.meta.dirname, '../..');
 export const FLOOR_PREFIX = '/__floor/';
+/** Where the floors are built: below the product's build folder, which its server serves. */
+export const FLOOR_DIR = resolve(root, 'dist', FLOOR_PREFIX.replace(/\//g, ''));
+/** The floor pages, as paths of the floor build. */
+export const FLOOR_PAGES = { text: 'bench/floor/index.html', navigation: 'bench/floor/navigation.html' } as const;
 
-export async function buildFloor(outDir: string): Promise<void> {
+/** Builds the floors into the product's build folder; `remove` takes them out again. */
+export async function buildFloor(): Promise<{ dir: string; remove(): void }> {
   await build({
     root,
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'silent',
     base: FLOOR_PREFIX,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: { floor: resolve(import.meta.dirname, 'index.html') } } },
+    build: {
+      outDir: FLOOR_DIR,
+      emptyOutDir: true,
+      rollupOptions: { input: Object.fromEntries(Object.entries(FLOOR_PAGES).map(([name, page]) => [name, resolve(root, page)])) },
+    },
   });
-}
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-/** Serves the floor build under the product's origin, so both pages load alike. */
-export async function routeFloor(page: Page, baseUrl: string, floorDir: string): Promise<void> {
-  await page.route(`${baseUrl}${FLOOR_PREFIX}**`, (route) => {
-    const path = new URL(route.request().url()).pathname.slice(FLOOR_PREFIX.length);
-    const file = join(floorDir, path);
-    return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
-  });
+  return { dir: FLOOR_DIR, remove: () => rmSync(FLOOR_DIR, { recursive: true, force: true }) };
 }
 
 // Both measures run in the host page: from the start to the first frame in which the frame's root shows text
@@ -45,9 +46,8 @@ export async function timeFloor(page: Page): Promise<number> {
     const t0 = performance.now();
     const frame = document.createElement('iframe');
     frame.width = 1280; frame.height = 800;
-    frame.src = '${FLOOR_PREFIX}bench/floor/index.html';
+    frame.src = '${FLOOR_PREFIX}${FLOOR_PAGES.text}';
     document.body.appendChild(frame);
     return (await (${untilDrawn})(frame)) - t0;
   })()`);
 }
-

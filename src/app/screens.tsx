@@ -1,40 +1,40 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { PageType } from '../data/enums';
-import { CitySelectScreen } from '../select/city';
-import { CarBodyScreen } from '../modules/carBody';
-import { CarInfoScreen } from '../modules/carInfo';
 import type { ModulePageProps } from '../modules/frame';
-import { JdjcScreen } from '../modules/jdjc/JdjcScreen';
-import { CksmScreen } from '../modules/cksm';
-import { WorkingConditionScreen } from '../modules/workingCondition';
-import { VideoPlayerScreen } from '../media/videoPlayer';
-import { BrandScreen } from '../select/brand/BrandScreen';
+import { isLazyScreen, lazyScreen } from './lazyScreen';
 import type { PushedScreenProps, RootStackParamList } from './navigationTypes';
 import { useNativeProps } from './NativePropsContext';
 import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import type { ModuleRoute, PushedRoute, StackRoute } from './routes';
 
-// Each route's screen. A module issue replaces its placeholder here with the real screen.
+// Each route's screen, one line per route. A module issue replaces its placeholder here with the real screen,
+// wrapped in `lazyScreen` so that its code is a chunk of its own, loaded only for the pages that show it.
 const moduleScreens: Record<ModuleRoute, ComponentType<ModulePageProps>> = {
-  [PageType.CarInfo]: CarInfoScreen,
+  [PageType.CarInfo]: lazyScreen('CarInfo', () => import('../modules/carInfo/CarInfoScreen').then((m) => m.CarInfoScreen)),
   [PageType.WbView]: PlaceholderScreen,
   [PageType.CertificateProcedure]: PlaceholderScreen,
-  [PageType.CSZTB2B]: CarBodyScreen,
-  [PageType.CKSM]: CksmScreen,
-  [PageType.JDJC]: JdjcScreen,
-  [PageType.WorkingCondition]: WorkingConditionScreen,
+  [PageType.CSZTB2B]: lazyScreen('CSZTB2B', () => import('../modules/carBody/CarBodyScreen').then((m) => m.CarBodyScreen)),
+  [PageType.CKSM]: lazyScreen('CKSM', () => import('../modules/cksm/CksmScreen').then((m) => m.CksmScreen)),
+  [PageType.JDJC]: lazyScreen('JDJC', () => import('../modules/jdjc/JdjcScreen').then((m) => m.JdjcScreen)),
+  [PageType.WorkingCondition]: lazyScreen('WorkingCondition', () => import('../modules/workingCondition/WorkingConditionScreen').then((m) => m.WorkingConditionScreen)),
 };
 
 const pushedScreens: { [R in PushedRoute]: ComponentType<PushedScreenProps<R>> } = {
   [PageType.PhotosList]: PlaceholderScreen,
-  [PageType.Brand]: BrandScreen,
+  [PageType.Brand]: lazyScreen('Brand', () => import('../select/brand/BrandScreen').then((m) => m.BrandScreen)),
   [PageType.WebView]: PlaceholderScreen,
   [PageType.Mosaic]: PlaceholderScreen,
   [PageType.Viewer]: PlaceholderScreen,
-  [PageType.CitySelect]: CitySelectScreen,
-  [PageType.VideoPlayer]: VideoPlayerScreen,
+  [PageType.CitySelect]: lazyScreen('CitySelect', () => import('../select/city/CitySelectScreen').then((m) => m.CitySelectScreen)),
+  [PageType.VideoPlayer]: lazyScreen('VideoPlayer', () => import('../media/videoPlayer/VideoPlayerScreen').then((m) => m.VideoPlayerScreen)),
 };
+
+/** Starts loading the code of a route's screen; the entry asks for the first route's while the app starts. */
+export function preloadScreen(route: StackRoute): void {
+  const screen: object = { ...moduleScreens, ...pushedScreens }[route];
+  if (isLazyScreen(screen)) screen.preload().catch(() => undefined); // drawing the screen loads it again and shows the failure
+}
 
 type RouteScreen<R extends StackRoute> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqliteDriver } from '../../platform/sqlite';
 import { closeDBConnection, getDBConnection, setSqliteDriver } from './connection';
 import { TableBase } from './TableBase';
-import { useTempDatabase, type TempDatabase } from '../../../test/localDb';
+import { failingDriver, useTempDatabase, type TempDatabase } from '../../../test/localDb';
 import { DataTypeEnum, type ColumnDescription } from './types';
 
 const { INTEGER, TEXT } = DataTypeEnum;
@@ -174,6 +174,33 @@ describe('column check', () => {
     const names = (file.prepare('SELECT name FROM pragma_table_info(?)').all('upgraded') as { name: string }[]).map((c) => c.name);
     file.close();
     expect(names).toEqual(['task_id', 'hot_cities', 'cities', 'level']);
+  });
+
+  // What runs on a new connection before the first statement on the table, by the state of the stored table.
+  const READ = 'SELECT name FROM pragma_table_info(?);';
+  const CREATE = `${new TableBase('notes', NOTE_COLUMNS).createSql};`;
+  it.each([
+    ['an up-to-date table', 'full', () => undefined, [READ]],
+    ['a missing table', 'none', () => undefined, [READ, CREATE]],
+    ['a table without the newest column', 'old', () => undefined, [READ, 'ALTER TABLE notes ADD COLUMN body TEXT;']],
+    ['an addition that fails (ignored)', 'old', (sql: string) => (sql.startsWith('ALTER') ? new Error('disk full') : undefined), [READ, 'ALTER TABLE notes ADD COLUMN body TEXT;']],
+    ['columns that cannot be read', 'full', (sql: string, n: number) => (sql === READ && n === 0 ? new Error('busy') : undefined), [READ, CREATE, READ]],
+  ] as const)('on %s: %j then the statement', async (_name, stored, fails, expected) => {
+    if (stored !== 'none') {
+      const columns = stored === 'full' ? NOTE_COLUMNS : NOTE_COLUMNS.filter((c) => c.name !== 'body');
+      await new TableBase('notes', columns).insert({ owner: 'o1' });
+      await closeDBConnection();
+    }
+    const seen: string[] = [];
+    await setSqliteDriver(
+      failingDriver(db.root, (sql) => {
+        const error = fails(sql, seen.filter((s) => s === sql).length);
+        seen.push(sql);
+        return error;
+      }),
+    );
+    expect(await notes.getData({ owner: 'o1' })).toHaveLength(stored === 'none' ? 0 : 1);
+    expect(seen).toEqual([...expected, 'SELECT * FROM notes WHERE owner = ?;']);
   });
 
   it('alertFiled on an up-to-date table adds nothing and ignores failures', async () => {

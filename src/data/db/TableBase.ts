@@ -88,13 +88,27 @@ export class TableBase {
     const connection = await getDBConnection();
     if (!this.prepared.has(connection)) {
       // Concurrent first statements may each get here; creation and column addition are idempotent.
-      await connection.executeSql(`${this.createSql};`);
-      await this.checkColumns(connection);
+      await this.prepareTable(connection);
       this.prepared.add(connection);
     }
     const result = await connection.executeSql(sql, params);
     dbConsole('SQL---res', result);
     return result;
+  }
+
+  /**
+   * The creation and the column check, in as few statements as the stored table allows: its columns are
+   * read first; a table without any is created (with every declared column), one that lacks declared
+   * columns gets them added. When the columns cannot be read, the table is created if missing and checked.
+   */
+  private async prepareTable(connection: SqliteConnection): Promise<void> {
+    const present = await this.storedColumns(connection).catch(() => undefined);
+    if (present && present.size > 0) {
+      await this.addMissingColumns(connection, present).catch(() => undefined); // a failing addition is ignored
+      return;
+    }
+    await connection.executeSql(`${this.createSql};`);
+    if (!present) await this.checkColumns(connection);
   }
 
   /** Adds the declared columns that the stored table lacks (a file written by an older version). */
@@ -106,16 +120,21 @@ export class TableBase {
     }
   }
 
+  /** Names of the stored table's columns (none when the table does not exist). */
+  private async storedColumns(connection: SqliteConnection): Promise<Set<string>> {
+    // Whole names: a search in the creation text would take `cities` to be present when only `hot_cities` is.
+    const info = await connection.executeSql('SELECT name FROM pragma_table_info(?);', [this.tableName]);
+    return new Set(info.rows.map((row) => String(row.name)));
+  }
+
+  private async addMissingColumns(connection: SqliteConnection, present: ReadonlySet<string>): Promise<SqlResult[]> {
+    const missing = this.columns.filter((c) => !present.has(c.name));
+    return Promise.all(missing.map((c) => connection.executeSql(`ALTER TABLE ${this.tableName} ADD COLUMN ${c.name} ${c.type}${defaultClause(c)};`)));
+  }
+
   private async checkColumns(connection: SqliteConnection): Promise<SqlResult[]> {
     try {
-      // Compare whole names: a search in the creation text would take `cities` to be present when
-      // only `hot_cities` is.
-      const info = await connection.executeSql('SELECT name FROM pragma_table_info(?);', [this.tableName]);
-      const present = new Set(info.rows.map((row) => String(row.name)));
-      const missing = this.columns.filter((c) => !present.has(c.name));
-      return await Promise.all(
-        missing.map((c) => connection.executeSql(`ALTER TABLE ${this.tableName} ADD COLUMN ${c.name} ${c.type}${defaultClause(c)};`)),
-      );
+      return await this.addMissingColumns(connection, await this.storedColumns(connection));
     } catch {
       return [];
     }

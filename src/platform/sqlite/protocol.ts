@@ -1,14 +1,55 @@
 import type { SqlResult, SqlValue } from './types';
 
-/** Messages between the page and the database worker. */
+/** Requests from the page to the database worker; a message carries one or more, run in order. */
 export type WorkerRequest =
   | { id: number; kind: 'open'; path: string }
   | { id: number; kind: 'exec'; sql: string; params: SqlValue[] }
   | { id: number; kind: 'close' };
 
+/**
+ * Moments of the worker's start, in epoch milliseconds (`performance.timeOrigin + performance.now()`), so
+ * that the page can place them on its own timeline.
+ */
+export interface WorkerStartTimes {
+  /** The worker's own script has been evaluated (the library is a chunk of its own, loaded after it). */
+  script: number;
+  /** The SQLite library's script has been loaded and evaluated. */
+  library: number;
+  /** The Web Lock on the database file is held. */
+  lock: number;
+  /** The WASM module is compiled. */
+  compiled: number;
+  /** The library is initialised on the instantiated WASM. */
+  sqlite: number;
+  /** The pool VFS is installed (its files opened). */
+  vfs: number;
+  /** The database file is open. */
+  open: number;
+  /** Attempts the VFS installation took (more than one while a closing page still held the files). */
+  vfsAttempts: number;
+}
+
 export type WorkerReply =
-  | { id: number; ok: true; result?: SqlResult }
+  | { id: number; ok: true; result?: SqlResult; started?: WorkerStartTimes }
   | { id: number; ok: false; error: { name: string; message: string; code?: unknown } };
+
+/** A message from the worker: its start, or the answers to one message of requests, in order. */
+export type WorkerMessage = typeof WORKER_STARTED | WorkerReply[];
 
 /** Name of the Web Lock whose holder owns the database file. */
 export const DB_LOCK_NAME = 'velto-sqlite-db';
+
+/** Prefix of the start-up marks the browser build puts on the page's performance timeline. */
+export const MARK_PREFIX = 'velto.';
+
+/**
+ * The worker that the app page's HTML starts before the app's code has loaded, under this key of the
+ * window; the driver adopts it on the first open.
+ */
+export const PRELOADED_WORKER_KEY = '__veltoDbWorker';
+
+/** The worker's first message, unasked: its script runs. */
+export const WORKER_STARTED = 'started';
+
+/** Name of the database worker (shown by the browser's tools). */
+export const WORKER_NAME = 'velto-sqlite';

@@ -1,15 +1,32 @@
 /// <reference lib="webworker" />
 // The database worker: SQLite (WASM) on the opfs-sahpool VFS. The VFS needs exclusive handles on its
 // files, so the worker first takes a Web Lock; a second tab of the app waits until the first is gone.
-import sqlite3InitModule, { type Database, type Sqlite3Static, type SqlValue as Sqlite3Value } from '@sqlite.org/sqlite-wasm';
-import { DB_LOCK_NAME, type WorkerReply, type WorkerRequest } from './protocol';
+//
+// The worker gets ready as soon as it starts, before the page asks for the file: it takes the lock, and
+// fetches and compiles the WASM while the SQLite library's script loads beside it (a chunk of its own,
+// imported once the rest has begun); then it installs the pool. The app page starts the worker from its
+// HTML, so all of this overlaps the loading of the app's own code.
+import type { Database, Sqlite3Static, SqlValue as Sqlite3Value } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { DB_LOCK_NAME, WORKER_STARTED, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerStartTimes } from './protocol';
 import type { SqlRow, SqlValue } from './types';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+const now = () => performance.timeOrigin + performance.now();
+const started: WorkerStartTimes = { script: now(), library: 0, lock: 0, compiled: 0, sqlite: 0, vfs: 0, open: 0, vfsAttempts: 0 };
+// The page that started the worker waits for this before it runs its own code (see vite.config.ts).
+const hello: WorkerMessage = WORKER_STARTED;
+self.postMessage(hello);
+
 const LOCK_WAIT_MS = 10_000;
-let sqlite3: Sqlite3Static | undefined;
-let db: Database | undefined;
+/**
+ * Files of the pool: the database and its rollback journal (temporary files stay in memory, see
+ * `OPEN_PRAGMAS`), and one spare. Every pooled file is opened on each start, so the pool is kept this small.
+ */
+const POOL_CAPACITY = 3;
+/** Run on every open: temporary tables and statement journals in memory, never in pool slots. */
+const OPEN_PRAGMAS = 'PRAGMA temp_store = MEMORY;';
 
 function takeLock(): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -28,27 +45,99 @@ function takeLock(): Promise<void> {
   });
 }
 
+/** The compiled WASM module; streamed while it downloads, or compiled from its bytes where streaming is refused. */
+async function compileWasm(): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
+  } catch {
+    const response = await fetch(wasmUrl, { credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`The SQLite WASM could not be loaded (HTTP ${response.status})`);
+    return WebAssembly.compile(await response.arrayBuffer());
+  }
+}
+
+type Instantiate = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
+// The library takes the Emscripten hook that instantiates the WASM itself; its declared type omits it.
+type InitWithModule = (options: { instantiateWasm: Instantiate }) => Promise<Sqlite3Static>;
+
+/**
+ * The library's start-up settings (read once, from the global scope): the file systems other than the pool
+ * are left out. The "opfs" ones need cross-origin isolation, which this page does not have, and the
+ * key-value one is for the page's own thread; setting them up anyway only lengthens the start.
+ */
+const LIBRARY_CONFIG = { disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } };
+
+/** The SQLite library instantiated on the compiled module. */
+async function initSqlite(): Promise<Sqlite3Static> {
+  const [compiled, library] = await Promise.all([
+    compileWasm().then((module) => ((started.compiled = now()), module)),
+    import('@sqlite.org/sqlite-wasm').then((module) => ((started.library = now()), module)),
+  ]);
+  const init = library.default as unknown as InitWithModule;
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = LIBRARY_CONFIG;
+  return new Promise<Sqlite3Static>((resolve, reject) => {
+    init({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(compiled, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
 // A failed start must never delete the pool (the library's default does): keep the files and retry.
-const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: POOL_CAPACITY };
+const POOL_RETRIES = 400;
+const POOL_RETRY_MS = 5;
 
 async function installPool(api: Sqlite3Static) {
-  // A page that has just been reloaded may still see the old worker's handles for a moment.
+  // A page that has just been closed may still hold the pool's files for a moment after its lock is gone.
   for (let attempt = 0; ; attempt += 1) {
+    started.vfsAttempts = attempt + 1;
     try {
       return await api.installOpfsSAHPoolVfs(POOL_OPTIONS);
     } catch (error) {
-      if (attempt >= 20) throw error;
-      await new Promise((r) => setTimeout(r, 100));
+      if (attempt >= POOL_RETRIES) throw error;
+      await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
     }
   }
 }
 
+type Pool = Awaited<ReturnType<typeof installPool>>;
+
+/** Lock, library and pool, begun when the worker starts; a failure is kept and given to `open`. */
+async function prepare(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
+  const sqlite3 = initSqlite().then((api) => {
+    started.sqlite = now();
+    return api;
+  });
+  sqlite3.catch(() => undefined); // awaited below; a failure while the lock is awaited is not unhandled
+  await takeLock();
+  started.lock = now();
+  const api = await sqlite3;
+  const pool = await installPool(api);
+  started.vfs = now();
+  return { sqlite3: api, pool };
+}
+
+const ready = prepare();
+ready.catch(() => undefined); // reported to the page by the open request
+let db: Database | undefined;
+let pool: Pool | undefined;
+
 async function open(path: string): Promise<void> {
   if (db) return;
-  await takeLock();
-  sqlite3 ??= await sqlite3InitModule();
-  const pool = await installPool(sqlite3);
+  ({ pool } = await ready);
   db = new pool.OpfsSAHPoolDb(path);
+  db.exec(OPEN_PRAGMAS);
+  started.open = now();
+}
+
+/** Gives back pool slots beyond the capacity the app needs (a pool made by an earlier version had more). */
+async function trimPool(): Promise<void> {
+  if (!pool) return;
+  const spare = pool.getCapacity() - POOL_CAPACITY;
+  if (spare > 0) await pool.reduceCapacity(spare);
 }
 
 /** A value read from the database as the app's contract gives it: blobs as bytes. */
@@ -82,27 +171,36 @@ function errorOf(error: unknown): { name: string; message: string; code?: unknow
   };
 }
 
-// Requests are handled strictly in arrival order: each waits for the one before it.
+/** One request's answer; work that may wait until the answer has gone out goes into `later`. */
+async function handle(request: WorkerRequest, later: (() => Promise<void>)[]): Promise<WorkerReply> {
+  try {
+    if (request.kind === 'open') {
+      await open(request.path);
+      later.push(trimPool);
+      return { id: request.id, ok: true, started };
+    }
+    if (request.kind === 'exec') return { id: request.id, ok: true, result: exec(request.sql, request.params) };
+    db?.close();
+    db = undefined;
+    return { id: request.id, ok: true };
+  } catch (error) {
+    return { id: request.id, ok: false, error: errorOf(error) };
+  }
+}
+
+// Requests are handled strictly in arrival order: each waits for the one before it. The requests of one
+// message are answered together in one message.
 let queue: Promise<unknown> = Promise.resolve();
 
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
+self.onmessage = (event: MessageEvent<WorkerRequest[]>) => {
+  const requests = event.data;
   queue = queue.then(async () => {
-    let reply: WorkerReply;
-    try {
-      if (request.kind === 'open') {
-        await open(request.path);
-        reply = { id: request.id, ok: true };
-      } else if (request.kind === 'exec') {
-        reply = { id: request.id, ok: true, result: exec(request.sql, request.params) };
-      } else {
-        db?.close();
-        db = undefined;
-        reply = { id: request.id, ok: true };
-      }
-    } catch (error) {
-      reply = { id: request.id, ok: false, error: errorOf(error) };
-    }
-    self.postMessage(reply);
+    const replies: WorkerReply[] = [];
+    const later: (() => Promise<void>)[] = [];
+    for (const request of requests) replies.push(await handle(request, later));
+    const message: WorkerMessage = replies;
+    self.postMessage(message);
+    // Housekeeping runs after the answers, still before the next message's requests.
+    for (const job of later) await job().catch((error: unknown) => console.warn('database pool housekeeping failed', error));
   });
 };
