@@ -90,7 +90,9 @@ interface Playback {
 /** The player's <video> element as it is now, with the colour of the picture it shows. */
 function playback(host: HostPage): Promise<Playback> {
   return host.appWindow().evaluate(() => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid="videoPlayer.view.video"]')!;
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="videoPlayer.view.video"]');
+    // The screen's code loads on its first push: until its view is drawn nothing plays.
+    if (!video) return { currentTime: 0, duration: Number.NaN, paused: true, seeking: false, controls: false, fit: '', colour: '' };
     const canvas = document.createElement('canvas');
     canvas.width = 16;
     canvas.height = 12;
