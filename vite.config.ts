@@ -57,7 +57,7 @@ function preloadDatabaseWorker(): Plugin {
     var w = new Worker(${JSON.stringify(worker)}, { type: 'module', name: ${JSON.stringify(WORKER_NAME)} });
     w.addEventListener('message', function () { p.started = true; run(); }, { once: true });
     w.addEventListener('error', function () { p.failed = true; run(); });
-    performance.mark(${JSON.stringify(`${MARK_PREFIX}db.worker.created`)});
+    performance.mark(${JSON.stringify(`${MARK_PREFIX}db.worker.created`)}, { detail: 'page' });
     return w;
   };
   var free = new Promise(function (resolve) {

@@ -4,9 +4,12 @@ import { APP_NAME } from './app/register';
 import { firstRouteFor } from './app/routes';
 import { preloadScreen } from './app/screens';
 import { hostInitialProps } from './platform/host/session.web';
+import { installScreenLook } from './platform/look';
 
 performance.mark('velto.entry'); // the app's code has been evaluated
 
+// Every screen has the device's look, also on pages whose screens' code does not load the kit's entry.
+installScreenLook();
 const initialProps = hostInitialProps();
 preloadScreen(firstRouteFor(initialProps.PageType)); // the first screen's code loads while the root draws
 AppRegistry.runApplication(APP_NAME, {

@@ -56,7 +56,7 @@ interface Candidate {
 }
 
 function newWorker(): Candidate {
-  mark('db.worker.created');
+  performance.mark(`${MARK_PREFIX}db.worker.created`, { detail: 'driver' });
   return { worker: new Worker(new URL('./sqliteWorker.web.ts', import.meta.url), { type: 'module', name: WORKER_NAME }), started: false, failed: false };
 }
 

@@ -1,0 +1,100 @@
+// How an app page starts: its database worker from the page's own HTML, the code of its first screen as a
+// chunk of its own; and what happens when either does not come.
+import { expect, test, type Page } from '@playwright/test';
+import { HostPage } from './hostPage';
+
+const TASK = { task_id: 'PAGE-START-E2E', car_id: 5001, isNew: '2', fuelType: '1' };
+const PAGES = [
+  { props: { PageType: 'JDJC', module_name: 'JDJC' }, screen: 'jdjc.screen' },
+  { props: { PageType: 'CXXX', module_name: 'CXXXB2B' }, screen: 'carInfo.screen' },
+] as const;
+
+/** The start-up marks of the open app page, in time order; a worker's creation says who made it. */
+function startMarks(host: HostPage): Promise<string[]> {
+  return host.appWindow().evaluate(() =>
+    (performance.getEntriesByType('mark') as PerformanceMark[])
+      .filter((m) => m.name.startsWith('velto.') && m.name !== 'velto.db.statement' && m.name !== 'velto.db.message')
+      .sort((a, b) => a.startTime - b.startTime)
+      .map((m) => (m.name === 'velto.db.worker.created' ? `${m.name} by ${String(m.detail)}` : m.name)),
+  );
+}
+
+const workersMade = (marks: string[]) => marks.filter((m) => m.startsWith('velto.db.worker.created')).length;
+
+test('the database worker starts from the page before the app code runs, and is the one the app uses', async ({ page }) => {
+  const host = await HostPage.open(page, { ...TASK, ...PAGES[0].props });
+  await expect(host.byTestId(PAGES[0].screen)).toBeVisible();
+  const marks = await startMarks(host);
+  expect(marks.filter((m) => m.startsWith('velto.db.worker.created'))).toEqual(['velto.db.worker.created by page']);
+  // The worker got ready on its own: its open answer says when it had the file open.
+  expect(marks).toEqual(expect.arrayContaining(['velto.db.worker.open', 'velto.db.opened']));
+  expect(await host.appWindow().evaluate(() => '__veltoDbWorker' in window)).toBe(false);
+});
+
+/**
+ * Opens a page from the host page itself and watches its frame there until `screen` is in it, the way a
+ * host that looks at its device frame (and the page-open benchmark) does.
+ */
+function openAndWatch(page: Page, props: Record<string, unknown>, screen: string): Promise<void> {
+  return page.evaluate(
+    ([p, id]) =>
+      new Promise<void>((resolve) => {
+        window.devHost.open(p);
+        const tick = () => {
+          const frame = document.querySelector<HTMLIFrameElement>('[data-testid="host.frame"]');
+          if (frame?.contentDocument?.querySelector(`[data-testid="${id}"]`)) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [props, screen] as const,
+  );
+}
+
+test('pages opened one right after the other each start their database at the first try', async ({ page }) => {
+  test.setTimeout(120_000);
+  const host = await HostPage.load(page);
+  for (let i = 0; i < 40; i += 1) {
+    const target = PAGES[i % PAGES.length];
+    await openAndWatch(page, { ...TASK, ...target.props }, target.screen);
+    expect(workersMade(await startMarks(host)), `page ${i + 1}`).toBe(1);
+  }
+});
+
+/** Holds the first request for a built file matching `pattern` until the test ends; lets later ones through. */
+async function holdFirst(page: Page, pattern: RegExp): Promise<void> {
+  let held = false;
+  await page.route(pattern, (route) => {
+    if (held) return route.continue();
+    held = true;
+    return undefined; // never answered
+  });
+}
+
+test('a database worker that never starts is replaced, and the page opens with the new one', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  await holdFirst(page, /\/assets\/sqliteWorker\.web-[^/]+\.js$/);
+  const host = await HostPage.open(page, { ...TASK, ...PAGES[0].props });
+  await expect(host.byTestId(PAGES[0].screen)).toBeVisible({ timeout: 20_000 });
+  expect((await startMarks(host)).filter((m) => m.startsWith('velto.db.worker.created'))).toEqual([
+    'velto.db.worker.created by page',
+    'velto.db.worker.created by driver',
+  ]);
+  expect(warnings).toContain('the database worker did not start; starting another');
+});
+
+test('a first screen whose code fails to load shows a retry that loads it', async ({ page }) => {
+  let reachable = false; // the screen's code cannot be had until the failure shows
+  await page.route(/\/assets\/JdjcScreen-[^/]+\.js$/, (route) => (reachable ? route.continue() : route.abort('connectionreset')));
+  const host = await HostPage.open(page, { ...TASK, ...PAGES[0].props });
+  const retry = host.byTestId('lazyScreen.JDJC.retry');
+  await expect(retry).toBeVisible();
+  await expect(retry).toHaveAttribute('role', 'button');
+  reachable = true;
+  await retry.click();
+  await expect(host.byTestId(PAGES[0].screen)).toBeVisible();
+  await expect(host.byTestId('lazyScreen.JDJC.failed')).toHaveCount(0);
+});
