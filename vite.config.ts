@@ -49,6 +49,7 @@ function preloadDatabaseWorker(): Plugin {
         const entryTag = entry && `<script type="module" crossorigin src="${entry}"></script>`;
         if (!entry || !entryTag || !html.includes(entryTag)) throw new Error('The app page has no entry script where it was expected.');
         const start = `(function () {
+  performance.mark(${JSON.stringify(`${MARK_PREFIX}page.start`)});
   var p = { ready: null, started: false, failed: false };
   var ran = false;
   var run = function () { if (!ran) { ran = true; import(${JSON.stringify(entry)}); } };

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { buildFloor, FLOOR_PAGES, timeFloor, untilDrawn } from './floor/floor';
-import { launchChromium, median, percentile, report, startProduct } from './lib';
+import { launchProfile, median, percentile, report, startProduct } from './lib';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 9;
@@ -35,13 +35,13 @@ export default async function firstScreen(): Promise<void> {
   if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
   const floor = await buildFloor();
   const product = await startProduct();
-  const browser = await launchChromium();
+  const profile = await launchProfile(); // a profile on disk, as for the module page open
   try {
     const appBytes = gzippedPageBytes(resolve(root, 'dist'), 'app.html');
     const floorBytes = gzippedPageBytes(floor.dir, FLOOR_PAGES.text);
     report('app bundle, gzipped (app.html)', { app_kB: appBytes / 1024, floor_kB: floorBytes / 1024, ratio: appBytes / floorBytes });
 
-    const context = await browser.newContext({ viewport: { width: 1700, height: 1000 } });
+    const { context } = profile;
     const app: number[] = [];
     const floorTimes: number[] = [];
     for (let run = 0; run <= RUNS; run += 1) {
@@ -60,9 +60,8 @@ export default async function firstScreen(): Promise<void> {
       floor_median_ms: median(floorTimes),
       ratio: median(app) / median(floorTimes),
     });
-    await context.close();
   } finally {
-    await browser.close();
+    await profile.close();
     await product.stop();
     floor.remove();
   }

@@ -1,4 +1,7 @@
-import { chromium, type Browser } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../test/chromium';
 
 import { budgetLine, type BudgetFigure } from './budgets';
@@ -29,4 +32,22 @@ export function report(name: string, figures: Record<string, string | number>): 
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+}
+
+/**
+ * Chromium with a profile on disk, as a device keeps its storage: its files (the database) are real files,
+ * and compiled code is kept between page loads. A context of `launchChromium` keeps both in memory: every
+ * database file operation there is a call to the browser process, and the page-open figures then show that
+ * instead of the app. `close` removes the profile.
+ */
+export async function launchProfile(viewport = { width: 1700, height: 1000 }): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'velto-profile-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs, headless: true, viewport });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

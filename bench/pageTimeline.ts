@@ -10,10 +10,11 @@ export type Timeline = Record<string, number>;
 export const MOMENTS: readonly { key: string; label: string }[] = [
   { key: 'navigation', label: 'app page navigation starts' },
   { key: 'html', label: 'app.html received' },
+  { key: 'page.start', label: "the page's start script runs" },
   { key: 'scripts', label: 'app scripts received' },
   { key: 'preload', label: 'preload script evaluated' },
   { key: 'entry', label: 'app code evaluated' },
-  { key: 'db.worker.created', label: 'database worker created' },
+  { key: 'db.worker.created', label: 'database worker created (lock free)' },
   { key: 'db.worker.script', label: 'worker script evaluated' },
   { key: 'db.worker.lock', label: 'worker holds the file lock' },
   { key: 'db.worker.library', label: 'SQLite library script evaluated' },
