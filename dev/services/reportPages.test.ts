@@ -35,7 +35,7 @@ describe('report signature', () => {
     ['for another report', form(md5(`isconfirmreport=2&report_id=77&source=1${KEY}2026-12-03`), '78'), 'wrong'],
     ['not a digest', form('<script>'), 'wrong'],
     ['missing', { report_id: '77', source: '1', isconfirmreport: '2' }, 'wrong'],
-  ])('%s: %s', (_name, fields, outcome) => {
+  ])('%s', (_name, fields, outcome) => {
     expect(checkSignature(fields, KEY, now)).toBe(outcome);
   });
 
