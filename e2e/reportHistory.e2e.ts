@@ -75,9 +75,13 @@ test.describe('history banner and dialog', () => {
     await expect(host.byTestId('globalConfirm')).toHaveCount(0);
     expect(await host.closed()).toBeNull();
     await expect(host.byTestId('carInfo.screen')).toBeVisible();
-    // The close icon closes it as well; then the back key is the screen's again: draft saved, page closed.
-    await host.byTestId('historyReport.view').click();
-    await host.byTestId('globalConfirm.close').click();
+    // By keyboard the link opens it too, and the close icon closes it; then the back key is the
+    // screen's again: draft saved, page closed.
+    await host.byTestId('historyReport.view').focus();
+    await page.keyboard.press('Enter');
+    await expect(host.byTestId('historyReport.table.row.1')).toBeVisible();
+    await host.byTestId('globalConfirm.close').focus();
+    await page.keyboard.press('Enter');
     await expect(host.byTestId('globalConfirm')).toHaveCount(0);
     await host.back();
     expect((await host.waitForClose()).status).toBe(4);
