@@ -139,10 +139,11 @@ describe('useReportHistory: reloading after a take-over', () => {
   };
 
   function setUp(takeOver: (rerender: (data: TaskData) => void) => Promise<boolean>) {
+    const initialProps: { cacheData: TaskData } = { cacheData: { vin: 'V1' } };
     const handleRePullReport = vi.fn(() => takeOver((cacheData) => hook.rerender({ cacheData })));
     const hook = renderHook(({ cacheData }: { cacheData: TaskData }) =>
       useReportHistory({ initPageData: page, cacheData, navigation: fakeNavigation().navigation, handleRePullReport, deps }),
-    { initialProps: { cacheData: { vin: 'V1' } } });
+    { initialProps });
     return { hook, handleRePullReport };
   }
 
