@@ -125,6 +125,35 @@ describe('ReportReferencePanel', () => {
   });
 });
 
+describe('useReportHistory: the history lookup', () => {
+  it('counts only the latest lookup\'s answer, also when an earlier one arrives after it', async () => {
+    const answers: Record<string, (list: HistoryReport[]) => void> = {};
+    const posts: boolean[] = [];
+    const deps: HistoryDeps = {
+      ...historyDeps,
+      services: {
+        ...historyDeps.services,
+        vinHistoryReportsList: (params) =>
+          new Promise((done) => (answers[String(params?.vin)] = (list) => done({ code: 1, msg: '', res_data: list }))),
+      },
+      post: (_event, payload) => posts.push(payload),
+    };
+    const { result } = renderHook(() =>
+      useReportHistory({ initPageData: { fuelType: '1' }, cacheData: {}, navigation: fakeNavigation().navigation, handleRePullReport: vi.fn(), deps }),
+    );
+    const first = result.current.lookUp('OLDVIN');
+    const second = result.current.lookUp('NEWVIN');
+    answers.NEWVIN([]);
+    await second;
+    answers.OLDVIN([report(1), report(2)]);
+    await first;
+    expect(posts).toEqual([false]);
+    result.current.openHistory();
+    const table = dialogs.at(-1)?.content as ReactElement<{ list: HistoryReport[] }>;
+    expect(table.props.list).toEqual([]);
+  });
+});
+
 describe('useReportHistory: reloading after a take-over', () => {
   const page = { fuelType: '1', customerType: 42 };
   // The reference request answers with a draft at once; the rest of the services are never reached here.

@@ -44,9 +44,15 @@ const vinText = (vin: unknown): string => (typeof vin === 'string' || typeof vin
 /**
  * The history lookup: posts whether the car has earlier reports and gives their list. An empty VIN
  * hides the banner and gives nothing; so does a request without a reply, which posts nothing either
- * (the banner and the list stay as they were).
+ * (the banner and the list stay as they were), and so does an answer that a later lookup overtook.
  */
-export async function lookUpHistory(vin: unknown, page: HistoryPage, deps: HistoryDeps = historyDeps): Promise<HistoryReport[] | undefined> {
+export async function lookUpHistory(
+  vin: unknown,
+  page: HistoryPage,
+  deps: HistoryDeps = historyDeps,
+  /** False once a later lookup has started: this one's answer then shows and gives nothing. */
+  isLatest: () => boolean = () => true,
+): Promise<HistoryReport[] | undefined> {
   const text = vinText(vin);
   if (!text) {
     deps.post(HISTORY_REPORT_EVENT, false);
@@ -59,6 +65,7 @@ export async function lookUpHistory(vin: unknown, page: HistoryPage, deps: Histo
     console.log('vin_history_reports_list', error);
     return undefined;
   }
+  if (!isLatest()) return undefined;
   const data = (answer as { res_data?: unknown } | null | undefined)?.res_data;
   const list = Array.isArray(data) ? (data as HistoryReport[]) : [];
   deps.post(HISTORY_REPORT_EVENT, list.length > 0);

@@ -53,6 +53,8 @@ export function useReportHistory(options: ReportHistoryOptions): ReportHistory {
 
   const operations = useMemo(() => {
     const deps = () => latest.current.deps ?? historyDeps;
+    // Only the answer to the latest lookup counts (the VIN may change again while one is on its way).
+    let lookups = 0;
 
     const takeOver = async (report: HistoryReport, isDraft: boolean): Promise<boolean> => {
       const { cacheData, handleRePullReport } = latest.current;
@@ -71,7 +73,8 @@ export function useReportHistory(options: ReportHistoryOptions): ReportHistory {
 
     return {
       async lookUp(vin: unknown) {
-        const found = await lookUpHistory(vin, latest.current.initPageData, deps());
+        const ticket = ++lookups;
+        const found = await lookUpHistory(vin, latest.current.initPageData, deps(), () => ticket === lookups);
         if (found) list.current = found;
       },
       openHistory() {
