@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VINS } from '../../../dev/services/seed/demo';
 import { withStandInServices } from '../../../test/standIns';
+import { getReportUrl } from '../../data/util';
 import {
   HISTORY_REPORT_EVENT,
   historyDeps,
@@ -13,6 +14,7 @@ import {
   takenOverRef,
   type HistoryDeps,
 } from './reportHistory';
+import { reportAddress } from './viewReport';
 
 const stand = withStandInServices();
 beforeEach(() => {
@@ -132,5 +134,27 @@ describe('the report the task took over', () => {
     const quoteFinish = vi.fn(() => Promise.resolve({ code: 1, msg: '', res_data: null }));
     expect(renoticeTakenDraft(data, taken, recorded({ quoteFinish }).deps)).toBe(noticed);
     expect(quoteFinish.mock.calls).toEqual(noticed ? [[{ task_id: 'H2003' }]] : []);
+  });
+});
+
+describe('report address', () => {
+  const report = { car_id: 'C9001', task_id: 'H2002', report_id: 'R7002' };
+  const page = async (url: string) => {
+    const response = await fetch(`${stand().baseUrl}${url}`);
+    return { status: response.status, html: await response.text() };
+  };
+
+  it('is signed as the inspection service checks it', async () => {
+    const url = reportAddress(report);
+    expect(url).toMatch(/^\/velto\/b2b\/view\?car_id=C9001&task_id=H2002&report_id=R7002&type=0&master_id=8001&source=1&isconfirmreport=2&sn=[0-9a-f]{32}&PHPSESSID=dev-session-1$/);
+    const shown = await page(url);
+    expect(shown.status).toBe(200);
+    expect(shown.html).toContain('调表车');
+  });
+
+  it('signed on an earlier day is refused as expired', async () => {
+    const refused = await page(getReportUrl(report, new Date(Date.now() - 2 * 86_400_000)));
+    expect(refused.status).toBe(403);
+    expect(refused.html).toContain('报告链接已过期');
   });
 });
