@@ -9,6 +9,7 @@ import { mountErrorSink, projectIdOf } from './errorSink';
 import { FaultTable } from './faults';
 import { inspectionRoutes } from './inspection';
 import { registerPictures } from './pictures';
+import { registerReportPages } from './reportPages';
 import { RequestLog } from './requestLog';
 import { mountService } from './routes';
 import { registerVideos } from './videos';
@@ -37,6 +38,7 @@ export async function registerServices(app: FastifyInstance, options: ServicesOp
   await registerVideos(app, { dataDir: options.dataDir, faults, requests });
   await mountUpdateServer(app, db, faults, requests);
   const deployment = readDeployment();
+  await registerReportPages(app, '/velto', { db, faults, requests, signKey: deployment.reportSignKey });
   await mountErrorSink(app, db, { projectId: projectIdOf(deployment.errorReportUrl), key: deployment.errorReportKey });
   await mountAdmin(app, db, faults, requests);
 }
