@@ -39,6 +39,8 @@ export function MosaicScreen({ navigation, route }: MosaicScreenProps) {
   const [masks, setMasks] = useState<Mask[]>([]);
   const [masksAdded, setMasksAdded] = useState(false);
   const [saving, setSaving] = useState(false);
+  // Whether the picture has been drawn: masks over a picture that never came would not be the photograph.
+  const [pictureShown, setPictureShown] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const nextId = useRef(1);
   const areaRef = useRef<ComponentRef<typeof View>>(null);
   const close = useCallback(() => navigation.canGoBack() && navigation.goBack(), [navigation]);
@@ -74,6 +76,7 @@ export function MosaicScreen({ navigation, route }: MosaicScreenProps) {
     setSaving(true);
     let modifiedPic: string;
     try {
+      if (pic && pictureShown !== 'loaded') throw new Error(`the picture ${pic} is not shown (${pictureShown})`);
       modifiedPic = await captureView(areaRef, { format: 'jpg', quality: 1, result: 'tmpfile' });
     } catch (error) {
       // The masks stay as placed and the slot keeps its picture (an earlier edited version too): save again, or leave.
@@ -100,7 +103,16 @@ export function MosaicScreen({ navigation, route }: MosaicScreenProps) {
         </ToolButton>
       </View>
       <View ref={areaRef} collapsable={false} style={[styles.area, area]} testID="mosaic.area">
-        {pic ? <Image testID="mosaic.picture" source={{ uri: `${getConfigItem('picCdn')}${pic}` }} style={StyleSheet.absoluteFill} resizeMode="stretch" /> : null}
+        {pic ? (
+          <Image
+            testID="mosaic.picture"
+            source={{ uri: `${getConfigItem('picCdn')}${pic}` }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="stretch"
+            onLoad={() => setPictureShown('loaded')}
+            onError={() => setPictureShown('failed')}
+          />
+        ) : null}
         <View style={StyleSheet.absoluteFill} testID="mosaic.masks">
           {masks.map((mask, i) => (
             <MaskView key={mask.id} mask={mask} index={i} onDrag={drag} />
