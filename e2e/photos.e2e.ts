@@ -217,7 +217,7 @@ test('masks placed and dragged are burned into the uploaded picture; the slot sh
   const picture = await storedPicture(edited.compositionfilepath!);
   const { width, height } = await picture.metadata();
   expect(height).toBe(800);
-  expect(Math.abs(width! - Math.round(area.width))).toBeLessThanOrEqual(1);
+  expect(Math.abs(width - Math.round(area.width))).toBeLessThanOrEqual(1);
   for (const [left, top] of [[150, 28], [530, 408]]) {
     for (const channel of await region(picture, left, top, 80, 20)) {
       expect(Math.abs(channel.mean - 0xf3)).toBeLessThan(4);
@@ -230,8 +230,8 @@ test('masks placed and dragged are burned into the uploaded picture; the slot sh
   // The picture edited (the host's processed one) is untouched in the store there.
   const stored = await storedPicture(first.compositionfilepath!);
   const meta = await stored.metadata();
-  const sx = meta.width! / width!;
-  const sy = meta.height! / height!;
+  const sx = meta.width / width;
+  const sy = meta.height / height;
   const under = await region(stored, Math.round(530 * sx), Math.round(408 * sy), Math.round(80 * sx), Math.round(20 * sy));
   expect(under.some((c) => Math.abs(c.mean - 0xf3) > 8 || c.stdev > 4)).toBe(true);
 });
