@@ -1,4 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { PhotosListParams } from '../media/photoList/types';
+import type { MosaicParams, ViewerParams } from '../media/mosaic/types';
 import type { BrandRouteParams } from '../select/brand/types';
 import type { CitySelectParams } from '../select/city';
 import type { ModuleRoute, PushedRoute } from './routes';
@@ -23,9 +25,9 @@ type PushedParams = {
   CitySelect: CitySelectParams | undefined;
   /** Opened as the first screen (page type VIDEOPLAY) it has no address. */
   VideoPlayer: { url?: string } | undefined;
-  PhotosList: PlaceholderParams;
-  Mosaic: PlaceholderParams;
-  Viewer: PlaceholderParams;
+  PhotosList: PhotosListParams | undefined;
+  Mosaic: MosaicParams | undefined;
+  Viewer: ViewerParams | undefined;
 };
 
 /** Fails to compile when a pushed route has no entry. */

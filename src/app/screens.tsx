@@ -21,11 +21,11 @@ const moduleScreens: Record<ModuleRoute, ComponentType<ModulePageProps>> = {
 };
 
 const pushedScreens: { [R in PushedRoute]: ComponentType<PushedScreenProps<R>> } = {
-  [PageType.PhotosList]: PlaceholderScreen,
+  [PageType.PhotosList]: lazyScreen('PhotosList', () => import('../media/photoList/PhotosListScreen').then((m) => m.PhotosListScreen)),
   [PageType.Brand]: lazyScreen('Brand', () => import('../select/brand/BrandScreen').then((m) => m.BrandScreen)),
   [PageType.WebView]: PlaceholderScreen,
-  [PageType.Mosaic]: PlaceholderScreen,
-  [PageType.Viewer]: PlaceholderScreen,
+  [PageType.Mosaic]: lazyScreen('Mosaic', () => import('../media/mosaic/MosaicScreen').then((m) => m.MosaicScreen)),
+  [PageType.Viewer]: lazyScreen('Viewer', () => import('../media/viewer/ViewerScreen').then((m) => m.ViewerScreen)),
   [PageType.CitySelect]: lazyScreen('CitySelect', () => import('../select/city/CitySelectScreen').then((m) => m.CitySelectScreen)),
   [PageType.VideoPlayer]: lazyScreen('VideoPlayer', () => import('../media/videoPlayer/VideoPlayerScreen').then((m) => m.VideoPlayerScreen)),
 };
