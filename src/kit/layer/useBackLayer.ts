@@ -16,7 +16,7 @@ export function useBackLayer(open: boolean, close: (() => void) | undefined): vo
     const sub = addBackListener(() => {
       closeRef.current?.();
       return true;
-    });
+    }, { layer: true });
     return () => sub.remove();
   }, [open]);
 }

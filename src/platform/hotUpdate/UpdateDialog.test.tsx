@@ -52,10 +52,11 @@ describe('update dialog', () => {
   });
 
   it('the back key takes the update off from the moment it is asked for, before the dialog is drawn, and goes no further', async () => {
-    const screenKey = vi.fn(() => true);
-    const underneath = back.stack!.add(screenKey);
     render(<UpdateDialogHost />);
     const answer = askWithDialog(OPTIONAL); // not yet drawn: no act() has flushed the render
+    // The screen's code loads after the check asked: its handler is added later, and still comes second.
+    const screenKey = vi.fn(() => true);
+    const underneath = back.stack!.add(screenKey);
     let handled = false;
     act(() => void (handled = back.stack!.press()));
     expect(handled).toBe(true);

@@ -32,7 +32,7 @@ export function UpdateDialogHost() {
         const backKey = addBackListener(() => {
           answer(false);
           return true;
-        });
+        }, { layer: true });
         const answer = (install: boolean) => {
           backKey.remove();
           open.current = null;

@@ -24,7 +24,7 @@ export function SectionMenu({ testID, titles, activeTitle, left, onSelect, onClo
     const subscription = addBackListener(() => {
       onClose();
       return true;
-    });
+    }, { layer: true });
     return () => subscription.remove();
   }, [onClose]);
 

@@ -56,7 +56,7 @@ export function Select({ value, options, onChange, validate, listStyle, testID =
     const subscription = addBackListener(() => {
       setOpen(false);
       return true;
-    });
+    }, { layer: true });
     return () => subscription.remove();
   }, [open]);
 
