@@ -1,0 +1,56 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { handleToHtmlMessage } from '../../data/util';
+import { PageHeader } from '../../kit/header/PageHeader';
+import { WebPageView, type WebPageMessageEvent } from '../../platform/webView';
+import type { AppRoutes, StackNavigation } from '../frame';
+import { messageScreen } from './messageScreen';
+import { WebErrorView, WebLoadingView } from './WebPageLayers';
+
+export interface WebPageScreenProps {
+  navigation: StackNavigation;
+  route: RouteProp<AppRoutes, 'WebView'>;
+  /** A non-empty title wins over the route's. */
+  title?: string;
+  /** False hides the header whatever the route says. */
+  showHeader?: boolean;
+}
+
+/**
+ * The push parameters as the screen uses them. They often come from a page's message, so only a text
+ * counts as an address or a title, and only `false` hides the header.
+ */
+export function webPageParams(params: unknown): { url: string; title: string; showHeader: boolean } {
+  const p = (params && typeof params === 'object' ? params : {}) as Record<string, unknown>;
+  return {
+    url: typeof p.url === 'string' ? p.url : '',
+    title: typeof p.title === 'string' ? p.title : '',
+    showHeader: p.showHeader !== false,
+  };
+}
+
+/** Shows one web address, with the page header unless asked not to; the page's messages drive the stack. */
+export function WebPageScreen({ navigation, route, title = '', showHeader = true }: WebPageScreenProps) {
+  const params = webPageParams(route.params);
+  const onMessage = useCallback(
+    (event: WebPageMessageEvent) => handleToHtmlMessage(event, messageScreen(navigation)),
+    [navigation],
+  );
+  const headerTitle = title || params.title;
+  return (
+    <View style={styles.page} testID="webPage.screen">
+      {showHeader && params.showHeader ? <PageHeader title={headerTitle} /> : null}
+      <WebPageView
+        url={params.url}
+        testID="webPage.view"
+        accessibilityLabel={headerTitle || '网页'}
+        onMessage={onMessage}
+        renderLoading={() => <WebLoadingView />}
+        renderError={() => <WebErrorView />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
