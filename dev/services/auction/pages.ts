@@ -169,6 +169,7 @@ export function detailPage(p: DetailPage): string {
 <h1>维保详情 <span data-testid="detail.id">${escapeHtml(r?.id ?? '')}</span></h1>
 <div>VIN：<span data-testid="detail.vin">${escapeHtml(p.vin)}</span></div>
 ${record}
+<p><a data-testid="link.next" href="${escapeHtml(p.otherDetail)}">下一条记录</a></p>
 <div class="row">
   ${postButton('打开下一条', 'location', { url: p.otherDetail }, 'location')}
   ${postButton('替换本页', 'replace', { url: '/ignored', fullUrl: p.otherDetail, title: '维保明细', showHeader: true }, 'replace')}

@@ -108,11 +108,9 @@ export function loadPage(frame: HTMLIFrameElement, address: string, events: Page
   const onFrameLoad = () => {
     // A load of the frame after the written page is a navigation the page made by script: that
     // document has no object, so the address is loaded again in its place.
-    let win: Window | null = null;
-    let own: unknown;
     try {
-      win = frame.contentWindow;
-      own = (win as unknown as Record<string, unknown> | null)?.[BRIDGE_NAME];
+      const win = frame.contentWindow;
+      const own = (win as unknown as Record<string, unknown> | null)?.[BRIDGE_NAME];
       if (own === bridge || !win) return;
       const href = win.location.href;
       if (href !== 'about:blank') report(() => events.navigate(href));
