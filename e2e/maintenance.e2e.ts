@@ -61,6 +61,18 @@ test('WBJLB2B opens the car\'s maintenance query with its header; a licence phot
   // The picture the page shows is the one the store keeps.
   await expect.poll(() => web.getByTestId('photo.0').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   await expect(host.byTestId('wbView.overlay')).toBeHidden();
+
+  // A second photograph: the page holds the two, each once (the camera's closing event is no photograph).
+  const closings = () => host.page.evaluate(() => window.devHost.log.filter((e) => 'kind' in e && e.kind === 'event' && String((e as { payload?: { data?: string } }).payload?.data).includes('"currentIdx":-1')).length);
+  await expect.poll(closings).toBe(1);
+  await web.getByTestId('takePhoto').click();
+  await expect(web.getByTestId('photo.1')).toBeVisible();
+  await expect.poll(closings).toBe(2);
+  await expect(host.byTestId('wbView.overlay')).toBeHidden();
+  const both = await received(host);
+  expect(both).toHaveLength(2);
+  expect(both[1]).toMatch(/^\/lumapic\/[^/]+$/);
+  expect(both[1]).not.toBe(both[0]);
 });
 
 /** The app's window: its navigation and whether a hostile text ever ran there. */

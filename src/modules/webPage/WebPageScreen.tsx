@@ -7,6 +7,7 @@ import { WebPageView, type WebPageMessageEvent } from '../../platform/webView';
 import type { AppRoutes, StackNavigation } from '../frame';
 import { messageScreen } from './messageScreen';
 import { WebErrorView, WebLoadingView } from './WebPageLayers';
+import { webPageParams } from './webPageParams';
 
 export interface WebPageScreenProps {
   navigation: StackNavigation;
@@ -15,19 +16,6 @@ export interface WebPageScreenProps {
   title?: string;
   /** False hides the header whatever the route says. */
   showHeader?: boolean;
-}
-
-/**
- * The push parameters as the screen uses them. They often come from a page's message, so only a text
- * counts as an address or a title, and only `false` hides the header.
- */
-export function webPageParams(params: unknown): { url: string; title: string; showHeader: boolean } {
-  const p = (params && typeof params === 'object' ? params : {}) as Record<string, unknown>;
-  return {
-    url: typeof p.url === 'string' ? p.url : '',
-    title: typeof p.title === 'string' ? p.title : '',
-    showHeader: p.showHeader !== false,
-  };
 }
 
 /** Shows one web address, with the page header unless asked not to; the page's messages drive the stack. */
