@@ -1,5 +1,4 @@
-// @vitest-environment node
-import { JSDOM } from 'jsdom';
+// @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServices, type RunningServices } from '../../../test/services';
 import { recordsOf } from './records';
@@ -12,7 +11,7 @@ afterAll(async () => stand.stop());
 
 async function get(path: string): Promise<{ status: number; type: string | null; doc: Document }> {
   const response = await fetch(`${stand.baseUrl}${path}`);
-  return { status: response.status, type: response.headers.get('content-type'), doc: new JSDOM(await response.text()).window.document };
+  return { status: response.status, type: response.headers.get('content-type'), doc: new DOMParser().parseFromString(await response.text(), 'text/html') };
 }
 
 /** The messages the page's buttons post, by the button's test id. */
@@ -56,7 +55,7 @@ describe('the auction service\'s maintenance pages', () => {
     const { doc } = await get(`/auction/vlweibao/weibaoList?taskId=${q}&carVin=${q}&PHPSESSID=dev-session-a&license_car=${q}`);
     expect(doc.querySelectorAll('script')).toHaveLength(2); // the data block and the page's own script
     for (const id of ['car.vin', 'car.plate', 'car.task']) expect(doc.querySelector(`[data-testid="${id}"]`)!.textContent).toBe(HOSTILE);
-    expect(JSON.parse(doc.getElementById('page-data')!.textContent!)).toMatchObject({ plate: HOSTILE });
+    expect(JSON.parse(doc.getElementById('page-data')!.textContent ?? '')).toMatchObject({ plate: HOSTILE });
     const detail = buttons(doc)['record.1.detail'].data as { url: string };
     expect(new URL(detail.url, 'http://x').searchParams.get('vin')).toBe(HOSTILE);
   });
