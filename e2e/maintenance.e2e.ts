@@ -89,6 +89,15 @@ test('a photograph picked from the photo list reaches the page as the same text,
   await web.getByTestId('selectPhoto').click();
   await expect.poll(() => host.route()).toBe('PhotosList');
   const app = host.appWindow();
+  // Its camera action is the same host camera call as the page's "takePhoto".
+  await host.setCamera({ mode: 'cancel' });
+  await host.clearCalls();
+  await app.evaluate(() => {
+    const params = (window as unknown as AppWindow).__velto.navigation.getCurrentRoute()?.params;
+    (params?.handleToCamera as (yes: boolean) => void)(true);
+  });
+  const [camera] = await host.waitForCalls('operationCamera');
+  expect(JSON.parse(String((camera.args[0] as { params: string }).params)).collective).toEqual([{ key: 'weibao_cert', label: '行驶证拍摄', require: true }]);
   // The photo list hands back its result as a screen would, with a path no store gives but a page must survive.
   await app.evaluate((originUri) => {
     const params = (window as unknown as AppWindow).__velto.navigation.getCurrentRoute()?.params;
