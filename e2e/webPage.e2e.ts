@@ -2,7 +2,7 @@
 // views, and the four navigation messages a page posts ("location", "replace", "reset", "goback").
 import { expect, test, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
-import { injectFault, newSession, newTaskId } from './services';
+import { injectFault, newSession, newTaskId, requestsOf } from './services';
 
 const VIN = 'LSVAB4BR1EN000001';
 const DETAIL_PATH = '/auction/vlweibao/detail';
@@ -122,6 +122,9 @@ test('a page that follows a link or navigates by script keeps posting to the app
   await expect(web.getByTestId('detail.id')).toHaveText('2');
   const pageFrame = () => host.page.frames().find((f) => new URL(f.url()).pathname === DETAIL_PATH)!;
   expect(new URL(pageFrame().url()).searchParams.get('id')).toBe('2');
+  // The link is followed by the view itself: the page is asked for once.
+  const asked = async (id: string) => (await requestsOf(DETAIL_PATH, session)).filter((r) => r.form.id === id).length;
+  expect(await asked('2')).toBe(1);
   await pageFrame().evaluate((url) => {
     window.location.href = url;
   }, detailUrl(session, '3'));

@@ -129,13 +129,14 @@ export function loadPage(frame: HTMLIFrameElement, address: string, events: Page
     Object.defineProperty(win, BRIDGE_NAME, { value: bridge, configurable: false, writable: false, enumerable: false });
     pageWindow = win;
     win.addEventListener('load', () => setTimeout(() => report(() => events.loaded(currentUrl(), doc.title)), 0), { once: true });
-    doc.addEventListener('click', (event) => {
+    // On the window, the last stop of a click or submit: the page's own handlers have had their say.
+    win.addEventListener('click', (event) => {
       const target = linkTarget(event, appOrigin);
       if (!target) return;
       event.preventDefault();
       report(() => events.navigate(target));
     });
-    doc.addEventListener('submit', (event) => {
+    win.addEventListener('submit', (event) => {
       const target = formTarget(event, appOrigin);
       if (!target) return;
       event.preventDefault();
