@@ -44,7 +44,7 @@ export function WebPageView({ url, ref, onLoad, onError, onMessage, renderLoadin
           accessibilityLabel={accessibilityLabel}
           // Every address reaches the check below, which keeps the page in the view: no other app is opened.
           originWhitelist={['*']}
-          onShouldStartLoadWithRequest={(request) => !request.isTopFrame || isWebAddress(request.url)}
+          onShouldStartLoadWithRequest={(request) => request.isTopFrame === false || isWebAddress(request.url)}
           onLoad={(event) => {
             setPhase((now) => (now.kind === 'failed' ? now : { kind: 'loaded' }));
             callbacks.current.onLoad?.({ nativeEvent: { url: event.nativeEvent.url, title: event.nativeEvent.title ?? '' } });
