@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readDeployment } from '../config/deployment';
 import { mountAdmin } from './admin';
+import { registerAuctionPages } from './auction';
 import { bffRoutes } from './bff';
 import { carBaseRoutes } from './carBase';
 import { openServiceDb } from './db';
@@ -36,6 +37,7 @@ export async function registerServices(app: FastifyInstance, options: ServicesOp
   await mountService(app, '/bff', bffRoutes(db), { db, faults, requests, open: true });
   await mountService(app, '/carbase', carBaseRoutes(db), { db, faults, requests, open: true });
   await registerVideos(app, { dataDir: options.dataDir, faults, requests });
+  await registerAuctionPages(app, { db, faults, requests });
   await mountUpdateServer(app, db, faults, requests);
   const deployment = readDeployment();
   await registerReportPages(app, '/velto', { db, faults, requests, signKey: deployment.reportSignKey });

@@ -12,7 +12,7 @@ import type { ModuleRoute, PushedRoute, StackRoute } from './routes';
 // wrapped in `lazyScreen` so that its code is a chunk of its own, loaded only for the pages that show it.
 const moduleScreens: Record<ModuleRoute, ComponentType<ModulePageProps>> = {
   [PageType.CarInfo]: lazyScreen('CarInfo', () => import('../modules/carInfo/CarInfoScreen').then((m) => m.CarInfoScreen)),
-  [PageType.WbView]: PlaceholderScreen,
+  [PageType.WbView]: lazyScreen('WbView', () => import('../modules/maintenance/MaintenanceScreen').then((m) => m.MaintenanceScreen)),
   [PageType.CertificateProcedure]: PlaceholderScreen,
   [PageType.CSZTB2B]: lazyScreen('CSZTB2B', () => import('../modules/carBody/CarBodyScreen').then((m) => m.CarBodyScreen)),
   [PageType.CKSM]: lazyScreen('CKSM', () => import('../modules/cksm/CksmScreen').then((m) => m.CksmScreen)),
@@ -23,9 +23,9 @@ const moduleScreens: Record<ModuleRoute, ComponentType<ModulePageProps>> = {
 const pushedScreens: { [R in PushedRoute]: ComponentType<PushedScreenProps<R>> } = {
   [PageType.PhotosList]: lazyScreen('PhotosList', () => import('../media/photoList/PhotosListScreen').then((m) => m.PhotosListScreen)),
   [PageType.Brand]: lazyScreen('Brand', () => import('../select/brand/BrandScreen').then((m) => m.BrandScreen)),
-  [PageType.WebView]: PlaceholderScreen,
   [PageType.Mosaic]: lazyScreen('Mosaic', () => import('../media/mosaic/MosaicScreen').then((m) => m.MosaicScreen)),
   [PageType.Viewer]: lazyScreen('Viewer', () => import('../media/viewer/ViewerScreen').then((m) => m.ViewerScreen)),
+  [PageType.WebView]: lazyScreen('WebView', () => import('../modules/webPage/WebPageScreen').then((m) => m.WebPageScreen)),
   [PageType.CitySelect]: lazyScreen('CitySelect', () => import('../select/city/CitySelectScreen').then((m) => m.CitySelectScreen)),
   [PageType.VideoPlayer]: lazyScreen('VideoPlayer', () => import('../media/videoPlayer/VideoPlayerScreen').then((m) => m.VideoPlayerScreen)),
 };

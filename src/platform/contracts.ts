@@ -27,6 +27,8 @@ import type * as toast from './toast';
 import type { ToastFacility } from './toast/types';
 import type * as viewShot from './viewShot';
 import type { ViewShotFacility } from './viewShot/types';
+import type * as webView from './webView';
+import type { WebViewFacility } from './webView/types';
 
 /** True when a module exports the contract's members, of the contract's types, and nothing else; else what is wrong. */
 type Exactly<Module, Contract> = [Exclude<keyof Module, keyof Contract>] extends [never]
@@ -51,4 +53,5 @@ export type FacilityContracts = [
   Holds<Exactly<typeof sqlite, SqliteFacility>>,
   Holds<Exactly<typeof toast, ToastFacility>>,
   Holds<Exactly<typeof viewShot, ViewShotFacility>>,
+  Holds<Exactly<typeof webView, WebViewFacility>>,
 ];
