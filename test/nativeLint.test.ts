@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The device side of every facility (src/platform/<facility>/index.ts or .tsx) is held by lint to React
 // Native: no DOM or react-native-web import, no browser-only global, no import of a `.web` file. Each case
@@ -43,6 +43,10 @@ async function reported(path: string): Promise<string[][]> {
 }
 
 describe('lint keeps the device side of the facilities React Native', () => {
+  // The first lint of a file builds the type-aware program, which takes long on a busy machine: it is paid
+  // here, with room, and not inside the first case's time.
+  beforeAll(() => eslint.lintText('', { filePath: join(root, 'src/platform/sqlite/index.ts') }), 180_000);
+
   it('finds the native entries', () => {
     expect(nativeEntries).toEqual(expect.arrayContaining(['src/platform/sqlite/index.ts', 'src/platform/fileStore/index.ts', 'src/platform/hotUpdate/index.tsx']));
   });
