@@ -133,14 +133,9 @@ describe('getDetailByTaskId', () => {
     ['an envelope with code 0', { answer: { code: 0, msg: '失败' } }],
     ['a bare JSON value', { status: 200, body: 5 }],
     ['an error status', { status: 500 }],
-  ])('a service answer other than code 1 (%s) gives empty identity and the empty module data', async (_name, fault) => {
+  ])('a service answer other than code 1 (%s) gives 查询错误, not an empty copy that a draft would then write over the service', async (_name, fault) => {
     await stand().admin('PUT', '/faults', { path: '/detector/report/get_module_line', ...fault });
-    const detail = await store.getDetailByTaskId('S3', 'CXXXB2B', false);
-    expect(detail).toEqual({
-      code: 1,
-      msg: '',
-      res_data: { vin: undefined, car_id: undefined, license_car: undefined, check_fuel_type: undefined, report_ref: undefined, CXXXB2B: '[{}]' },
-    });
+    expect(await store.getDetailByTaskId('S3', 'CXXXB2B', false)).toEqual({ code: 0, msg: '查询错误', res_data: {} });
   });
 
   it('an unreachable service gives 查询错误 and logs both failures', async () => {

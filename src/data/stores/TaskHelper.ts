@@ -247,8 +247,10 @@ export class TaskHelper extends TableBase {
       });
       throw error;
     }
-    // Anything but an envelope with code 1 (a raw answer, a bare JSON value) is no copy.
-    if (answerCode(answer) !== 1) return {};
+    // Anything but an envelope with code 1 (an error status, a refusal, a bare JSON value) says nothing of the
+    // service's copy. Taking it for an empty copy would open the module empty, and its next draft would then
+    // replace what the service holds; the read fails instead, as when the service cannot be reached.
+    if (answerCode(answer) !== 1) throw new Error(`The service's copy of ${serviceName} could not be read (code ${String(answerCode(answer))})`);
     const moduleData = (answer as ServiceEnvelope<ModuleLineData>).res_data?.module_data;
     // The service keeps no copy of the module: the detail then gives the module's own empty data
     // ("[{}]" for a list module), not the empty object that decoding nothing yields.
