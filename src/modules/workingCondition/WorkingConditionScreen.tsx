@@ -18,6 +18,7 @@ import { freshList, itemState, sizeText, transformRemoteData, transformWorkingDa
 /** Shown after "上传失败, 原因: " when the recorded file is empty (the upload gives no answer). */
 export const EMPTY_VIDEO_REASON = '视频文件为空';
 export const REVA_EXTERIOR_MISSING = '当前为zu项目车, 请录制整车外观!';
+export const SUBMIT_FAILED = '提交失败, 请重试';
 /** Toast and card line of an upload that did not store the video. */
 export const uploadFailureText = (reason: string) => `上传失败, 原因: ${reason}`;
 
@@ -163,13 +164,15 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
           module_name: moduleName,
           detectinfo: JSON.stringify(transformWorkingData(listRef.current)),
         });
+        // A refusal without a message (an error status, an answer that is no envelope) still says it failed.
         if (answer.msg) showToast(answer.msg);
+        else if (answer.code !== 1) showToast(SUBMIT_FAILED);
         if (answer.code === 1) {
           closed = true;
           closeHostPage(ModuleStatus.已完成);
         }
       } catch {
-        showToast('提交失败, 请重试');
+        showToast(SUBMIT_FAILED);
       }
       if (!closed) setWaitText('');
     } finally {
