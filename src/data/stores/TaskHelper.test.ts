@@ -155,6 +155,17 @@ describe('getDetailByTaskId', () => {
     expect(log).toMatchObject({ type: 'error', moduleName: 'CKSM' });
   });
 
+  it('a database another page of the app holds gives its reason, without the service copy that could be older than the rows', async () => {
+    await draft('S6', 'CKSM', { remark: '旧' });
+    const busy = Object.assign(new Error('The database is in use by another tab of the app'), { name: 'DatabaseBusyError' });
+    await setSqliteDriver({ open: () => Promise.reject(busy) });
+    const copyReads = async () => (await stand().admin<unknown[]>('GET', '/requests?path=%2Fdetector%2Freport%2Fget_module_line')).length;
+    const before = await copyReads();
+    // The service would have been asked before the detail came back.
+    expect(await store.getDetailByTaskId('S6', 'CKSM', false)).toEqual({ code: 0, msg: '本地数据正被另一个页面使用', res_data: {} });
+    expect(await copyReads()).toBe(before);
+  });
+
   it('without a task id gives code 0', async () => {
     expect(await store.getDetailByTaskId('', 'CKSM', false)).toEqual({ code: 0, msg: 'task_id不能为空', res_data: {} });
   });

@@ -82,6 +82,14 @@ export function taskDetailOf(row: Record<string, unknown> | undefined, moduleNam
 }
 
 /** One row per inspection task: the car's identity and each module's latest data as JSON text. */
+/** Why a task cannot be read while another page of the app holds the database file. */
+export const DB_BUSY_TEXT = '本地数据正被另一个页面使用';
+
+/** The database driver's failure when another page of the app keeps the file. */
+export function isDatabaseBusy(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'DatabaseBusyError';
+}
+
 export class TaskHelper extends TableBase {
   private static instance: TaskHelper | undefined;
 
@@ -213,6 +221,9 @@ export class TaskHelper extends TableBase {
         task_id: taskId,
         moduleName,
       });
+      // Another page of the app holds the file: its rows may be newer than the service's copy, and a page
+      // opened from that copy would write it over them once the file is free again.
+      if (isDatabaseBusy(error)) return { code: 0, msg: DB_BUSY_TEXT, res_data: {} };
     }
     try {
       const row: Record<string, unknown> | undefined = rows[0] ?? (await this.getDetailByTaskIdAndModuleLine(taskId, moduleName, isNew));
