@@ -36,22 +36,29 @@ async function deviceOnlyPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+type FrameTools = { cacheData: Record<string, unknown>; handleModuleCache(data: unknown, mode: string): Promise<unknown> };
+
 test('the app killed right after a draft write: reopened, the entry is there', async ({ context, page }) => {
   const session = newSession();
   const taskId = newTaskId('CR');
-  const host = await HostPage.open(page, carBodyProps(taskId), { PHPSESSID: session });
-  await expect(host.byTestId('carBody.screen')).toBeVisible();
-  await setReading(host, '53781');
-  // The draft has gone out (its local write was issued before it): the page's process dies at once.
-  await expect.poll(async () => (await requestsOf(DRAFT, session)).length).toBe(1);
+  const props = { PageType: 'JDJC', module_name: 'JDJC', task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1' };
+  const host = await HostPage.open(page, props, { PHPSESSID: session });
+  await expect(host.byTestId('jdjc.screen')).toBeVisible();
+  // A draft saved as a screen saves it: settled once the service answered and the row is written.
+  await host.appWindow().evaluate(() =>
+    (window as unknown as { __velto: { frame: FrameTools } }).__velto.frame.handleModuleCache({ item: '崩溃前的草稿' }, 'stay'),
+  );
+  // The page's process dies at once, without unloading.
   const crashed = page.waitForEvent('crash');
   const cdp = await context.newCDPSession(page);
   void cdp.send('Page.crash').catch(() => undefined);
   await crashed;
 
-  const again = await HostPage.open(await deviceOnlyPage(context), carBodyProps(taskId), { PHPSESSID: session });
-  await expect(again.byTestId('carBody.screen')).toBeVisible();
-  expect(await readingShown(again)).toBe('53781');
+  const again = await HostPage.open(await deviceOnlyPage(context), props, { PHPSESSID: session });
+  await expect(again.byTestId('jdjc.screen')).toBeVisible();
+  const app = again.appWindow();
+  await app.waitForFunction(() => (window as unknown as { __velto?: { frame?: unknown } }).__velto?.frame !== undefined);
+  expect(await app.evaluate(() => (window as unknown as { __velto: { frame: FrameTools } }).__velto.frame.cacheData.JDJC)).toEqual({ item: '崩溃前的草稿' });
 });
 
 test.describe('a second tab opening the same task', () => {
