@@ -22,6 +22,7 @@ const LINE = '/detector/report/get_module_line';
 const VIN = '/detector/sys/vin_identify';
 const UPLOAD_ADDRESS = '/velto/sys/auth_image_urls';
 const CHUNKS = '/bff/wos/uploadToVelto';
+const STORE_PUT = '/store/lumapic';
 const SLOW_MS = 1500;
 const EXPIRED = '登录状态已失效，请重新登录';
 
@@ -263,6 +264,8 @@ const carBody: ModuleDriver = {
     },
   },
 };
+// The photograph's bytes go to the picture store with one PUT, after its signed address.
+carBody.requests.store = { ...carBody.requests.upload, path: STORE_PUT };
 
 // ---- car model information (a second-hand electric car): the exterior colour is the entry
 const EV_USED = { PageType: 'CXXX', module_name: 'CXXXB2B', vin: DEMO_VINS.one, isNew: '2', fuelType: '2', tfid: 31, client_info: '{"source_type":3}' };
@@ -351,6 +354,11 @@ const working: ModuleDriver = {
       // The back key waits while the upload runs.
       next: async ({ host }) => expect(await host.back()).toBe(true),
     },
+    cover: {
+      path: UPLOAD_ADDRESS,
+      send: ({ host }) => host.byTestId('workingCondition.card.qcwg.action').click(),
+      next: async ({ host }) => expect(await host.back()).toBe(true),
+    },
     draft: {
       path: DRAFT,
       send: (ctx) => recordVideo(ctx, 'fdj'),
@@ -426,11 +434,21 @@ const MATRIX: Row[] = [
   { module: 'CSZTB2B', request: 'upload', fault: 'expired', message: alert(EXPIRED), closed: null, stored: 'newest' },
   { module: 'CSZTB2B', request: 'upload', fault: 'slow', message: 'none', closed: null, stored: 'newest' },
 
+  // The picture store answers a PUT with a status alone: a refusal is its error status.
+  { module: 'CSZTB2B', request: 'store', fault: 'dropped', message: 'none', closed: null, stored: 'newest' },
+  { module: 'CSZTB2B', request: 'store', fault: 'http500', message: 'none', closed: null, stored: 'newest' },
+  { module: 'CSZTB2B', request: 'store', fault: 'slow', message: 'none', closed: null, stored: 'newest' },
+
   { module: 'GKSPPS', request: 'upload', fault: 'dropped', message: { toastStarts: '上传失败, 原因: ' }, closed: null, stored: 'kept' },
   { module: 'GKSPPS', request: 'upload', fault: 'http500', message: { toastStarts: '上传失败, 原因: ' }, closed: null, stored: 'kept' },
   { module: 'GKSPPS', request: 'upload', fault: 'refused', message: toast('上传失败, 原因: 存储已满'), closed: null, stored: 'kept' },
   { module: 'GKSPPS', request: 'upload', fault: 'expired', message: toast(`上传失败, 原因: ${EXPIRED}`), closed: null, stored: 'kept' },
   { module: 'GKSPPS', request: 'upload', fault: 'slow', message: 'none', closed: null, stored: 'newest' },
+  { module: 'GKSPPS', request: 'cover', fault: 'dropped', message: { toastStarts: '上传失败, 原因: ' }, closed: null, stored: 'kept' },
+  { module: 'GKSPPS', request: 'cover', fault: 'http500', message: 'none', closed: null, stored: 'newest' },
+  { module: 'GKSPPS', request: 'cover', fault: 'refused', message: 'none', closed: null, stored: 'newest' },
+  { module: 'GKSPPS', request: 'cover', fault: 'expired', message: alert(EXPIRED), closed: null, stored: 'newest' },
+  { module: 'GKSPPS', request: 'cover', fault: 'slow', message: 'none', closed: null, stored: 'newest' },
   { module: 'GKSPPS', request: 'draft', fault: 'dropped', message: 'none', closed: null, stored: 'kept' },
   { module: 'GKSPPS', request: 'draft', fault: 'http500', message: 'none', closed: null, stored: 'kept' },
   { module: 'GKSPPS', request: 'draft', fault: 'refused', message: 'none', closed: null, stored: 'kept' },
@@ -453,11 +471,12 @@ function traffic(page: Page) {
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   return {
-    /** Resolves when the next request to `path` has its answer (or has failed). */
+    /** Resolves when the next request to `path` (or below it) has its answer (or has failed). */
     answerOf(path: string): Promise<void> {
       return new Promise((resolve) => {
         const settled = (r: Request) => {
-          if (new URL(r.url()).pathname !== path) return;
+          const at = new URL(r.url()).pathname;
+          if (at !== path && !at.startsWith(`${path}/`)) return; // the store's faults take every picture below it
           page.off('requestfinished', settled);
           page.off('requestfailed', settled);
           resolve();
