@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { TaskModuleNameEnum } from '../../../data/enums';
 import { closeHostPage } from '../../../data/host/hostBridge';
 import { DiscernCert, submitCacheModuleLine, submitCarBrandInfo } from '../../../data/services';
+import { TaskHelper } from '../../../data/stores';
 import { toast } from '../../../data/util';
 import { Button, Form, theme } from '../../../kit';
 import { ConfigFormRows } from '../../../kit/configForm';
@@ -23,7 +24,11 @@ import { SyncNotice } from './SyncNotice';
 declare global {
   interface VeltoTools {
     /** The certificate screen's take-over of an earlier report, as the report reference does it. */
-    certificate: { takeOver(reference: ReportReference): Promise<boolean> };
+    certificate: {
+      takeOver(reference: ReportReference): Promise<boolean>;
+      /** The module's column of the task's local row, as stored now. */
+      localRecord(): Promise<unknown>;
+    };
   }
 }
 
@@ -83,8 +88,15 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
   }, [cacheData, controller]);
 
   useEffect(() => {
-    exposeToTools('certificate', { takeOver: (reference) => controller.takeOver(() => handleRePullReport(reference, true)) });
-  }, [controller, handleRePullReport]);
+    exposeToTools('certificate', {
+      takeOver: (reference) => controller.takeOver(() => handleRePullReport(reference, true)),
+      localRecord: async () => {
+        const detail = await TaskHelper.getInstance().getDetailByTaskId(initPageData.task_id, TaskModuleNameEnum.ZJSXB2B, controller.isNewCar);
+        const column = detail?.res_data?.[TaskModuleNameEnum.ZJSXB2B];
+        return typeof column === 'string' ? (JSON.parse(column) as unknown[])[0] : undefined;
+      },
+    });
+  }, [controller, handleRePullReport, initPageData.task_id]);
 
   useEffect(() => {
     const subscription = addBackListener(() => {
