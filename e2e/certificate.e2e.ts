@@ -329,13 +329,13 @@ test('the back key closes the page as a draft without waiting for the service; t
 test('a take-over through the frame reloads the screen with the report; new data without it changes nothing', async ({ page }) => {
   const { host } = await openCertificate(page, { vin: DEMO_VINS.withHistory });
   await expect(host.byTestId('historyReport.banner')).toBeVisible();
-  const reference = { task_id: 'H2001', car_id: 'C9001', isDraft: false };
+  const finished = { task_id: 'H2001', car_id: 'C9001', isDraft: false };
 
-  const pulled = await host.appWindow().evaluate((ref) => (window as unknown as CertTools).__velto.frame.handleRePullReport(ref, true), reference);
+  const pulled = await host.appWindow().evaluate((ref) => (window as unknown as CertTools).__velto.frame.handleRePullReport(ref, true), finished);
   expect(pulled).toBe(true);
   await expect(host.byTestId('cert.engine_no.text')).toHaveText('请输入20（含）以内的号码');
 
-  expect(await host.appWindow().evaluate((ref) => (window as unknown as CertTools).__velto.certificate.takeOver(ref), reference)).toBe(true);
+  expect(await host.appWindow().evaluate((ref) => (window as unknown as CertTools).__velto.certificate.takeOver(ref), finished)).toBe(true);
   await expect(host.byTestId('cert.engine_no.text')).toHaveText('DKV428301');
   await expect(host.byTestId('cert.first_register_date.label.text')).toHaveText('2019-08-15');
   await expect(host.byTestId('cert.licensCityInfo.label.text')).toHaveText('北京');
@@ -350,5 +350,20 @@ test('a take-over through the frame reloads the screen with the report; new data
     await expect(host.byTestId(`cert.select.option.${code}`)).toBeVisible();
     await expect(host.app.locator(`[data-testid="cert.select.option.${code}.finish"], [data-testid="cert.select.option.${code}.process"]`)).toHaveCount(0);
   }
+  await host.byTestId('cert.select.outside').click();
   expect((await host.calls('referReport')).length).toBe(2);
+});
+
+test('a take-over of a draft report, whose data the frame hands over before it answers, reloads the screen', async ({ page }) => {
+  const session = newSession();
+  const draftTask = newTaskId('HD');
+  await seedCompleteDraft(session, draftTask);
+  await admin('PUT', `/tasks/${draftTask}`, { status: 'draft', car_id: 'C7701', vin: DEMO_VINS.one });
+  const { host } = await openCertificate(page, { fuelType: '2' }, session);
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('请输入20（含）以内的号码');
+  const reference = { task_id: draftTask, car_id: 'C7701', isDraft: true };
+  expect(await host.appWindow().evaluate((ref) => (window as unknown as CertTools).__velto.certificate.takeOver(ref), reference)).toBe(true);
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('E1');
+  await expect(host.byTestId('cert.vin')).toHaveValue(DEMO_VINS.one);
+  expect((await admin<{ status: string }>('GET', `/tasks/${draftTask}`)).status).toBe('quoted');
 });
