@@ -3,7 +3,7 @@ import { CANCEL_LAST_REASON, RequestError } from '../../../data/http';
 import { createFormStore, type FormStore } from '../../../kit';
 import type { PhotoRecord } from '../../../media/photoSlots';
 import { drawnNames } from './record';
-import { CertificateController, NEXT_GUARD_MS, SUBMIT_FAILED, UNKNOWN_ERROR, type CertificateDeps } from './controller';
+import { CertificateController, NEXT_GUARD_MS, SUBMIT_FAILED, UNKNOWN_ERROR } from './controller';
 import { INHERITANCE_NOTE } from './valueChanges';
 
 type Sent = { detectinfo: string };
@@ -13,10 +13,27 @@ const rowRecord = (row: Record<string, unknown>) => (JSON.parse(String(row.ZJSXB
 interface Harness {
   controller: CertificateController;
   form: FormStore;
-  deps: { [K in keyof CertificateDeps]: ReturnType<typeof vi.fn> };
+  deps: ReturnType<typeof makeDeps>;
   rows: Record<string, unknown>[];
   slots: { records: PhotoRecord[]; full: boolean; local: boolean };
   clock: { now: number };
+}
+
+function makeDeps(rows: Record<string, unknown>[], clock: { now: number }) {
+  return {
+    sendDraft: vi.fn<(submission: Sent) => Promise<{ code: number; msg?: string }>>(() => Promise.resolve({ code: 1 })),
+    sendSubmission: vi.fn<(submission: Sent) => Promise<{ code: number; msg?: string }>>(() => Promise.resolve({ code: 1, msg: '提交成功' })),
+    discern: vi.fn<(args: { resource: string; type: string }) => Promise<unknown>>(() => Promise.resolve({ code: 0 })),
+    writeRow: vi.fn((row: Record<string, unknown>) => {
+      rows.push(row);
+      return Promise.resolve();
+    }),
+    beforeClose: vi.fn(() => Promise.resolve()),
+    closePage: vi.fn(),
+    toast: vi.fn(),
+    historyLookup: vi.fn(),
+    now: vi.fn(() => clock.now),
+  };
 }
 
 /** A controller over a real form store whose rules are those of the section shown, as the form registers them when it draws. */
@@ -25,17 +42,7 @@ function harness(cache: Record<string, unknown> = {}, page: Record<string, unkno
   const rows: Record<string, unknown>[] = [];
   const slots = { records: [] as PhotoRecord[], full: true, local: true };
   const clock = { now: 10_000 };
-  const deps = {
-    sendDraft: vi.fn(async () => ({ code: 1 })),
-    sendSubmission: vi.fn(async () => ({ code: 1, msg: '提交成功' })),
-    discern: vi.fn(async () => ({ code: 0 })),
-    writeRow: vi.fn(async (row: Record<string, unknown>) => void rows.push(row)),
-    beforeClose: vi.fn(async () => undefined),
-    closePage: vi.fn(),
-    toast: vi.fn(),
-    historyLookup: vi.fn(),
-    now: vi.fn(() => clock.now),
-  };
+  const deps = makeDeps(rows, clock);
   const view = {
     form,
     slots: () => (withSlots && controller.section?.imgs ? { getStrictValue: () => slots.records, validatePic: () => (slots.full ? slots.records : false), validateLocalPic: () => (slots.local ? slots.records : false) } : null),
@@ -105,7 +112,7 @@ describe('synchronisation', () => {
     expect(rowsWhenSent).toBe(1); // on the device before it leaves
     expect(controller.ayncFlag).toBe(false);
     expect(rows.map((row) => rowRecord(row).ayncFlag)).toEqual([true, false]);
-    expect(recordOf(deps.sendDraft.mock.calls[0][0] as Sent).engine_no).toBe('A');
+    expect(recordOf(deps.sendDraft.mock.calls[0][0]).engine_no).toBe('A');
     deps.sendDraft.mockResolvedValueOnce({ code: 0 });
     await controller.fieldChanged('engine_no', 'AB');
     expect(rows.map((row) => rowRecord(row).ayncFlag)).toEqual([true, false, false]);
@@ -132,7 +139,7 @@ describe('synchronisation', () => {
     slots.records = [{ FileType: 4, originalfilepath: '/lumapic/a.jpg' }];
     form.setFieldsValue({ licensCityInfo: { licens_city_id: '110100', licens_city: '北京' } });
     await controller.fieldChanged('licensCityInfo', { licens_city_id: '110100', licens_city: '北京' });
-    expect(recordOf(deps.sendDraft.mock.calls[0][0] as Sent)).toMatchObject({
+    expect(recordOf(deps.sendDraft.mock.calls[0][0])).toMatchObject({
       licens_city_id: '110100', licens_city: '北京', licensCityInfo: { licens_city: '北京' }, formalities_remark: '', ayncFlag: true,
       pic: slots.records, selectOptions: controller.sections,
     });
@@ -206,7 +213,7 @@ describe('"下一项" and the section check', () => {
     await controller.next();
     expect(deps.toast).toHaveBeenLastCalledWith('提交成功');
     expect(deps.closePage).toHaveBeenCalledWith(2);
-    expect(recordOf(deps.sendSubmission.mock.calls.at(-1)![0] as Sent).selectOptions).toEqual([stored[0], { ...stored[1], status: 'finish', isFinish: true }]);
+    expect(recordOf(deps.sendSubmission.mock.calls.at(-1)![0]).selectOptions).toEqual([stored[0], { ...stored[1], status: 'finish', isFinish: true }]);
   });
 
   it('leaves a section through the selector as finished when it is complete, in process otherwise', () => {
@@ -236,7 +243,7 @@ describe('recognition', () => {
     expect(form.getFieldsValue()).toMatchObject({ vin: 'LFWBB4B03KN001001', car_no: '京A12345', engine_no: 'TYPED' });
     expect(form.getFieldsValue().first_register_date).toBeUndefined();
     expect(deps.historyLookup).toHaveBeenLastCalledWith('LFWBB4B03KN001001');
-    expect(recordOf(deps.sendDraft.mock.calls.at(-1)![0] as Sent).vin).toBe('LFWBB4B03KN001001');
+    expect(recordOf(deps.sendDraft.mock.calls.at(-1)![0]).vin).toBe('LFWBB4B03KN001001');
   });
 
   it('reads the registration certificate’s second page, and nothing for another page or a delete', async () => {
@@ -259,7 +266,7 @@ describe('leaving and the take-over', () => {
     await flush();
     expect(deps.closePage).toHaveBeenCalledWith(4);
     const header = harness();
-    let answer!: (value: unknown) => void;
+    let answer!: (value: { code: number }) => void;
     header.deps.sendDraft.mockReturnValueOnce(new Promise((done) => (answer = done)));
     const leaving = header.controller.leaveByHeader();
     await flush();
