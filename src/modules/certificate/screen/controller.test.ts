@@ -216,6 +216,18 @@ describe('"下一项" and the section check', () => {
     expect(recordOf(deps.sendSubmission.mock.calls.at(-1)![0]).selectOptions).toEqual([stored[0], { ...stored[1], status: 'finish', isFinish: true }]);
   });
 
+  it('keeps a finished section whose required field was emptied, with the form’s message; an unfinished one may be left', () => {
+    const { controller, form, deps } = harness({ ZJSXB2B: [{ ...LICENCE, selectOptions: [{ label: '行驶证', value: 0, status: 'process', isFinish: true }, { label: '登记证', value: 1, status: 'finish', isFinish: true }] }] });
+    form.setFieldsValue({ engine_no: '' });
+    expect(controller.check('tabSwitch')).toBe(false);
+    expect(deps.toast).toHaveBeenLastCalledWith('请输入发动机号');
+    const fresh = harness();
+    expect(fresh.controller.check('tabSwitch')).toBe(true);
+    expect(fresh.deps.toast).not.toHaveBeenCalled();
+    fresh.slots.local = false;
+    expect(fresh.controller.check('tabSwitch')).toBe(true); // the photographs are looked at, without blocking
+  });
+
   it('leaves a section through the selector as finished when it is complete, in process otherwise', () => {
     const { controller } = harness();
     controller.switchTo(5);
