@@ -13,7 +13,7 @@ import { exposeToTools } from '../../../platform/devtools';
 import { HistoryReportHeader } from '../../carInfo/HistoryReportHeader';
 import { ModulePageFrame, type ModuleScreenProps, type ReportReference } from '../../frame';
 import { settledOrLate, writeTaskRow } from '../../frame/localWrite';
-import { moduleLineRequests } from '../../frame/requestLine';
+import { LINE_WAIT_MS, moduleLineRequests } from '../../frame/requestLine';
 import { CERT_WIDGETS } from '../certWidgets';
 import { sectionRows, type CertFieldName, type CertWidgets } from '../config';
 import { Select } from '../widgets';
@@ -30,6 +30,15 @@ declare global {
       localRecord(): Promise<unknown>;
     };
   }
+}
+
+/** Settles with the work, or after `ms` at the latest. */
+function atMost(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => {
+    timer = setTimeout(done, ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 type ScreenNavigation = SlotNavigation & { isFocused?: () => boolean; navigate(...args: never[]): void };
@@ -50,6 +59,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
       discern: (args) => DiscernCert(args),
       writeRow: (row) => writeTaskRow(row),
       beforeClose: settledOrLate,
+      syncEndedOrLate: (sync) => atMost(sync, LINE_WAIT_MS),
       closePage: closeHostPage,
       toast,
       historyLookup: (vin) => void historyLookup(vin, initPageData),

@@ -29,6 +29,7 @@ function makeDeps(rows: Record<string, unknown>[], clock: { now: number }) {
       return Promise.resolve();
     }),
     beforeClose: vi.fn(() => Promise.resolve()),
+    syncEndedOrLate: vi.fn((sync: Promise<void>) => sync),
     closePage: vi.fn(),
     toast: vi.fn(),
     historyLookup: vi.fn(),
@@ -286,6 +287,19 @@ describe('leaving and the take-over', () => {
     answer({ code: 1 });
     await leaving;
     expect(header.deps.closePage).toHaveBeenCalledWith(4);
+  });
+
+  it('the header does not wait for good for a service that never answers', async () => {
+    const { controller, deps } = harness();
+    deps.sendDraft.mockReturnValueOnce(new Promise(() => undefined));
+    let late!: () => void;
+    deps.syncEndedOrLate.mockReturnValueOnce(new Promise<void>((done) => (late = done)));
+    const leaving = controller.leaveByHeader();
+    await flush();
+    expect(deps.closePage).not.toHaveBeenCalled();
+    late();
+    await leaving;
+    expect(deps.closePage).toHaveBeenCalledWith(4);
   });
 
   it('loads new cached data only while a take-over marked it; a refused take-over clears the mark', async () => {

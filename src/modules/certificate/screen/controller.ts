@@ -27,6 +27,8 @@ export interface CertificateDeps {
   writeRow(row: Record<string, unknown>): Promise<void>;
   /** Settles when the write is done, or at the latest when the page may close anyway. */
   beforeClose(written: Promise<void>): Promise<void>;
+  /** Settles when the synchronisation has ended, or once the service has been waited for long enough. */
+  syncEndedOrLate(sync: Promise<void>): Promise<void>;
   closePage(status: ModuleStatusValue): void;
   toast(text: string): void;
   historyLookup(vin: string): void;
@@ -289,11 +291,15 @@ export class CertificateController {
     this.view.scrollToTop();
   }
 
-  /** Leaving by the header: the draft is synchronised first, then the page closes as a draft. */
+  /**
+   * Leaving by the header: the draft is synchronised first, then the page closes as a draft. A service
+   * that never answers does not keep the page open for good: the draft is on the device, and the wait
+   * ends after the module line's own limit.
+   */
   async leaveByHeader(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    await this.sync();
+    await this.deps.syncEndedOrLate(this.sync());
     this.deps.closePage(ModuleStatus.草稿);
   }
 
