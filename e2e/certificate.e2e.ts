@@ -367,3 +367,54 @@ test('a take-over of a draft report, whose data the frame hands over before it a
   await expect(host.byTestId('cert.vin')).toHaveValue(DEMO_VINS.one);
   expect((await admin<{ status: string }>('GET', `/tasks/${draftTask}`)).status).toBe('quoted');
 });
+
+test('documents the recognition cannot fully read leave the fields as they were: no engine number, dates 40 years back, a colour not in the list', async ({ page }) => {
+  test.setTimeout(120_000);
+  const session = newSession();
+  const taskId = newTaskId('ZJ');
+  const sections = [
+    { label: '行驶证', value: 0, status: 'finish', isFinish: false },
+    { label: '登记证', value: 1, status: 'process', isFinish: false },
+    ...['交强险', '商业险', '车船税', '其他证件'].map((label, i) => ({ label, value: [2, 3, 4, 5][i], status: '', isFinish: false })),
+  ];
+  const record = { vin: DEMO_VINS.several, car_no: '京A12345', engine_no: 'KEEP1', selectOptions: sections };
+  expect((await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, module_name: 'ZJSXB2B', is_new: '2', check_fuel_type: '1', car_id: 7101, detectinfo: JSON.stringify([record]) })).code).toBe(1);
+  const { host } = await openCertificate(page, {}, session, taskId);
+  const old = SAMPLE_CARS[2];
+  await expect(title(host)).toHaveText('登记证');
+
+  // What decides it: a draft the screen sends after the reading came in (it synchronises once it has taken it).
+  const events: string[] = [];
+  page.on('response', (response) => void (response.url().endsWith(DISCERN_PATH) && events.push('read')));
+  page.on('request', (request) => void (request.url().endsWith(DRAFT_PATH) && events.push('draft')));
+  const read = page.waitForResponse((response) => response.url().endsWith(DISCERN_PATH));
+  await photograph(host, 'reg1', 2, 2);
+  expect(await (await read).json()).toMatchObject({ code: 1, res_data: { car_original_color: old.car_original_color, factory_date: old.factory_date } });
+  await expect.poll(() => events.slice(events.indexOf('read')).includes('draft')).toBe(true);
+  // The colour 香槟金 is none of the form's and the factory date lies more than 30 years back.
+  await expect(host.byTestId('cert.car_body_color.text')).toHaveText('请选择');
+  await expect(host.byTestId('cert.registration_date.label.text')).toHaveText('选择日期');
+
+  await host.byTestId('cert.select').click();
+  await host.byTestId('cert.select.option.0').click();
+  await expect(title(host)).toHaveText('行驶证');
+  await photograph(host, 'XSZ_1', 1, 2);
+  await expect(host.byTestId('cert.vin')).toHaveValue(old.vin);
+  await expect(host.byTestId('cert.car_no.field')).toContainText(old.car_no);
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('KEEP1');
+  await expect(host.byTestId('cert.first_register_date.label.text')).toHaveText('选择日期');
+  expect((await requestsOf(DISCERN_PATH, session)).map((r) => r.form.type)).toEqual(['2', '1']);
+});
+
+test('the VIN field looks up the car’s history when it loses focus with a new VIN', async ({ page }) => {
+  const { host, session } = await openCertificate(page);
+  await host.byTestId('cert.vin').fill(DEMO_VINS.withHistory.toLowerCase());
+  await expect(host.byTestId('cert.vin')).toHaveValue(DEMO_VINS.withHistory);
+  await host.byTestId('cert.vin').blur();
+  await expect(host.byTestId('historyReport.banner')).toBeVisible();
+  const [lookup] = await requestsOf('/velto/task/vin_history_reports_list', session);
+  expect(lookup.form).toMatchObject({ vin: DEMO_VINS.withHistory, check_fuel_type: '1', business_type: 'B2B' });
+  await host.byTestId('cert.vin').fill(DEMO_VINS.none);
+  await host.byTestId('cert.vin').blur();
+  await expect(host.byTestId('historyReport.banner')).toHaveCount(0);
+});
