@@ -314,6 +314,12 @@ test('the back key closes the page as a draft without waiting for the service; t
   await typeInto(host, 'engine_no', 'K9');
   await expect.poll(async () => (await certificateLine(taskId))?.data?.[0]?.engine_no).toBe('K9');
   await injectFault(DRAFT_PATH, session, { delayMs: 4000 });
+  // The section list, when open, is the top layer: the key closes it first.
+  await host.byTestId('cert.select').click();
+  await expect(host.byTestId('cert.select.list')).toBeVisible();
+  expect(await host.back()).toBe(true);
+  await expect(host.byTestId('cert.select.list')).toHaveCount(0);
+  expect(await host.closed()).toBeNull();
   expect(await host.back()).toBe(true);
   expect(await host.waitForClose()).toMatchObject({ status: 4 });
   // Closed while the last draft was still held back by the service.
