@@ -3,6 +3,7 @@ import { readDeployment } from '../config/deployment';
 import { mountAdmin } from './admin';
 import { registerAuctionPages } from './auction';
 import { bffRoutes } from './bff';
+import { certDiscernRoute } from './certDiscern';
 import { carBaseRoutes } from './carBase';
 import { openServiceDb } from './db';
 import { detectorRoutes } from './detector';
@@ -32,7 +33,7 @@ export async function registerServices(app: FastifyInstance, options: ServicesOp
     db.close();
   });
   const pictures = await registerPictures(app, { dataDir: options.dataDir, faults, requests });
-  await mountService(app, '/velto', [...inspectionRoutes(db), pictures.signRoute], { db, faults, requests });
+  await mountService(app, '/velto', [...inspectionRoutes(db), pictures.signRoute, certDiscernRoute(pictures.store)], { db, faults, requests });
   await mountService(app, '/detector', detectorRoutes(db), { db, faults, requests });
   await mountService(app, '/bff', bffRoutes(db), { db, faults, requests, open: true });
   await mountService(app, '/carbase', carBaseRoutes(db), { db, faults, requests, open: true });

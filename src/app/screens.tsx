@@ -13,7 +13,7 @@ import type { ModuleRoute, PushedRoute, StackRoute } from './routes';
 const moduleScreens: Record<ModuleRoute, ComponentType<ModulePageProps>> = {
   [PageType.CarInfo]: lazyScreen('CarInfo', () => import('../modules/carInfo/CarInfoScreen').then((m) => m.CarInfoScreen)),
   [PageType.WbView]: lazyScreen('WbView', () => import('../modules/maintenance/MaintenanceScreen').then((m) => m.MaintenanceScreen)),
-  [PageType.CertificateProcedure]: PlaceholderScreen,
+  [PageType.CertificateProcedure]: lazyScreen('CertificateProcedure', () => import('../modules/certificate/screen/CertificateScreen').then((m) => m.CertificateScreen)),
   [PageType.CSZTB2B]: lazyScreen('CSZTB2B', () => import('../modules/carBody/CarBodyScreen').then((m) => m.CarBodyScreen)),
   [PageType.CKSM]: lazyScreen('CKSM', () => import('../modules/cksm/CksmScreen').then((m) => m.CksmScreen)),
   [PageType.JDJC]: lazyScreen('JDJC', () => import('../modules/jdjc/JdjcScreen').then((m) => m.JdjcScreen)),
