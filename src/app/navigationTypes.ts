@@ -5,12 +5,6 @@ import type { BrandRouteParams } from '../select/brand/types';
 import type { CitySelectParams } from '../select/city';
 import type { ModuleRoute, PushedRoute } from './routes';
 
-/**
- * Push parameters of a screen that is still a placeholder: any record, until the screen lands with
- * parameters of its own.
- */
-export type PlaceholderParams = Readonly<Record<string, unknown>> | undefined;
-
 /** The web page: the address, the title and whether the page header shows. */
 export interface WebViewParams {
   url?: string;

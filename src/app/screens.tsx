@@ -5,7 +5,6 @@ import type { ModulePageProps } from '../modules/frame';
 import { isLazyScreen, lazyScreen } from './lazyScreen';
 import type { PushedScreenProps, RootStackParamList } from './navigationTypes';
 import { useNativeProps } from './NativePropsContext';
-import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import type { ModuleRoute, PushedRoute, StackRoute } from './routes';
 
 // Each route's screen, one line per route. A module issue replaces its placeholder here with the real screen,
