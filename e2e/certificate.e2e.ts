@@ -266,10 +266,10 @@ test('a failed synchronisation shows the notice, also on reopening; every draft 
 });
 
 /** A draft on the service of a used electric car whose every section but the last is complete. */
-async function seedCompleteDraft(session: string, taskId: string): Promise<void> {
+async function seedCompleteDraft(session: string, taskId: string, vin: string = DEMO_VINS.one): Promise<void> {
   const photo = (FileType: number) => ({ FileType, pic_id: FileType, originalfilepath: `/lumapic/${taskId.toLowerCase()}${FileType}o.jpg`, compositionfilepath: `/lumapic/${taskId.toLowerCase()}${FileType}.jpg`, picmark: 1 });
   const record = {
-    vin: DEMO_VINS.one, car_no: '京A12345', owner: 2, car_use_type: 1, engine_no: 'E1', first_register_date: '2020-05-01', seat_num: '5', detection_year: '2026-05',
+    vin, car_no: '京A12345', owner: 2, car_use_type: 1, engine_no: 'E1', first_register_date: '2020-05-01', seat_num: '5', detection_year: '2026-05',
     licens_city_id: '110100', licens_city: '北京', car_body_color: 1, fuel_type: 3, registration_date: '2020-01-01', is_ysc: 1, buying_receipt: 2, reg_id_type: 1,
     is_have_fo_assurance: 2, is_business_risks: 2, pic: [4, 131, 132, 133].map(photo),
   };
@@ -423,4 +423,35 @@ test('the VIN field looks up the car’s history when it loses focus with a new 
   await host.byTestId('cert.vin').fill(DEMO_VINS.none);
   await host.byTestId('cert.vin').blur();
   await expect(host.byTestId('historyReport.banner')).toHaveCount(0);
+});
+
+test('the car\'s earlier reports from the screen: the banner opens the history, "引用报告" of the VIN takes a draft over and the screen reloads', async ({ page }) => {
+  const session = newSession();
+  // A VIN of this test alone, with one earlier draft report in the service's draft box.
+  const vin = `LCT${newTaskId('').replace(/[^0-9A-Z]/gi, '').toUpperCase()}00000000000000`.slice(0, 17);
+  const draftTask = newTaskId('HR');
+  await seedCompleteDraft(session, draftTask, vin);
+  await admin('PUT', `/tasks/${draftTask}`, {
+    status: 'draft', vin, car_id: 'C7702', report_id: `R${draftTask}`, check_fuel_type: '1', business_type: 'B2B',
+    car_name: '测试品牌 测试车系', tester_fullname: '李检测', last_stop_time: '2025-01-02 09:30:00',
+  });
+
+  const { host } = await openCertificate(page, { vin: DEMO_VINS.withHistory }, session);
+  await expect(host.byTestId('historyReport.banner')).toBeVisible();
+  await host.byTestId('historyReport.view').click();
+  await expect(host.byTestId('globalConfirm.title')).toHaveText('历史报告');
+  await expect(host.byTestId('historyReport.table.row.0')).toBeVisible();
+  expect(await host.back()).toBe(true); // the dialog first
+  await expect(host.byTestId('globalConfirm')).toHaveCount(0);
+  expect(await host.closed()).toBeNull();
+
+  await host.byTestId('cert.vin').fill(vin);
+  await host.byTestId('cert.vin.report').click();
+  await expect(host.byTestId('globalConfirm.title')).toHaveText('引用报告');
+  await host.byTestId('reportReference.draft.take').click();
+  await expect(host.byTestId('globalConfirm')).toHaveCount(0);
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('E1');
+  await expect(host.byTestId('cert.vin')).toHaveValue(vin);
+  await expect.poll(async () => (await requestsOf('/velto/task/quote_finish', session)).map((r) => r.form.task_id)).toEqual([draftTask]);
+  await expect.poll(async () => (await admin<{ status: string }>('GET', `/tasks/${draftTask}`)).status).toBe('quoted');
 });

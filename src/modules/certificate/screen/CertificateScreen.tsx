@@ -16,9 +16,9 @@ import { settledOrLate, writeTaskRow } from '../../frame/localWrite';
 import { LINE_WAIT_MS, moduleLineRequests } from '../../frame/requestLine';
 import { CERT_WIDGETS } from '../certWidgets';
 import { sectionRows, type CertFieldName, type CertWidgets } from '../config';
+import { useReportHistory, type ReportNavigation } from '../../reportHistory';
 import { Select } from '../widgets';
 import { CertificateController, type CertificateDeps } from './controller';
-import { historyLookup } from './historyLookup';
 import { SyncNotice } from './SyncNotice';
 
 declare global {
@@ -52,6 +52,19 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
   const slots = useRef<ImageSwiperHandle>(null);
   const scroll = useRef<{ scrollTo(options: { y: number; animated: boolean }): void }>(null);
 
+  // The car's earlier reports: the banner's lookup, the history dialog, the report reference. A take-over
+  // goes through the controller, which reloads the screen when the frame hands over the report's data.
+  const takeOverRef = useRef<CertificateController['takeOver'] | null>(null);
+  const history = useReportHistory({
+    initPageData,
+    cacheData,
+    navigation: nav as unknown as ReportNavigation,
+    handleRePullReport: (reference, takeOver) => takeOverRef.current!(() => handleRePullReport(reference, takeOver)),
+  });
+  const { lookUp: historyLookUp, openHistory, openReference } = history;
+  const lookUp = useRef(historyLookUp);
+  lookUp.current = historyLookUp;
+
   const [controller] = useState(() => {
     const deps: CertificateDeps = {
       sendDraft: (submission) => moduleLineRequests.send('draft', () => submitCacheModuleLine(submission)),
@@ -62,7 +75,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
       syncEndedOrLate: (sync) => atMost(sync, LINE_WAIT_MS),
       closePage: closeHostPage,
       toast,
-      historyLookup: (vin) => void historyLookup(vin, initPageData),
+      historyLookup: (vin) => void lookUp.current(vin),
       now: () => Date.now(),
     };
     const view = {
@@ -76,6 +89,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
     const startValues = () => ({ reg_id_type: 1, vin: cacheData.vin, car_no: cacheData.license_car });
     const created = new CertificateController(initPageData, dictOptionsData, view, deps, startValues);
     created.load(cacheData);
+    takeOverRef.current = (pull) => created.takeOver(pull);
     return created;
   });
 
@@ -122,8 +136,11 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
   const section = controller.section;
   const rows = useMemo(() => (section ? sectionRows(section) : []), [section]);
   const widgetProps = useMemo(
-    () => ({ vin: { onBlur: () => controller.vinBlurred() }, city: { navigation: nav as never } }),
-    [controller, nav],
+    () => ({
+      vin: { onBlur: () => controller.vinBlurred(), onReport: ({ vin }: { vin: string }) => void openReference(vin) },
+      city: { navigation: nav as never },
+    }),
+    [controller, nav, openReference],
   );
   const imgs = section?.imgs;
   const twoColumns = section?.columns === 2;
@@ -134,7 +151,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
 
   return (
     <View style={styles.page} testID="cert.screen">
-      <HistoryReportHeader title={title} goBack={() => void controller.leaveByHeader()} />
+      <HistoryReportHeader title={title} goBack={() => void controller.leaveByHeader()} onViewHistory={openHistory} />
       <View style={styles.body}>
         {imgs ? (
           <View style={styles.photos} testID="cert.photos">
