@@ -127,7 +127,7 @@ test('a failed series answer toasts and leaves an empty series pane covering fro
   await brandRow.click();
 
   await expect(host.byTestId('toast')).toHaveText('获取车型车系失败');
-  await expect(brandRow).toHaveAttribute('aria-selected', 'true');
+  await expect(brandRow).toHaveAttribute('aria-checked', 'true');
   await expect(host.app.locator('[data-testid^="brand.pane.series.row."]')).toHaveCount(0);
   expect((await boxIn(host, host.byTestId('brand.pane.series'))).x).toBe(150);
   const rowBox = await boxIn(host, brandRow);

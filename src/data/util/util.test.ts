@@ -91,15 +91,17 @@ describe('report signature and address', () => {
     expect(signRequest('z=1&a=x&y', day)).toBe(nodeMd5(`a=x&y&z=1${key}2026-12-03`));
   });
 
-  it('writes the report address fields in order, encoding only the session', () => {
-    setLoginUserInfo({ UserId: 7, PHPSESSID: 'a b/c' });
+  it('writes the report address fields in order, and never the login session', () => {
+    const session = 'sess-a b/c';
+    setLoginUserInfo({ UserId: 7, PHPSESSID: session });
     const url = getReportUrl({ car_id: 5, task_id: 'T1', report_id: 77 }, day);
     const sn = signRequest({ report_id: 77, source: 1, isconfirmreport: 2 }, day);
     expect(url).toBe(
-      `${getConfigItem('veltoService')}/b2b/view?car_id=5&task_id=T1&report_id=77&type=0&master_id=7&source=1&isconfirmreport=2&sn=${sn}&PHPSESSID=a%20b%2Fc`,
+      `${getConfigItem('veltoService')}/b2b/view?car_id=5&task_id=T1&report_id=77&type=0&master_id=7&source=1&isconfirmreport=2&sn=${sn}`,
     );
+    for (const form of [session, encodeURIComponent(session), 'PHPSESSID']) expect(url).not.toContain(form);
     setLoginUserInfo({});
-    expect(getReportUrl({ car_id: 5, task_id: 'T1', report_id: 77 }, day)).toMatch(/&PHPSESSID=$/);
+    expect(getReportUrl({ car_id: 5, task_id: 'T1', report_id: 77 }, day)).toBe(url.replace('master_id=7', 'master_id='));
   });
 });
 

@@ -17,9 +17,9 @@ export function LetterBar({ testID, letters, active, onPressLetter }: LetterBarP
         <Pressable
           key={`${letter}#${index}`}
           testID={`${testID}.${index}`}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={`字母 ${letter}`}
-          accessibilityState={{ selected: active === index }}
+          accessibilityState={{ checked: active === index }}
           onPress={() => onPressLetter(index)}
           style={styles.letter}
         >

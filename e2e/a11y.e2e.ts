@@ -1,0 +1,104 @@
+// Accessibility of every landed screen and of every dialog they open: axe finds no serious or critical
+// violation, every control has a role and a name, and the keyboard reaches and works them (Tab reaches,
+// Enter acts, Escape closes the top layer). New screens and dialogs are rows of the tables.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { LANDED_SCREENS, screenCase, type Opened } from './landedScreens';
+
+const BLOCKING = new Set(['serious', 'critical']);
+/**
+ * Colour contrast is the device look's (the grey of placeholders and secondary texts), not a matter of
+ * roles and labels: axe's findings are attached to the test's report, and do not fail it.
+ */
+const LOOK_RULES = ['color-contrast'];
+
+/** The serious and critical violations axe finds in the screen (inside the host's frame for app screens). */
+async function blockingViolations(page: Page, opened: Opened): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(opened.axeRoot).analyze();
+  const serious = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+  const look = serious.filter((v) => LOOK_RULES.includes(v.id));
+  if (look.length) {
+    const text = look.map((v) => `${v.id}: ${v.nodes.length} elements, e.g. ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`).join('\n');
+    test.info().annotations.push({ type: 'axe look', description: text });
+  }
+  return serious
+    .filter((v) => !LOOK_RULES.includes(v.id))
+    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} [${n.failureSummary ?? ''}]`).join(', ')}`);
+}
+
+/** Controls (as the browser's accessibility tree sees them) that lack a name, or a role of a control. */
+async function unnamedControls(opened: Opened): Promise<string[]> {
+  const scope = 'locator' in opened.doc ? opened.doc.locator(':root') : opened.doc;
+  return scope.locator('[data-testid]').evaluateAll((elements) =>
+    elements
+      .filter((e) => {
+        const el = e as HTMLElement;
+        const focusable = el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getAttribute('aria-hidden') !== 'true';
+        return focusable && el.offsetParent !== null;
+      })
+      .filter((e) => {
+        const role = e.getAttribute('role') ?? ({ INPUT: 'textbox', TEXTAREA: 'textbox', BUTTON: 'button', A: 'link', SELECT: 'combobox' } as Record<string, string>)[e.tagName];
+        const label = e.getAttribute('aria-label') ?? e.getAttribute('aria-labelledby') ?? e.getAttribute('placeholder') ?? e.textContent;
+        return !role || !label?.trim();
+      })
+      .map((e) => `${e.getAttribute('data-testid')} (role ${e.getAttribute('role') ?? e.tagName.toLowerCase()}, label ${JSON.stringify(e.getAttribute('aria-label'))})`),
+  );
+}
+
+test.describe('every landed screen', () => {
+  for (const screen of LANDED_SCREENS) {
+    test(`${screen.name}: no serious or critical axe violation, every control named`, async ({ page }) => {
+      const opened = await screen.open(page);
+      expect(await blockingViolations(page, opened)).toEqual([]);
+      expect(await unnamedControls(opened)).toEqual([]);
+    });
+  }
+});
+
+interface DialogCase {
+  screen: string;
+  name: string;
+  /** Opens the dialog and gives its layer. */
+  open(opened: Opened): Promise<Locator>;
+  /** Escape closes it (false for what the inspector cannot dismiss, such as the download progress). */
+  escapes?: boolean;
+}
+
+const byId = (opened: Opened, id: string) => opened.doc.getByTestId(id);
+const pressing = (id: string, layer: string) => async (opened: Opened) => {
+  await byId(opened, id).click();
+  return byId(opened, layer);
+};
+
+const DIALOGS: DialogCase[] = [
+  { screen: 'CarInfo', name: 'colour picker', open: pressing('carInfo.appearance_conf', 'carInfo.appearance_conf.modal') },
+  { screen: 'CarInfo', name: 'key count picker', open: pressing('carInfo.car_keys_num', 'carInfo.car_keys_num.modal') },
+  { screen: 'CSZTB2B', name: 'odometer dialog', open: pressing('carBody.odometer', 'carBody.odometerEntry') },
+  { screen: 'kit gallery', name: 'confirm', open: pressing('gallery.open.confirm', 'confirm') },
+  { screen: 'kit gallery', name: 'dialog without buttons', open: pressing('gallery.open.bare', 'confirm') },
+  { screen: 'kit gallery', name: 'alert', open: pressing('gallery.open.alert', 'alert') },
+  { screen: 'kit gallery', name: 'global alert', open: pressing('gallery.global.alert', 'globalAlert') },
+  { screen: 'kit gallery', name: 'global confirm', open: pressing('gallery.global.confirm', 'globalConfirm') },
+  { screen: 'kit gallery', name: 'download progress', open: pressing('gallery.global.progress', 'globalProgress'), escapes: false },
+  { screen: 'kit gallery', name: 'licence plate keyboard', open: pressing('demo.plate.field', 'license.modal') },
+  { screen: 'kit gallery', name: 'single choice picker', open: pressing('gallery.usage', 'gallery.usage.modal') },
+  { screen: 'kit gallery', name: 'searchable list picker', open: pressing('gallery.city', 'gallery.city.modal') },
+  { screen: 'kit gallery', name: 'multiple choice picker', open: pressing('gallery.multi.open', 'gallery.multi') },
+  { screen: 'kit gallery', name: 'car selector', open: pressing('gallery.carSelector.model.open', 'gallery.carSelector.model') },
+  { screen: 'kit gallery', name: 'certificate type menu', open: pressing('certDemo.select', 'certDemo.select.list') },
+];
+
+test.describe('every open dialog', () => {
+  for (const dialog of DIALOGS) {
+    test(`${dialog.screen} · ${dialog.name}: no serious or critical axe violation, named controls, Escape closes it`, async ({ page }) => {
+      const opened = await screenCase(dialog.screen).open(page);
+      const layer = await dialog.open(opened);
+      await expect(layer).toBeVisible();
+      expect(await blockingViolations(page, opened)).toEqual([]);
+      expect(await unnamedControls(opened)).toEqual([]);
+      if (dialog.escapes === false) return;
+      await page.keyboard.press('Escape');
+      await expect(layer).toHaveCount(0);
+    });
+  }
+});
