@@ -102,3 +102,80 @@ test.describe('every open dialog', () => {
     });
   }
 });
+
+/** The focusable controls of the screen in document order (those the Tab key should reach). */
+async function tabStops(opened: Opened): Promise<string[]> {
+  const scope = 'locator' in opened.doc ? opened.doc.locator(':root') : opened.doc;
+  return scope.locator('[data-testid]').evaluateAll((elements) =>
+    elements
+      .filter((e) => (e as HTMLElement).tabIndex >= 0 && !e.hasAttribute('disabled') && (e as HTMLElement).offsetParent !== null)
+      .map((e) => e.getAttribute('data-testid') ?? ''),
+  );
+}
+
+/** The testID of the focused element inside the screen's document. */
+async function focused(page: Page, opened: Opened): Promise<string> {
+  const target = opened.host ? opened.host.appWindow() : page;
+  return target.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+}
+
+test.describe('the keyboard reaches every control', () => {
+  // Long lists (brands, cities) draw rows as focus moves on: there the first stops stand for the rest, and
+  // each press must reach a control of the screen not reached before.
+  const MOST_STOPS = 40;
+  for (const screen of LANDED_SCREENS) {
+    test(`${screen.name}: Tab goes from the first control through every next one`, async ({ page }) => {
+      const opened = await screen.open(page);
+      const all = await tabStops(opened);
+      const stops = all.slice(0, MOST_STOPS);
+      if (!stops.length) return; // a screen without controls (the electromechanical check has none yet)
+      await opened.doc.getByTestId(stops[0]).focus();
+      const reached = [await focused(page, opened)];
+      for (let i = 1; i < stops.length; i++) {
+        await page.keyboard.press('Tab');
+        reached.push(await focused(page, opened));
+      }
+      expect(reached.filter((id) => !id), 'stops without a testID').toEqual([]);
+      expect(new Set(reached).size, 'a control reached twice').toBe(reached.length);
+      // Where Tab drew no new rows, it went through exactly the controls there are, in their order.
+      if (all.length <= MOST_STOPS && reached.every((id) => all.includes(id))) expect(reached).toEqual(stops);
+    });
+  }
+});
+
+interface KeyCase {
+  screen: string;
+  what: string;
+  control: string;
+  key: 'Enter' | 'Space';
+  /** What shows that the key acted (given what `before` read just before the key). */
+  effect(opened: Opened, before: string | null): Promise<void>;
+  before?: (opened: Opened) => Promise<string | null>;
+}
+
+const checkedState = (id: string) => (opened: Opened) => byId(opened, id).getAttribute('aria-checked');
+const toggled = (id: string) => (opened: Opened, before: string | null) => expect(byId(opened, id)).toHaveAttribute('aria-checked', before === 'true' ? 'false' : 'true');
+
+const KEYS: KeyCase[] = [
+  { screen: 'CKSM', what: 'a film type', control: 'cksm.film.2', key: 'Space', effect: (o) => expect(byId(o, 'cksm.film.2')).toHaveAttribute('aria-checked', 'true') },
+  { screen: 'CKSM', what: 'a stock sentence', control: 'cksm.sentence.1.add', key: 'Enter', effect: (o) => expect(byId(o, 'cksm.remark')).toHaveValue('车辆外观整体良好，无明显事故痕迹。') },
+  { screen: 'CarInfo', what: 'a picker field', control: 'carInfo.appearance_conf', key: 'Enter', effect: (o) => expect(byId(o, 'carInfo.appearance_conf.modal')).toBeVisible() },
+  { screen: 'CarInfo', what: 'a switch', control: 'carInfo.exhaust_booster', key: 'Space', before: checkedState('carInfo.exhaust_booster'), effect: toggled('carInfo.exhaust_booster') },
+  { screen: 'CSZTB2B', what: 'the odometer', control: 'carBody.odometer', key: 'Enter', effect: (o) => expect(byId(o, 'carBody.odometerEntry')).toBeVisible() },
+  { screen: 'kit gallery', what: 'a dialog button', control: 'gallery.open.confirm', key: 'Space', effect: (o) => expect(byId(o, 'confirm')).toBeVisible() },
+  { screen: 'kit gallery', what: 'a checkbox', control: 'gallery.checkbox', key: 'Space', before: checkedState('gallery.checkbox'), effect: toggled('gallery.checkbox') },
+  { screen: 'Brand', what: 'a letter of the index', control: 'brand.index.2', key: 'Enter', effect: (o) => expect(byId(o, 'brand.index.2')).toBeFocused() },
+  { screen: 'CitySelect', what: 'a hot city', control: 'city.hot.1101', key: 'Enter', effect: async (o) => expect(await o.host!.route()).toBe('JDJC') },
+];
+
+test.describe('Enter or Space acts', () => {
+  for (const k of KEYS) {
+    test(`${k.screen}: ${k.key} on ${k.what}`, async ({ page }) => {
+      const opened = await screenCase(k.screen).open(page);
+      const before = (await k.before?.(opened)) ?? null;
+      await byId(opened, k.control).focus();
+      await page.keyboard.press(k.key);
+      await k.effect(opened, before);
+    });
+  }
+});

@@ -54,6 +54,7 @@ function SwiperView<T>(props: SwiperProps<T>) {
       showsVerticalScrollIndicator={false}
       style={[{ width, height }, scrollBodyStyle]}
       // Reachable by keyboard, so that pages without controls of their own can be scrolled with the arrow keys.
+      testID={`${testID}.strip`}
       focusable
       role="region"
       accessibilityLabel="分页内容"
