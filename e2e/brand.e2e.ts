@@ -153,8 +153,8 @@ test('a late series answer for an earlier brand tap is dropped', async ({ page, 
   await lateAnswer;
   await host.appWindow().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-  await expect(row(host, 'brand', second.brand_id)).toHaveAttribute('aria-selected', 'true');
-  await expect(row(host, 'brand', first.brand_id)).toHaveAttribute('aria-selected', 'false');
+  await expect(row(host, 'brand', second.brand_id)).toHaveAttribute('aria-checked', 'true');
+  await expect(row(host, 'brand', first.brand_id)).toHaveAttribute('aria-checked', 'false');
   await expect(row(host, 'series', secondSeries.series_id)).toBeVisible();
 });
 

@@ -86,7 +86,7 @@ test('a reopened sheet shows the brands without a new request, and a brand’s s
 test('the letter bar scrolls its section’s header to the top of the list', async ({ page }) => {
   const sheet = 'gallery.carSelector.brand';
   await id(page, `${sheet}.open`).click();
-  const letters = id(page, `${sheet}.brand.letters`).getByRole('button');
+  const letters = id(page, `${sheet}.brand.letters`).getByRole('radio');
   await expect(letters.first()).toBeVisible();
   const count = await letters.count();
   const target = Math.floor(count / 2);
