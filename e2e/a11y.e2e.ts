@@ -3,7 +3,9 @@
 // Enter acts, Escape closes the top layer). New screens and dialogs are rows of the tables.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 import { LANDED_SCREENS, screenCase, type Opened } from './landedScreens';
+import { admin } from './services';
 
 const BLOCKING = new Set(['serious', 'critical']);
 /**
@@ -70,7 +72,21 @@ const pressing = (id: string, layer: string) => async (opened: Opened) => {
   return byId(opened, layer);
 };
 
+/** Publishes an optional update with a dialog for the open page's update client, and reopens the page to be offered it. */
+async function offeredUpdate(opened: Opened): Promise<Locator> {
+  const host = opened.host!;
+  type Status = { checks: number; clientId: string };
+  const status = () => host.appWindow().evaluate(() => (window as unknown as { __velto?: { hotUpdate?: { status(): Status } } }).__velto?.hotUpdate?.status() ?? null).catch(() => null);
+  await expect.poll(async () => (await status())?.checks, { message: 'first update check' }).toBe(1);
+  const { clientId } = (await status())!;
+  const updateDialog = { title: '发现新版本', optionalUpdateMessage: '修复了若干问题', optionalInstallButtonLabel: '马上更新', optionalIgnoreButtonLabel: '以后再说' };
+  await admin('POST', '/updates', { label: `a11y-${randomUUID()}`, clients: [clientId], size: 1000, config: { isShowDialog: true, updateDialog, installMode: 0, isUpdate: true } });
+  await host.reopen();
+  return host.byTestId('hotUpdate.dialog');
+}
+
 const DIALOGS: DialogCase[] = [
+  { screen: 'CKSM', name: 'hot-update dialog', open: offeredUpdate },
   { screen: 'CarInfo', name: 'colour picker', open: pressing('carInfo.appearance_conf', 'carInfo.appearance_conf.modal') },
   { screen: 'CarInfo', name: 'key count picker', open: pressing('carInfo.car_keys_num', 'carInfo.car_keys_num.modal') },
   { screen: 'CSZTB2B', name: 'odometer dialog', open: pressing('carBody.odometer', 'carBody.odometerEntry') },
