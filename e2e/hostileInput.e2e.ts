@@ -3,10 +3,11 @@
 // and shown exactly, no other task's row touched); host events with malformed payloads; file names and store
 // paths with quotes and `</script>`. Nothing crashes, nothing runs, no data changes by it. Screens and fields
 // that land later are rows of the tables.
+import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
 import { screenCase } from './landedScreens';
-import { newSession, newTaskId, postForm, storedLines } from './services';
+import { injectFault, newSession, newTaskId, postForm, storedLines } from './services';
 
 const DRAFT_PATH = '/detector/report/cache_module_line';
 /** Set by any of the payloads below if it ever ran as script or markup. */
@@ -222,4 +223,65 @@ test.describe('file names and store paths with quotes and markup', () => {
     expect(pics.find((p) => p.key === 'p1')).toMatchObject({ compositionfilepath: HOSTILE_STORE_PATH });
     expect(await problems()).toEqual([]);
   });
+});
+
+test.describe('report data that is malformed or hostile', () => {
+  const REPORT_PATH = '/velto/report/get_app_submit';
+  const pack = (json: string) => deflateSync(Buffer.from(json, 'utf8')).toString('base64');
+  const MINE = { car_condition_remark: '我的草稿', whole_car_membrane: 1 };
+
+  /** A task whose device row holds the inspector's remark draft, then opened with a refresh from a faked report. */
+  async function refreshWith(page: Page, resData: unknown) {
+    const session = newSession();
+    const taskId = newTaskId('R');
+    const props = { PageType: 'CKSM', module_name: 'CKSM', task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1' };
+    const host = await HostPage.open(page, props, { PHPSESSID: session });
+    await host.appWindow().waitForFunction(() => (window as unknown as { __velto?: { frame?: unknown } }).__velto?.frame !== undefined);
+    await host.appWindow().evaluate((d) => (window as unknown as { __velto: { frame: { handleModuleCache(x: object, m: string): Promise<unknown> } } }).__velto.frame.handleModuleCache(d, 'stay'), MINE);
+    await injectFault(REPORT_PATH, session, { answer: { code: 1, msg: '', res_data: resData } });
+    await host.page.evaluate(([p, u]) => window.devHost.open(p, u), [{ ...props, isRefresh: '1' }, { PHPSESSID: session }] as const);
+    await host.page.waitForFunction(() => window.devHost.connected);
+    return { host, props, session };
+  }
+
+  const cacheOf = (host: HostPage) =>
+    host.appWindow().evaluate(() => (window as unknown as { __velto?: { frame?: { cacheData: Record<string, unknown> } } }).__velto?.frame?.cacheData ?? null);
+
+  // Each module field of a report that otherwise is one: what the remark screen then holds.
+  const FIELD_CASES: [name: string, field: unknown, expected: Record<string, unknown>][] = [
+    ['not base64', '%%% not base64 %%%', {}],
+    ['base64 that is not zlib', Buffer.from('plain').toString('base64'), {}],
+    ['zlib that is not JSON', pack('{"car_condition_remark":'), {}],
+    ['JSON that is a number', pack('42'), {}],
+    ['JSON that is a list of texts', pack('["a","b"]'), {}],
+    ['a number instead of a text', 12345, {}],
+    ['a record with markup, quotes and SQL', pack(JSON.stringify({ car_condition_remark: `${MARKUP}'; DROP TABLE taskInfo; --`, whole_car_membrane: 2 })),
+      { car_condition_remark: `${MARKUP}'; DROP TABLE taskInfo; --`, whole_car_membrane: 2 }],
+    ['a record that inflates past the limit', pack(`{"car_condition_remark":"${'x'.repeat(20 * 1024 * 1024)}"}`), {}],
+  ];
+  for (const [name, field, expected] of FIELD_CASES) {
+    test(`a module field that is ${name} opens the screen with ${Object.keys(expected).length ? 'it as text' : 'empty data'}`, async ({ page }) => {
+      test.setTimeout(90_000);
+      const problems = watchPage(page);
+      const { host } = await refreshWith(page, { vin: 'LFWBB4B03KN001001', license_car: '京A12345', is_new: 2, CKSM: field, CSZTB2B: field, JDJC: field });
+      await expect(host.byTestId('cksm.remark')).toBeVisible();
+      await expect(host.byTestId('cksm.remark')).toHaveValue(String(expected.car_condition_remark ?? ''));
+      expect(((await cacheOf(host)) ?? {}).CKSM).toEqual(expected);
+      await expect(host.app.locator('img[src="x"]')).toHaveCount(0);
+      expect(await problems()).toEqual([]);
+    });
+  }
+
+  // Report data that is no record at all: a failed load, and the device's row keeps the inspector's draft.
+  for (const [name, resData] of [['a text', 'x'.repeat(1000)], ['a list', [{ CKSM: pack('{}') }]], ['a number', 7], ['null', null]] as const) {
+    test(`report data that is ${name} loads nothing and leaves the task's row as it was`, async ({ page }) => {
+      const problems = watchPage(page);
+      const { host, props, session } = await refreshWith(page, resData);
+      await expect(host.app.getByText('加载报告数据异常！')).toBeVisible();
+      expect(await host.closed()).toBeNull();
+      await host.open(props, { PHPSESSID: session });
+      await expect(host.byTestId('cksm.remark')).toHaveValue(MINE.car_condition_remark);
+      expect(await problems()).toEqual([]);
+    });
+  }
 });
