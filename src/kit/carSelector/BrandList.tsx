@@ -52,9 +52,9 @@ export function BrandList({ testID, groups, highlighted, onPressBrand }: BrandLi
           return (
             <Pressable
               testID={`${testID}.row.${id}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={item.modelname}
-              accessibilityState={{ selected: active }}
+              accessibilityState={{ checked: active }}
               onPress={() => onPressBrand(item)}
               style={styles.row}
             >

@@ -28,9 +28,10 @@ export function LetterIndexBar({ testID, letters, onPressLetter, active, look = 
         <Pressable
           key={`${letter}#${index}`}
           testID={`${testID}.${index}`}
-          accessibilityRole="button"
+          // With a highlighted letter the bar is a choice of one (a selected button is not a thing screen readers know).
+          accessibilityRole={active === undefined ? 'button' : 'radio'}
           accessibilityLabel={`字母 ${letter}`}
-          accessibilityState={active === undefined ? undefined : { selected: active === index }}
+          accessibilityState={active === undefined ? undefined : { checked: active === index }}
           onPress={() => onPressLetter(index)}
           style={overlay ? styles.overlayLetter : styles.columnLetter}
         >

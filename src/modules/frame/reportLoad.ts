@@ -84,7 +84,11 @@ export async function loadReport(
       deps.toast(reportRefusalText(answer));
       return false;
     }
-    const report = ((answer as ServiceAnswer).res_data ?? {}) as Record<string, unknown>;
+    const data = (answer as ServiceAnswer).res_data;
+    // Report data that is not a record (a text, a list, none) holds no module: taken as it is, it would
+    // empty every module of the task's row. It is a failed load instead, and the row stays as it was.
+    if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('report data is not a record');
+    const report = data as Record<string, unknown>;
     const taken = reportToTask(props, report);
     const dbRes = await slot.write(taken.localRow);
     // A taken-over report's data carries its reference, as a later local load of the task does.
