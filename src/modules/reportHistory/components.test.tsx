@@ -53,7 +53,7 @@ describe('HistoryReportTable', () => {
     ]);
     fireEvent.click(screen.getByTestId('historyReport.table.view.1'));
     expect(push).toHaveBeenCalledWith('WebView', { url: getReportUrl({ car_id: 'C1', task_id: 'H2', report_id: 'R2' }) });
-    expect(push.mock.calls[0][1].url).toMatch(/\/b2b\/view\?car_id=C1&task_id=H2&report_id=R2&type=0&master_id=7&source=1&isconfirmreport=2&sn=[0-9a-f]{32}&PHPSESSID=dev-session-1$/);
+    expect(push.mock.calls[0][1].url).toMatch(/\/b2b\/view\?car_id=C1&task_id=H2&report_id=R2&type=0&master_id=7&source=1&isconfirmreport=2&sn=[0-9a-f]{32}$/);
     expect(dialogs).toEqual([{ visible: false, children: undefined }]);
   });
 

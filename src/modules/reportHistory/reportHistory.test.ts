@@ -140,13 +140,14 @@ describe('the report the task took over', () => {
 describe('report address', () => {
   const report = { car_id: 'C9001', task_id: 'H2002', report_id: 'R7002' };
   const page = async (url: string) => {
-    const response = await fetch(`${stand().baseUrl}${url}`);
+    // The web view carries the session cookie the inspection service set on the app's requests.
+    const response = await fetch(`${stand().baseUrl}${url}`, { headers: { cookie: 'PHPSESSID=dev-session-1' } });
     return { status: response.status, html: await response.text() };
   };
 
   it('is signed as the inspection service checks it', async () => {
     const url = reportAddress(report);
-    expect(url).toMatch(/^\/velto\/b2b\/view\?car_id=C9001&task_id=H2002&report_id=R7002&type=0&master_id=8001&source=1&isconfirmreport=2&sn=[0-9a-f]{32}&PHPSESSID=dev-session-1$/);
+    expect(url).toMatch(/^\/velto\/b2b\/view\?car_id=C9001&task_id=H2002&report_id=R7002&type=0&master_id=8001&source=1&isconfirmreport=2&sn=[0-9a-f]{32}$/);
     const shown = await page(url);
     expect(shown.status).toBe(200);
     expect(shown.html).toContain('调表车');
