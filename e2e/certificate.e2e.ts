@@ -91,7 +91,7 @@ test('a used fuel car from the driving licence to the submission: photographs re
   const car = SAMPLE_CARS[0];
   await expect(title(host)).toHaveText('行驶证');
   await host.byTestId('cert.select').click();
-  await expect(host.app.locator('[data-testid^="cert.select.option."][role="menuitem"]')).toHaveText(['行驶证', '登记证', '交强险', '商业险', '车船税', '其他证件']);
+  await expect(host.app.locator('[data-testid^="cert.select.option."][role="menuitemradio"]')).toHaveText(['行驶证', '登记证', '交强险', '商业险', '车船税', '其他证件']);
   await host.byTestId('cert.select.outside').click();
   await expect(host.byTestId('historyReport.banner')).toHaveCount(0);
 
@@ -163,7 +163,7 @@ test('a new car of a conformity-certificate customer: four sections, photographs
   const { host, session, taskId } = await openCertificate(page, { isNew: '1', customerType: 42, vin: DEMO_VINS.several });
   await expect(title(host)).toHaveText('基本信息');
   await host.byTestId('cert.select').click();
-  await expect(host.app.locator('[data-testid^="cert.select.option."][role="menuitem"]')).toHaveText(['基本信息', '手续信息', '其他证件', '一致性证书']);
+  await expect(host.app.locator('[data-testid^="cert.select.option."][role="menuitemradio"]')).toHaveText(['基本信息', '手续信息', '其他证件', '一致性证书']);
   await host.byTestId('cert.select.outside').click();
   // The basic information has no photographs and no plate: the fields take the whole width.
   await expect(host.byTestId('cert.photos')).toHaveCount(0);

@@ -215,7 +215,8 @@ test('messages that are no JSON, of no known type or with script in their fields
   await post(JSON.stringify({ type: 'location', data: { url: 'javascript:parent.pwned=1;parent.parent.pwned=1', title: { a: 1 } } }));
   await expect.poll(() => host.route()).toBe('WebView');
   await expect(host.byTestId('webPage.screen').getByTestId('webPage.error')).toHaveText('Error');
-  await expect(host.byTestId('webPage.screen').getByTestId('pageHeader.title')).toHaveText('');
+  // A title that is no text counts as none: the pushed page has the default title.
+  await expect(host.byTestId('webPage.screen').getByTestId('pageHeader.title')).toHaveText('维保详情');
   expect(await host.back()).toBe(true);
   await expect.poll(() => host.route()).toBe('WbView');
   await post(JSON.stringify({ type: 'setOptions', data: { url: 'javascript:parent.pwned=1' } }));

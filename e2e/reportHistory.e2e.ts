@@ -101,15 +101,18 @@ test.describe('history banner and dialog', () => {
 });
 
 test('查看报告 opens the report\'s signed address, which the service accepts, and refuses tampered or expired', async ({ page }) => {
-  const { host } = await openCarInfo(page, DEMO_VINS.withHistory);
+  const { host, session } = await openCarInfo(page, DEMO_VINS.withHistory);
   await host.byTestId('historyReport.view').click();
   await host.byTestId('historyReport.table.view.1').click();
   await expect(host.byTestId('globalConfirm')).toHaveCount(0);
   await expect.poll(async () => (await currentRoute(host))?.name).toBe('WebView');
   const url = (await currentRoute(host))!.params!.url!;
-  expect(url).toMatch(/^\/velto\/b2b\/view\?car_id=C9001&task_id=H2001&report_id=R7001&type=0&master_id=8001&source=1&isconfirmreport=2&sn=[0-9a-f]{32}&PHPSESSID=dev-session-/);
+  expect(url).toMatch(/^\/velto\/b2b\/view\?car_id=C9001&task_id=H2001&report_id=R7001&type=0&master_id=8001&source=1&isconfirmreport=2&sn=[0-9a-f]{32}$/);
 
-  const shown = await fetch(`${baseUrl()}${url}`);
+  // The address carries no session: the page is asked with the session cookie the web view shares.
+  const cookie = { headers: { cookie: `PHPSESSID=${session}` } };
+  expect((await fetch(`${baseUrl()}${url}`)).status, 'without the session cookie').toBe(401);
+  const shown = await fetch(`${baseUrl()}${url}`, cookie);
   expect(shown.status).toBe(200);
   const html = await shown.text();
   for (const text of ['检测报告', 'R7001', DEMO_VINS.withHistory, '2023-05-12 15:32:10', '41230']) expect(html).toContain(text);
@@ -118,7 +121,7 @@ test('查看报告 opens the report\'s signed address, which the service accepts
   const variant = (change: (q: URLSearchParams) => void) => {
     const copy = new URL(address);
     change(copy.searchParams);
-    return fetch(copy);
+    return fetch(copy, cookie);
   };
   const sn = address.searchParams.get('sn')!;
   const yesterday = signDate(new Date(Date.now() - 86_400_000));

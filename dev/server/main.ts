@@ -35,6 +35,12 @@ export async function startServer(options: StartOptions = {}) {
     throw new Error('The web build is missing: run `npm run build` first.');
   }
   const policy = pagePolicy(readDeployment());
+  // The empty document the app's web page view starts each frame from (the app names the same address). It
+  // is served without the page policy: a page shown in the view runs under its own, as in the device's web view.
+  app.get('/web-view.html', (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store').type('text/html; charset=utf-8');
+    return reply.send('<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>');
+  });
   await app.register(fastifyStatic, {
     root: distDir,
     index: ['index.html'],

@@ -21,7 +21,7 @@ export interface BrandListProps {
 /** Brands in letter sections with sticky headers, and the letter bar that jumps to a section. */
 export function BrandList({ testID, groups, highlighted, onPressBrand }: BrandListProps) {
   const list = useRef<SectionList<CarBrand, BrandSection>>(null);
-  const [letter, setLetter] = useState<number | undefined>(undefined);
+  const [letter, setLetter] = useState<number | null>(null);
   const sections = useMemo(() => groups.map((g) => ({ title: g.letter, data: g.content })), [groups]);
   const getItemLayout = useMemo(() => brandItemLayout(groups), [groups]);
 

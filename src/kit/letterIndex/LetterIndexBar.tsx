@@ -9,8 +9,11 @@ export interface LetterIndexBarProps {
   letters: readonly string[];
   /** A tap on the letter at this position. */
   onPressLetter(index: number): void;
-  /** Position of the highlighted letter, if the list shows one. */
-  active?: number;
+  /**
+   * Position of the highlighted letter, in a list that highlights the letter last chosen (`null` before the
+   * first choice); left out where the list shows none.
+   */
+  active?: number | null;
   /**
    * `column`: a grey column beside the list (the selection screens); `overlay`: laid over the list's right
    * edge, the highlighted letter in `accentColor` (the car selector).
@@ -22,6 +25,7 @@ export interface LetterIndexBarProps {
 /** The index letters of a list, at its right edge; a tap jumps the list to that letter's section. */
 export function LetterIndexBar({ testID, letters, onPressLetter, active, look = 'column', accentColor = '#FF552E' }: LetterIndexBarProps) {
   const overlay = look === 'overlay';
+  const choice = active !== undefined;
   return (
     <ScrollView testID={testID} style={overlay ? styles.overlayBar : styles.columnBar} contentContainerStyle={styles.content}>
       {letters.map((letter, index) => (
@@ -29,9 +33,9 @@ export function LetterIndexBar({ testID, letters, onPressLetter, active, look = 
           key={`${letter}#${index}`}
           testID={`${testID}.${index}`}
           // With a highlighted letter the bar is a choice of one (a selected button is not a thing screen readers know).
-          accessibilityRole={active === undefined ? 'button' : 'radio'}
+          accessibilityRole={choice ? 'radio' : 'button'}
           accessibilityLabel={`字母 ${letter}`}
-          accessibilityState={active === undefined ? undefined : { checked: active === index }}
+          accessibilityState={choice ? { checked: active === index } : undefined}
           onPress={() => onPressLetter(index)}
           style={overlay ? styles.overlayLetter : styles.columnLetter}
         >

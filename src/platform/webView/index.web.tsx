@@ -1,6 +1,6 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { loadPage, resolvePageAddress, type LoadedPage } from './pageLoader.web';
+import { FRAME_SHELL, loadPage, resolvePageAddress, type LoadedPage } from './pageLoader.web';
 import type { WebPageErrorEvent, WebPageViewProps } from './types';
 
 export type { WebPageErrorEvent, WebPageLoadEvent, WebPageMessageEvent, WebPageViewHandle, WebPageViewProps } from './types';
@@ -67,6 +67,7 @@ export function WebPageView({ url, ref, onLoad, onError, onMessage, renderLoadin
   const iframe = createElement('iframe', {
     key: load.serial,
     ref: frame,
+    src: FRAME_SHELL,
     title: accessibilityLabel ?? '网页',
     'data-testid': testID ? `${testID}.frame` : undefined,
     style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' },

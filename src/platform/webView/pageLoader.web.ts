@@ -22,6 +22,43 @@ export interface LoadedPage {
 
 export const BRIDGE_NAME = 'ReactNativeWebView';
 
+/**
+ * The empty document a view's frame starts from, served without the app page's policy: a page written
+ * into the frame's first blank document would run under the app's policy (no inline script), while the
+ * device's web view runs a page under its own.
+ */
+export const FRAME_SHELL = '/web-view.html';
+
+/**
+ * Resolves once the frame holds the shell document, completely loaded: a page written into a document
+ * whose load event is still being dispatched never fires its own (the load event and the document's
+ * `complete` state come in one task, so the next task sees the load finished).
+ */
+function shellReady(frame: HTMLIFrameElement, signal: AbortSignal): Promise<void> {
+  const ready = () => {
+    const doc = frame.contentDocument;
+    return !!doc && doc.readyState === 'complete' && frame.contentWindow?.location.pathname === FRAME_SHELL;
+  };
+  return new Promise((resolve, reject) => {
+    const settle = () => {
+      frame.removeEventListener('load', onLoad);
+      setTimeout(() => (signal.aborted ? reject(signal.reason) : resolve()), 0);
+    };
+    const onLoad = () => {
+      if (ready()) settle();
+    };
+    if (ready()) {
+      settle();
+      return;
+    }
+    frame.addEventListener('load', onLoad);
+    signal.addEventListener('abort', () => {
+      frame.removeEventListener('load', onLoad);
+      reject(signal.reason);
+    });
+  });
+}
+
 /** The absolute http(s) address of `address` on the app's page, or undefined. */
 export function resolvePageAddress(address: unknown, base: string): string | undefined {
   if (typeof address !== 'string' || !address.trim()) return undefined;
@@ -71,7 +108,7 @@ function formTarget(event: SubmitEvent, origin: string): string | undefined {
   return url.href;
 }
 
-/** Starts loading `address` (already checked with `resolvePageAddress`) into a frame that holds the initial blank document. */
+/** Starts loading `address` (already checked with `resolvePageAddress`) into a frame whose address is `FRAME_SHELL`. */
 export function loadPage(frame: HTMLIFrameElement, address: string, events: PageEvents): LoadedPage {
   let closed = false;
   const abort = new AbortController();
@@ -156,6 +193,7 @@ export function loadPage(frame: HTMLIFrameElement, address: string, events: Page
           return;
         }
         const html = await response.text();
+        await shellReady(frame, abort.signal);
         if (closed) return;
         write(html, response.url || address);
       })
