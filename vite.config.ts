@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { readDeployment } from './dev/config/deployment.ts';
+import { externalInlineScripts } from './dev/server/inlineScripts.ts';
 import { DB_LOCK_NAME, MARK_PREFIX, PRELOADED_WORKER_KEY, WORKER_NAME } from './src/platform/sqlite/protocol.ts';
 
 // Platform files: `x.web.ts` wins over `x.ts` in the browser; Metro takes the base file on Android.
@@ -82,7 +83,7 @@ function preloadDatabaseWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadDatabaseWorker()],
+  plugins: [react(), preloadDatabaseWorker(), externalInlineScripts()],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',

@@ -127,7 +127,7 @@ test('a failed series answer toasts and leaves an empty series pane covering fro
   await brandRow.click();
 
   await expect(host.byTestId('toast')).toHaveText('获取车型车系失败');
-  await expect(brandRow).toHaveAttribute('aria-selected', 'true');
+  await expect(brandRow).toHaveAttribute('aria-checked', 'true');
   await expect(host.app.locator('[data-testid^="brand.pane.series.row."]')).toHaveCount(0);
   expect((await boxIn(host, host.byTestId('brand.pane.series'))).x).toBe(150);
   const rowBox = await boxIn(host, brandRow);
@@ -153,8 +153,8 @@ test('a late series answer for an earlier brand tap is dropped', async ({ page, 
   await lateAnswer;
   await host.appWindow().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-  await expect(row(host, 'brand', second.brand_id)).toHaveAttribute('aria-selected', 'true');
-  await expect(row(host, 'brand', first.brand_id)).toHaveAttribute('aria-selected', 'false');
+  await expect(row(host, 'brand', second.brand_id)).toHaveAttribute('aria-checked', 'true');
+  await expect(row(host, 'brand', first.brand_id)).toHaveAttribute('aria-checked', 'false');
   await expect(row(host, 'series', secondSeries.series_id)).toBeVisible();
 });
 

@@ -86,12 +86,12 @@ test('a reopened sheet shows the brands without a new request, and a brand’s s
 test('the letter bar scrolls its section’s header to the top of the list', async ({ page }) => {
   const sheet = 'gallery.carSelector.brand';
   await id(page, `${sheet}.open`).click();
-  const letters = id(page, `${sheet}.brand.letters`).getByRole('button');
+  const letters = id(page, `${sheet}.brand.letters`).getByRole('radio');
   await expect(letters.first()).toBeVisible();
   const count = await letters.count();
   const target = Math.floor(count / 2);
   await letters.nth(target).click();
-  await expect(letters.nth(target)).toHaveAttribute('aria-selected', 'true');
+  await expect(letters.nth(target)).toHaveAttribute('aria-checked', 'true');
   const list = await id(page, `${sheet}.brand`).boundingBox();
   await expect.poll(async () => Math.round((await id(page, `${sheet}.brand.section.${target}`).boundingBox())!.y - list!.y)).toBe(0);
   await expect(id(page, `${sheet}.brand.section.${target}`)).toHaveText((await letters.nth(target).textContent())!);
@@ -102,7 +102,7 @@ test('with initial values the sheet opens on the model tab with the model highli
   await id(page, `${sheet}.open`).click();
   await expect(id(page, `${sheet}.tab.2`)).toHaveAttribute('aria-selected', 'true');
   await expect(id(page, `${sheet}.chosen.series`)).toHaveAccessibleName(/奥迪A6L/);
-  const highlighted = page.locator(`[data-testid^="${sheet}.model.row."][aria-selected="true"]`);
+  const highlighted = page.locator(`[data-testid^="${sheet}.model.row."][aria-checked="true"]`);
   await expect(highlighted).toHaveCount(1);
   await expect(id(page, 'gallery.carSelector.result')).toHaveText('');
   await highlighted.click();

@@ -226,10 +226,9 @@ test.describe('kit gallery from the host', () => {
   for (const path of ['/', '/app.html', '/gallery.html', '/dbcheck.html']) {
     test(`${path} names an icon that loads`, async ({ page }) => {
       await page.goto(`${baseUrl()}${path}`);
-      const icon = await page.evaluate(async () => {
-        const link = document.querySelector<HTMLLinkElement>('link[rel~="icon"]');
-        return link ? (await fetch(link.href)).ok : 'none';
-      });
+      // Fetched from the test (the page policy lets no script of the page fetch a data: address).
+      const href = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ?? null);
+      const icon = href ? (await fetch(href)).ok : 'none';
       expect(icon).toBe(true);
     });
   }

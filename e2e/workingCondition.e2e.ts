@@ -1,11 +1,12 @@
 // The working-condition videos module in the simulated host, against the stand-in video store: videos
 // recorded by the host recorder, uploaded in chunks with their covers, played, deleted and submitted; the
 // stored videos are byte for byte the recorded files; a failed upload stops the submit.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { CLIP_SECONDS, playback, recordClip, seekWith } from './colourClip';
 import { HostPage } from './hostPage';
 import { baseUrl } from './support';
-import { admin, injectFault, newSession, newTaskId, requestsOf, storedLines } from './services';
+import { admin, injectFault, newSession, newTaskId, postForm, requestsOf, storedLines } from './services';
 
 const SUBMIT = '/detector/report/submit_module_line';
 const CHUNKS = '/bff/wos/uploadToVelto';
@@ -136,4 +137,132 @@ test('a Reva project car without the exterior video is stopped by the alert, and
   // The next back key leaves the page as a draft.
   await host.back();
   expect((await host.waitForClose()).status).toBe(4);
+});
+
+const VIDEO_DIR = '/storage/emulated/0/Quorvel/video';
+
+/** The chunk requests of a session as the store logged them (the bytes summed up). */
+async function chunksSent(session: string): Promise<{ offset: number; fileId: string | null }[]> {
+  return (await requestsOf(CHUNKS, session)).map((r) => JSON.parse((r as unknown as { body: string }).body));
+}
+
+/** Puts a file of these bytes in the device store and hands it to the page as the recorder would. */
+async function deliverFile(host: HostPage, videoType: number, bytes: Buffer): Promise<string> {
+  const path = `${VIDEO_DIR}/given_${Date.now()}_${videoType}.webm`;
+  await host.page.evaluate(
+    async ([dir, file, base64]) => {
+      await window.devHost.files.mkdir(dir);
+      await window.devHost.files.writeBase64(file, base64);
+    },
+    [VIDEO_DIR, path, bytes.toString('base64')] as const,
+  );
+  const result = { videoType, locationPath: path, firstFramePicPath: null, beginTime: '2026-12-23 10:00:00', duringTime: 12, videoSize: bytes.length };
+  await host.emit('videoOperationCallBack', { data: JSON.stringify(result) });
+  return path;
+}
+
+test('an empty recorded file: the upload fails, the toast and the card say why, and nothing is sent', async ({ page }) => {
+  const { host, session } = await openWorking(page, { fuelType: '2' });
+  await deliverFile(host, 0, Buffer.alloc(0));
+  const card = 'workingCondition.card.qcwg';
+  await expect(host.byTestId(`${card}.title`)).toHaveText('整车外观（未上传）');
+
+  for (const start of [`${card}.action`, 'workingCondition.submit']) {
+    await host.byTestId(start).click();
+    await expect(host.byTestId('toast')).toHaveText('上传失败, 原因: 视频文件为空');
+    await expect(host.byTestId(`${card}.failure`)).toHaveText('上传失败, 原因: 视频文件为空');
+    await expect(host.byTestId(`${card}.action`)).toHaveText('上传');
+  }
+  expect(await requestsOf(CHUNKS, session)).toHaveLength(0);
+  expect(await requestsOf(SUBMIT, session)).toHaveLength(0);
+
+  // A new take replaces the empty file, and the card no longer shows the old reason.
+  await deliverFile(host, 0, randomBytes(4096));
+  await expect(host.byTestId(`${card}.size`)).toHaveText('视频大小：0.00M');
+  await expect(host.byTestId(`${card}.failure`)).toHaveCount(0);
+  await expect(host.byTestId(`${card}.title`)).toHaveText('整车外观（未上传）');
+});
+
+test('a chunk dropped midway: the video stays pending on the device, and the next submit sends it again from the first chunk', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { host, session, taskId } = await openWorking(page, { fuelType: '2' });
+  const bytes = randomBytes(2 * 2 * 1024 * 1024 + 4321); // three chunks
+  const path = await deliverFile(host, 0, bytes);
+  const card = 'workingCondition.card.qcwg';
+  await expect(host.byTestId(`${card}.title`)).toHaveText('整车外观（未上传）');
+
+  await injectFault(CHUNKS, session, { drop: true, skip: 1, times: 1 });
+  await host.byTestId('workingCondition.submit').click();
+  await expect(host.byTestId('toast')).toContainText('上传失败, 原因: ');
+  await expect(host.byTestId(`${card}.failure`)).toContainText('上传失败, 原因: ');
+  await expect(host.byTestId(`${card}.title`)).toHaveText('整车外观（未上传）');
+  await expect(host.byTestId('workingCondition.wait')).toHaveCount(0);
+  expect(await host.fileSize(path)).toBe(bytes.length);
+  expect(await requestsOf(SUBMIT, session)).toHaveLength(0);
+  const first = await chunksSent(session);
+  expect(first.map((f) => [f.offset, f.fileId === null])).toEqual([[2 * 1024 * 1024, true], [4 * 1024 * 1024, false]]);
+
+  await host.byTestId('workingCondition.submit').click();
+  expect((await host.waitForClose()).status).toBe(2);
+  const again = (await chunksSent(session)).slice(2);
+  expect(again.map((f) => f.offset)).toEqual([2 * 1024 * 1024, 4 * 1024 * 1024, bytes.length]);
+  expect(again[0].fileId).toBeNull();
+  expect(again[1].fileId).toEqual(expect.any(String));
+  expect(again[1].fileId).not.toBe(first[1].fileId);
+
+  const submitted = (await storedLines(taskId)).find((l) => l.module_name === 'GKSPPS')?.submitted as Record<string, unknown>;
+  const name = String(submitted.qcwg_video_url).split('/').pop();
+  const stored = await admin<{ bucket: string; name: string; md5: string; size: number }[]>('GET', '/videos');
+  expect(stored.find((s) => s.name === name)).toMatchObject({ bucket: 'videowaiguan', size: bytes.length, md5: createHash('md5').update(bytes).digest('hex') });
+});
+
+test.describe('an uploaded video', () => {
+  let clip: Buffer;
+  test.beforeAll(async ({ browser }) => {
+    const page = await browser.newPage();
+    await page.goto('about:blank');
+    clip = Buffer.from(await recordClip(page), 'base64');
+    await page.close();
+  });
+
+  test('is played from the store, and the player seeks in it by byte ranges', async ({ page }) => {
+    test.setTimeout(90_000);
+    const { host, session, taskId } = await openWorking(page, { fuelType: '2' });
+    // The inspector picks the clip in the recorder, and uploads it from the card.
+    await host.setRecorder({ mode: 'panel' });
+    await host.byTestId('workingCondition.card.qcwg.action').click();
+    await host.hostControl('host.recorder.file').setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
+    await expect(host.byTestId('workingCondition.card.qcwg.action')).toHaveText('上传');
+    await host.byTestId('workingCondition.card.qcwg.action').click();
+    await expect(host.byTestId('workingCondition.card.qcwg.action')).toHaveText('重录');
+    await expect.poll(async () => ((await storedLines(taskId))[0]?.data as Record<string, unknown> | undefined)?.qcwg_video_url).toMatch(/^\/bff\/wos\/videos\//);
+    const draft = (await storedLines(taskId))[0].data as Record<string, unknown>;
+
+    // Another device opens a task whose draft names only the stored video: it plays from the store.
+    const other = newTaskId('WC');
+    const remote = Object.fromEntries(Object.entries(draft).filter(([k]) => !k.startsWith('local_')));
+    await postForm('/detector/report/cache_module_line', {
+      PHPSESSID: session, task_id: other, car_id: 7101, is_new: '2', check_fuel_type: '2', module_name: 'GKSPPS', detectinfo: JSON.stringify(remote),
+    });
+    const ranges: { range: string | null; status: number }[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === draft.qcwg_video_url) ranges.push({ range: response.request().headers().range ?? null, status: response.status() });
+    });
+    await host.open({ PageType: 'GKSPPS', task_id: other, car_id: 7101, module_name: 'GKSPPS', fuelType: '2' }, { PHPSESSID: session });
+    await expect(host.byTestId('workingCondition.card.qcwg.action')).toHaveText('重录');
+    await host.byTestId('workingCondition.card.qcwg.play').click();
+    await expect.poll(() => host.route()).toBe('VideoPlayer');
+    await expect.poll(async () => (await playback(host)).duration).toBeGreaterThan(CLIP_SECONDS - 1);
+    await host.byTestId('videoPlayer.view.video').focus();
+    await host.page.keyboard.press('Space');
+    await expect.poll(async () => (await playback(host)).paused).toBe(true);
+    await seekWith(host, 'Home', 0);
+    await seekWith(host, 'ArrowRight', 5);
+    await seekWith(host, 'ArrowLeft', 0);
+    const end = (await playback(host)).duration;
+    await seekWith(host, 'End', end);
+    await seekWith(host, 'ArrowLeft', end - 5);
+    expect(ranges.length).toBeGreaterThan(0);
+    expect(ranges.every((r) => r.status === 206 && r.range?.startsWith('bytes='))).toBe(true);
+  });
 });

@@ -4,7 +4,8 @@
 //   index.android.bundle.js      Metro's minified JavaScript     + .map
 //   index.android.bundle         Hermes bytecode (what the host loads) + .map (composed, back to src/)
 //   sizes.json                   byte sizes of both
-// The build fails if a `.web` file or a Node/DOM-only module reached the bundle.
+// The build fails if a `.web` file or a Node/DOM-only module reached the bundle, or if the JavaScript of
+// a native library that a facility is built on did not.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -28,14 +29,31 @@ const forbidden: { what: string; test: (source: string) => boolean }[] = [
   { what: 'react-native-web', test: (s) => s.includes('node_modules/react-native-web/') },
   { what: 'react-dom', test: (s) => s.includes('node_modules/react-dom/') },
   { what: 'the Node-only SQLite driver', test: (s) => s.endsWith('src/platform/sqlite/node.ts') },
+  { what: 'the browser build of SQLite', test: (s) => s.includes('node_modules/@sqlite.org/sqlite-wasm/') },
 ];
 
-export async function bundleAndroid(): Promise<{ js: number; hbc: number; modules: number; stubbed: string[] }> {
-  process.env.VELTO_STUB_NATIVE_LIBS = '1';
-  const { default: config, HOST_NATIVE_LIBS } = (await import(path.join(root, 'metro.config.js'))) as {
-    default: unknown;
-    HOST_NATIVE_LIBS: string[];
-  };
+/** Per facility, the native library whose JavaScript its device side links (the native side comes with the host's build). */
+export const NATIVE_LIBRARIES: Record<string, string> = {
+  sqlite: '@op-engineering/op-sqlite',
+  fileStore: 'react-native-fs',
+  videoView: 'react-native-video',
+  clipboard: '@react-native-clipboard/clipboard',
+  dateWheel: 'react-native-date-picker',
+  hotUpdate: '@code-push-next/react-native-code-push',
+  gradient: 'react-native-linear-gradient',
+  errorReport: '@sentry/react-native',
+};
+
+/** Libraries of facilities in the bundle whose own JavaScript is not there with them (a stub or a copy took its place). */
+export function unlinkedLibraries(sources: readonly string[]): string[] {
+  return Object.entries(NATIVE_LIBRARIES)
+    .filter(([facility]) => sources.some((s) => s.includes(`src/platform/${facility}/`)))
+    .filter(([, library]) => !sources.some((s) => s.includes(`node_modules/${library}/`)))
+    .map(([facility, library]) => `${library} (${facility})`);
+}
+
+export async function bundleAndroid(): Promise<{ js: number; hbc: number; modules: number }> {
+  const { default: config } = (await import(path.join(root, 'metro.config.js'))) as { default: unknown };
   const Metro = require('metro') as typeof import('metro');
   const resolved = await Metro.mergeConfig(await Metro.loadConfig({ cwd: root, config: path.join(root, 'metro.config.js') }), config as object);
 
@@ -62,25 +80,21 @@ export async function bundleAndroid(): Promise<{ js: number; hbc: number; module
     if (hit.length > 0) throw new Error(`the Android bundle contains ${rule.what}: ${hit.join(', ')}`);
   }
   if (!sources.some((s) => s.endsWith('src/app/register.ts'))) throw new Error('the Android bundle lacks src/app/register.ts');
-  const stubbed = sources.some((s) => s.endsWith('scripts/bundleAndroid/missingNativeLib.js'))
-    ? HOST_NATIVE_LIBS.filter((n) => !existsSync(path.join(root, 'node_modules', n, 'package.json')))
-    : [];
+  const unlinked = unlinkedLibraries(sources);
+  if (unlinked.length > 0) throw new Error(`the Android bundle lacks the JavaScript of ${unlinked.join(', ')}`);
 
   execFileSync(hermescPath(), ['-emit-binary', '-O', '-w', '-output-source-map', '-out', hbcOut, jsOut], { stdio: 'inherit' });
   const composeScript = require.resolve('react-native/scripts/compose-source-maps.js');
   execFileSync(process.execPath, [composeScript, `${jsOut}.map`, `${hbcOut}.map`, '-o', `${hbcOut}.map`], { stdio: 'inherit' });
 
-  const sizes = { js: statSync(jsOut).size, hbc: statSync(hbcOut).size, modules: sources.length, stubbed };
+  const sizes = { js: statSync(jsOut).size, hbc: statSync(hbcOut).size, modules: sources.length };
   writeFileSync(path.join(outDir, 'sizes.json'), `${JSON.stringify(sizes, null, 2)}\n`);
   return sizes;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
   const sizes = await bundleAndroid();
-  console.log(
-    `Android bundle: JS ${sizes.js} bytes, Hermes bytecode ${sizes.hbc} bytes, ${sizes.modules} source files` +
-      (sizes.stubbed.length ? `; stubbed native libraries (not installed): ${sizes.stubbed.join(', ')}` : ''),
-  );
+  console.log(`Android bundle: JS ${sizes.js} bytes, Hermes bytecode ${sizes.hbc} bytes, ${sizes.modules} source files`);
   // Metro may keep worker handles open; the build is done.
   process.exit(0);
 }

@@ -24,16 +24,16 @@ export function ButtonDemo() {
   return (
     <Section title="按钮 Button · 开关 Switch">
       <Row label="类型">
-        <Button text="默认" style={{ width: 100 }} onPress={() => setPressed((n) => n + 1)} />
-        <Button type="primary" text="主要" style={{ width: 100 }} onPress={() => setPressed((n) => n + 1)} />
-        <Button type="link" text="链接" onPress={() => setPressed((n) => n + 1)} />
-        <Button type="primary" text="禁用" disabled style={{ width: 100 }} />
+        <Button testID="gallery.button.default" text="默认" style={{ width: 100 }} onPress={() => setPressed((n) => n + 1)} />
+        <Button testID="gallery.button.primary" type="primary" text="主要" style={{ width: 100 }} onPress={() => setPressed((n) => n + 1)} />
+        <Button testID="gallery.button.link" type="link" text="链接" onPress={() => setPressed((n) => n + 1)} />
+        <Button testID="gallery.button.disabled" type="primary" text="禁用" disabled style={{ width: 100 }} />
         <Text>{pressed}</Text>
       </Row>
       <Row label="渐变">
-        <Button LinearGradient={LinearGradient} text="向右" style={{ width: 100 }} />
-        <Button LinearGradient={LinearGradient} direction="toBottom" colors={['#4FACFE', '#0167B8']} text="向下" style={{ width: 100 }} />
-        <Button LinearGradient={LinearGradient} text="禁用" disabled style={{ width: 100 }} />
+        <Button testID="gallery.button.gradient" LinearGradient={LinearGradient} text="向右" style={{ width: 100 }} />
+        <Button testID="gallery.button.gradientDown" LinearGradient={LinearGradient} direction="toBottom" colors={['#4FACFE', '#0167B8']} text="向下" style={{ width: 100 }} />
+        <Button testID="gallery.button.gradientDisabled" LinearGradient={LinearGradient} text="禁用" disabled style={{ width: 100 }} />
       </Row>
       <Row label="Switch">
         <Switch testID="gallery.switch" value text="默认开" />

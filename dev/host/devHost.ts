@@ -1,5 +1,6 @@
 // `window.devHost`: the simulated host as tests and demos drive it.
 import { fileStore } from '../../src/platform/fileStore';
+import { HostAlbum } from './album/hostAlbum';
 import type { CameraMode, ClosedPage, DeviceHost, DialogMode, HostCall, LogEntry, RecorderMode } from './controller';
 import { pagePropsOf, pageTextsOf, textOf, USER_FIELDS, valuesOf, type FormTexts, type PageProps, type UserInfo } from './fields';
 
@@ -37,6 +38,8 @@ export interface DevHost {
   readonly dialogOpen: boolean;
   /** The device file store (the app's, same origin). */
   readonly files: typeof fileStore;
+  /** The device's photo album (`fill(n)`, `clear()`, `add(blob)`, `size`, `paths`, `queries`). */
+  readonly album: HostAlbum;
 }
 
 declare global {
@@ -54,7 +57,7 @@ export interface LauncherForm {
  * `open` without properties takes the launcher's and leaves its texts as they are, so a `module_name` left
  * empty keeps following the page type; with properties it shows them in the launcher.
  */
-export function createDevHost(host: DeviceHost, form: () => LauncherForm, showForm: (texts: LauncherForm) => void): DevHost {
+export function createDevHost(host: DeviceHost, form: () => LauncherForm, showForm: (texts: LauncherForm) => void, album = new HostAlbum()): DevHost {
   return {
     open(props, user) {
       const current = form();
@@ -130,5 +133,6 @@ export function createDevHost(host: DeviceHost, form: () => LauncherForm, showFo
       return host.dialogOpen;
     },
     files: fileStore,
+    album,
   };
 }

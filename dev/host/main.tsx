@@ -1,5 +1,8 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ALBUM_CONNECTOR_KEY } from '../../src/platform/album/protocol';
+import { AlbumPanel } from './album/AlbumPanel';
+import { HostAlbum } from './album/hostAlbum';
 import { DeviceHost } from './controller';
 import { createDevHost, type LauncherForm } from './devHost';
 import { DeviceFrame, useFitScale } from './DeviceFrame';
@@ -12,6 +15,8 @@ import './host.css';
 
 const host = new DeviceHost();
 host.install(window);
+const album = new HostAlbum();
+(window as unknown as Record<string, HostAlbum>)[ALBUM_CONNECTOR_KEY] = album;
 const initial = readQuery(window.location.search);
 
 /** The launcher's form texts, shared by the form and `devHost.open`. */
@@ -23,7 +28,7 @@ function setForm(next: LauncherForm): void {
 }
 const subscribeForm = (l: () => void) => (formListeners.add(l), () => formListeners.delete(l));
 
-window.devHost = createDevHost(host, () => form, setForm);
+window.devHost = createDevHost(host, () => form, setForm, album);
 
 function HostPage() {
   const state = useSyncExternalStore(subscribeForm, () => form);
@@ -43,6 +48,7 @@ function HostPage() {
           <DeviceFrame scale={scale} />
           <div className="below">
             <EventControls />
+            <AlbumPanel album={album} />
             <HostLog />
           </div>
         </main>

@@ -2,8 +2,10 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { DATA_DIR } from '../config/deployment';
+import { DATA_DIR, readDeployment } from '../config/deployment';
 import { registerServices } from '../services';
+import { guardAdmin } from './adminGuard';
+import { pagePolicy } from './contentPolicy';
 
 const root = resolve(import.meta.dirname, '../..');
 const distDir = resolve(root, 'dist');
@@ -21,6 +23,7 @@ export async function buildServer(options: Omit<StartOptions, 'port' | 'host'> =
   const dataDir = options.dataDir ?? DATA_DIR;
   mkdirSync(dataDir, { recursive: true });
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  guardAdmin(app);
   await registerServices(app, { dataDir, reset: options.reset });
   return app;
 }
@@ -31,7 +34,17 @@ export async function startServer(options: StartOptions = {}) {
   if (!existsSync(resolve(distDir, 'index.html'))) {
     throw new Error('The web build is missing: run `npm run build` first.');
   }
-  await app.register(fastifyStatic, { root: distDir, index: ['index.html'], wildcard: true });
+  const policy = pagePolicy(readDeployment());
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: ['index.html'],
+    wildcard: true,
+    // Pages and scripts (workers take the policy of their own script) run under the page policy.
+    setHeaders: (reply, path) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      if (/\.(html|m?js)$/.test(path)) reply.header('Content-Security-Policy', policy);
+    },
+  });
   const address = await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
   return { app, address };
 }

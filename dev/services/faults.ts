@@ -14,6 +14,8 @@ export interface Fault {
   drop?: boolean;
   /** Apply to this many requests, then clear itself; every request when absent. */
   times?: number;
+  /** Let this many requests through untouched before the fault applies (a chunk dropped midway). */
+  skip?: number;
   /** Apply only to requests of this session (PHPSESSID), so that parallel tests keep their faults apart. */
   session?: string;
 }
@@ -43,6 +45,10 @@ export function validateFault(value: unknown): { fault?: Fault; error?: string }
   if (f.session !== undefined) {
     if (typeof f.session !== 'string' || !f.session) return { error: 'session must be a session id' };
     fault.session = f.session;
+  }
+  if (f.skip !== undefined) {
+    if (!Number.isInteger(f.skip) || (f.skip as number) < 0) return { error: 'skip must be a whole number' };
+    fault.skip = f.skip as number;
   }
   if (f.times !== undefined) {
     if (!Number.isInteger(f.times) || (f.times as number) < 1) return { error: 'times must be a positive integer' };
@@ -106,6 +112,10 @@ export class FaultTable {
     const chosenKey = keys.find((k) => this.faults.has(k));
     if (!chosenKey) return undefined;
     const fault = this.faults.get(chosenKey)!;
+    if (fault.skip) {
+      this.faults.set(chosenKey, { ...fault, skip: fault.skip - 1 });
+      return undefined;
+    }
     if (fault.times !== undefined) {
       if (fault.times <= 1) this.faults.delete(chosenKey);
       else this.faults.set(chosenKey, { ...fault, times: fault.times - 1 });

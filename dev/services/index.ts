@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { readDeployment } from '../config/deployment';
 import { mountAdmin } from './admin';
+import { registerAuctionPages } from './auction';
 import { bffRoutes } from './bff';
+import { certDiscernRoute } from './certDiscern';
 import { carBaseRoutes } from './carBase';
 import { openServiceDb } from './db';
 import { detectorRoutes } from './detector';
@@ -9,6 +11,7 @@ import { mountErrorSink, projectIdOf } from './errorSink';
 import { FaultTable } from './faults';
 import { inspectionRoutes } from './inspection';
 import { registerPictures } from './pictures';
+import { registerReportPages } from './reportPages';
 import { RequestLog } from './requestLog';
 import { mountService } from './routes';
 import { registerVideos } from './videos';
@@ -30,13 +33,15 @@ export async function registerServices(app: FastifyInstance, options: ServicesOp
     db.close();
   });
   const pictures = await registerPictures(app, { dataDir: options.dataDir, faults, requests });
-  await mountService(app, '/velto', [...inspectionRoutes(db), pictures.signRoute], { db, faults, requests });
+  await mountService(app, '/velto', [...inspectionRoutes(db), pictures.signRoute, certDiscernRoute(pictures.store)], { db, faults, requests });
   await mountService(app, '/detector', detectorRoutes(db), { db, faults, requests });
   await mountService(app, '/bff', bffRoutes(db), { db, faults, requests, open: true });
   await mountService(app, '/carbase', carBaseRoutes(db), { db, faults, requests, open: true });
   await registerVideos(app, { dataDir: options.dataDir, faults, requests });
+  await registerAuctionPages(app, { db, faults, requests });
   await mountUpdateServer(app, db, faults, requests);
   const deployment = readDeployment();
+  await registerReportPages(app, '/velto', { db, faults, requests, signKey: deployment.reportSignKey });
   await mountErrorSink(app, db, { projectId: projectIdOf(deployment.errorReportUrl), key: deployment.errorReportKey });
   await mountAdmin(app, db, faults, requests);
 }

@@ -1,10 +1,8 @@
-// The inspection service: report data, history reports, cities, document recognition (upload addresses: pictures/).
-import { createHash } from 'node:crypto';
+// The inspection service: report data, history reports, cities (upload addresses: pictures/, document recognition: certDiscern.ts).
 import { latestVersion, type ServiceDb } from './db';
 import { fail, ok, text, type Form } from './envelope';
 import { linesOf, taskOf, type TaskRow } from './moduleLines';
 import type { Route } from './routes';
-import { DEMO_VINS } from './seed/demo';
 
 const REPORT_FIELDS = `car_id, report_id, task_id, car_name, tester_fullname, last_stop_time, grade, special_marking`;
 
@@ -24,11 +22,6 @@ function historyFilter(form: Form): { sql: string; params: unknown[] } | { error
 function reportRecord(row: Partial<TaskRow> | undefined) {
   if (!row) return undefined;
   return { ...row, grade: row.grade ?? '', special_marking: row.special_marking ?? '' };
-}
-
-/** A stable pick from a list by the hash of a text (the recognition stand-in is deterministic). */
-function pick<T>(seed: string, list: readonly T[]): T {
-  return list[createHash('md5').update(seed).digest()[0] % list.length];
 }
 
 export function inspectionRoutes(db: ServiceDb): Route[] {
@@ -88,26 +81,6 @@ export function inspectionRoutes(db: ServiceDb): Route[] {
       if (asked === latest.version) return ok({ has_changed: 0, version: latest.version, cities: [], hot_cities: [] });
       const data = JSON.parse(latest.data) as { cities: unknown[]; hot_cities: unknown[] };
       return ok({ has_changed: 1, version: latest.version, cities: data.cities, hot_cities: data.hot_cities });
-    }],
-    ['/communal/cert_discern', (form) => {
-      const resource = text(form, 'resource');
-      const type = text(form, 'type');
-      if (!resource || !resource.startsWith('/lumapic/')) return fail('图片地址无效');
-      if (type === '1') {
-        return ok({
-          car_no: pick(resource, ['京N8K2L6', '沪AD12345', '粤B3X7Q9', '浙A6M2P1']),
-          vin: pick(resource, [DEMO_VINS.withHistory, DEMO_VINS.several, DEMO_VINS.one]),
-          engine_num: pick(resource, ['DKV428301', 'G4FJ70812', 'CSS112233']),
-          register_date: pick(resource, ['2019-08-15', '2020-11-03', '2021-04-27']),
-        });
-      }
-      if (type === '2') {
-        return ok({
-          car_original_color: pick(resource, ['白', '黑', '灰', '蓝']),
-          factory_date: pick(resource, ['2019-06-01', '2020-09-12', '2021-02-18']),
-        });
-      }
-      return fail('识别类型错误');
     }],
     ['/sys/dict', () => {
       const latest = latestVersion(db, 'dict');

@@ -38,8 +38,12 @@ export async function mountService(app: FastifyInstance, prefix: string, routes:
         url: path,
         handler: async (request, reply) => {
           const form = formOf(request);
-          if (!options.open && !isKnownSession(options.db, sessionIdOf(request, form))) {
-            return reply.send(fail(SESSION_EXPIRED_MSG, 402));
+          if (!options.open) {
+            const session = sessionIdOf(request, form);
+            if (!isKnownSession(options.db, session)) return reply.send(fail(SESSION_EXPIRED_MSG, 402));
+            // As a PHP service does: the session also as a cookie, which the service's own pages
+            // (report pages in the web view) read instead of an id in their address.
+            if (/^[\w-]+$/.test(session!)) reply.header('set-cookie', `PHPSESSID=${session}; Path=${prefix}; HttpOnly; SameSite=Lax`);
           }
           return reply.send(handler(form));
         },

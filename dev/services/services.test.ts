@@ -94,8 +94,15 @@ describe('stand-in server', () => {
     expect((await post('/detector/sys/list_dict', session)).body.code).toBe(1);
   });
 
+  it('lets the first requests through with skip, then applies the fault as many times', async () => {
+    await stand.admin('PUT', '/faults', { path: '/detector/sys/list_dict', skip: 2, times: 1, answer: { code: 0, msg: '第三次' } });
+    const codes = [];
+    for (let i = 0; i < 4; i += 1) codes.push((await post('/detector/sys/list_dict', session)).body.code);
+    expect(codes).toEqual([1, 1, 0, 1]);
+  });
+
   it('refuses unusable faults', async () => {
-    for (const fault of [{ path: '/x' }, { path: '/x', status: 42 }, { path: '/__admin/reset', drop: true }, { path: '/x', answer: { msg: 'no code' } }]) {
+    for (const fault of [{ path: '/x' }, { path: '/x', status: 42 }, { path: '/__admin/reset', drop: true }, { path: '/x', answer: { msg: 'no code' } }, { path: '/x', drop: true, skip: -1 }]) {
       await expect(stand.admin('PUT', '/faults', fault)).rejects.toThrow(/400/);
     }
   });

@@ -1,13 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { PhotosListParams } from '../media/photoList/types';
+import type { MosaicParams, ViewerParams } from '../media/mosaic/types';
 import type { BrandRouteParams } from '../select/brand/types';
 import type { CitySelectParams } from '../select/city';
 import type { ModuleRoute, PushedRoute } from './routes';
-
-/**
- * Push parameters of a screen that is still a placeholder: any record, until the screen lands with
- * parameters of its own.
- */
-export type PlaceholderParams = Readonly<Record<string, unknown>> | undefined;
 
 /** The web page: the address, the title and whether the page header shows. */
 export interface WebViewParams {
@@ -23,9 +19,9 @@ type PushedParams = {
   CitySelect: CitySelectParams | undefined;
   /** Opened as the first screen (page type VIDEOPLAY) it has no address. */
   VideoPlayer: { url?: string } | undefined;
-  PhotosList: PlaceholderParams;
-  Mosaic: PlaceholderParams;
-  Viewer: PlaceholderParams;
+  PhotosList: PhotosListParams | undefined;
+  Mosaic: MosaicParams | undefined;
+  Viewer: ViewerParams | undefined;
 };
 
 /** Fails to compile when a pushed route has no entry. */

@@ -5,15 +5,14 @@ import type { ModulePageProps } from '../modules/frame';
 import { isLazyScreen, lazyScreen } from './lazyScreen';
 import type { PushedScreenProps, RootStackParamList } from './navigationTypes';
 import { useNativeProps } from './NativePropsContext';
-import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import type { ModuleRoute, PushedRoute, StackRoute } from './routes';
 
 // Each route's screen, one line per route. A module issue replaces its placeholder here with the real screen,
 // wrapped in `lazyScreen` so that its code is a chunk of its own, loaded only for the pages that show it.
 const moduleScreens: Record<ModuleRoute, ComponentType<ModulePageProps>> = {
   [PageType.CarInfo]: lazyScreen('CarInfo', () => import('../modules/carInfo/CarInfoScreen').then((m) => m.CarInfoScreen)),
-  [PageType.WbView]: PlaceholderScreen,
-  [PageType.CertificateProcedure]: PlaceholderScreen,
+  [PageType.WbView]: lazyScreen('WbView', () => import('../modules/maintenance/MaintenanceScreen').then((m) => m.MaintenanceScreen)),
+  [PageType.CertificateProcedure]: lazyScreen('CertificateProcedure', () => import('../modules/certificate/screen/CertificateScreen').then((m) => m.CertificateScreen)),
   [PageType.CSZTB2B]: lazyScreen('CSZTB2B', () => import('../modules/carBody/CarBodyScreen').then((m) => m.CarBodyScreen)),
   [PageType.CKSM]: lazyScreen('CKSM', () => import('../modules/cksm/CksmScreen').then((m) => m.CksmScreen)),
   [PageType.JDJC]: lazyScreen('JDJC', () => import('../modules/jdjc/JdjcScreen').then((m) => m.JdjcScreen)),
@@ -21,11 +20,11 @@ const moduleScreens: Record<ModuleRoute, ComponentType<ModulePageProps>> = {
 };
 
 const pushedScreens: { [R in PushedRoute]: ComponentType<PushedScreenProps<R>> } = {
-  [PageType.PhotosList]: PlaceholderScreen,
+  [PageType.PhotosList]: lazyScreen('PhotosList', () => import('../media/photoList/PhotosListScreen').then((m) => m.PhotosListScreen)),
   [PageType.Brand]: lazyScreen('Brand', () => import('../select/brand/BrandScreen').then((m) => m.BrandScreen)),
-  [PageType.WebView]: PlaceholderScreen,
-  [PageType.Mosaic]: PlaceholderScreen,
-  [PageType.Viewer]: PlaceholderScreen,
+  [PageType.Mosaic]: lazyScreen('Mosaic', () => import('../media/mosaic/MosaicScreen').then((m) => m.MosaicScreen)),
+  [PageType.Viewer]: lazyScreen('Viewer', () => import('../media/viewer/ViewerScreen').then((m) => m.ViewerScreen)),
+  [PageType.WebView]: lazyScreen('WebView', () => import('../modules/webPage/WebPageScreen').then((m) => m.WebPageScreen)),
   [PageType.CitySelect]: lazyScreen('CitySelect', () => import('../select/city/CitySelectScreen').then((m) => m.CitySelectScreen)),
   [PageType.VideoPlayer]: lazyScreen('VideoPlayer', () => import('../media/videoPlayer/VideoPlayerScreen').then((m) => m.VideoPlayerScreen)),
 };

@@ -1,6 +1,8 @@
 // Each facility's entry exports exactly what its contract (`types.ts`) describes, so app code can use
 // nothing else. The web type-check holds the browser implementations to it, the native type-check the
 // device ones: each resolves a facility's entry to its own file.
+import type * as album from './album';
+import type { AlbumFacility } from './album/types';
 import type * as backKey from './backKey';
 import type { BackKeyFacility } from './backKey/types';
 import type * as clipboard from './clipboard';
@@ -23,6 +25,10 @@ import type * as sqlite from './sqlite';
 import type { SqliteFacility } from './sqlite/types';
 import type * as toast from './toast';
 import type { ToastFacility } from './toast/types';
+import type * as viewShot from './viewShot';
+import type { ViewShotFacility } from './viewShot/types';
+import type * as webView from './webView';
+import type { WebViewFacility } from './webView/types';
 
 /** True when a module exports the contract's members, of the contract's types, and nothing else; else what is wrong. */
 type Exactly<Module, Contract> = [Exclude<keyof Module, keyof Contract>] extends [never]
@@ -34,6 +40,7 @@ type Exactly<Module, Contract> = [Exclude<keyof Module, keyof Contract>] extends
 type Holds<T extends true> = T;
 
 export type FacilityContracts = [
+  Holds<Exactly<typeof album, AlbumFacility>>,
   Holds<Exactly<typeof backKey, BackKeyFacility>>,
   Holds<Exactly<typeof clipboard, ClipboardFacility>>,
   Holds<Exactly<typeof devtools, DevtoolsFacility>>,
@@ -45,4 +52,6 @@ export type FacilityContracts = [
   Holds<Exactly<typeof interactions, InteractionsFacility>>,
   Holds<Exactly<typeof sqlite, SqliteFacility>>,
   Holds<Exactly<typeof toast, ToastFacility>>,
+  Holds<Exactly<typeof viewShot, ViewShotFacility>>,
+  Holds<Exactly<typeof webView, WebViewFacility>>,
 ];

@@ -2,6 +2,8 @@
 import { dashboard, centreConsole, doorPanel, frontSeats, keys, passengerSeat, rearSeats } from './interior';
 import { front45, rear45, rearStraight, wheelClose } from './exterior';
 import { grain, LOOKS, rect, text, VIEW_H, VIEW_W, type Ctx, type Look } from './paint';
+import { documentPhoto } from './documents';
+import { documentOf } from './sampleDocuments';
 import { boot, engineBay, frontUnderbody, makerPlate, rearUnderbody, vinStamp } from './technical';
 
 /** Size of a photograph as a phone camera takes it (4:3). */
@@ -80,10 +82,12 @@ const cache = new Map<string, Promise<Blob>>();
 /** The photograph of a slot's view, 4000 × 3000 JPEG, in one of the looks (another car colour and light). */
 export function slotPhoto(label: string, lookIndex = 0, vin?: unknown): Promise<Blob> {
   const look = lookOf(lookIndex, vin);
-  const key = `${viewOf(label).name}|${label}|${look.seed}|${look.vin}`;
+  // A document slot photographs the sample's document (the driving licence, the registration certificate).
+  const paper = documentOf(label, lookIndex);
+  const key = paper ? `document|${label}|${lookIndex}` : `${viewOf(label).name}|${label}|${look.seed}|${look.vin}`;
   let found = cache.get(key);
   if (!found) {
-    found = toJpeg(drawView(label, look, PHOTO_WIDTH, PHOTO_HEIGHT, true), 0.9);
+    found = paper ? documentPhoto(paper, PHOTO_WIDTH, PHOTO_HEIGHT, look.seed) : toJpeg(drawView(label, look, PHOTO_WIDTH, PHOTO_HEIGHT, true), 0.9);
     found.catch(() => cache.delete(key));
     cache.set(key, found);
   }

@@ -2,6 +2,7 @@
 import type { ServiceDb } from '../db';
 import { compressModule } from '../compression';
 import { makeVin, type Catalogue } from './catalogue';
+import { certificateRecord } from './certificateReports';
 
 /** VINs with a known identification outcome, and cars with earlier reports. */
 export const DEMO_VINS = {
@@ -61,27 +62,9 @@ function moduleLines(catalogue: Catalogue, task: DemoTask): Record<string, unkno
   };
   if (electric) car.power = '202';
   else Object.assign(car, { exhaust: '2.0', exhaust_booster: 1, displacement_type: Number(model.displacement_type) });
-  const photo = (fileType: number) => ({
-    FileType: fileType,
-    item_module_key: 'ZJSXB2B',
-    filepath: `/lumapic/demo-${task.task_id}-${fileType}.jpg`,
-    originalfilepath: `/lumapic/demo-${task.task_id}-${fileType}-o.jpg`,
-  });
   return {
     CXXXB2B: [car],
-    ZJSXB2B: [{
-      vin: task.vin,
-      car_no: task.license_car,
-      car_use_type: 1,
-      fuel_type: electric ? 3 : 1,
-      is_ysc: 2,
-      transfer_count: 1,
-      register_date: '2019-08-15',
-      factory_date: '2019-06-01',
-      car_original_color: '白',
-      engine_num: electric ? '' : 'DKV428301',
-      pic: [photo(4), photo(131), photo(59), photo(70), photo(160)],
-    }],
+    ZJSXB2B: [certificateRecord(task)],
     CKSM: { car_condition_remark: '车辆外观整体良好，无明显事故痕迹。前保险杠有更换痕迹。', car_membrane: 1 },
     CSZTB2B: { mileage: String(task.model.odometer), pic: [] },
   };

@@ -114,11 +114,11 @@ describe('inspection service', () => {
     expect((await services.vinHistoryReports({ ...ask, business_type: 'RURURID' })).res_data).toEqual({});
   });
 
-  it('gives signed upload addresses and reads documents', async () => {
+  it('gives signed upload addresses and answers the document recognition', async () => {
     const urls = await services.getAuthImageUrls({ quantity: 1, file_suffix: 'jpg' });
     expect(urls.res_data?.[0]).toMatchObject({ fileName: expect.stringMatching(/\.jpg$/), url: expect.stringContaining('/store/') });
-    const licence = await services.DiscernCert({ resource: '/lumapic/a.jpg', type: '1' });
-    expect(Object.keys(licence.res_data ?? {})).toEqual(['car_no', 'vin', 'engine_num', 'register_date']);
+    // The recognition reads the stored picture itself (dev/services/certDiscern.test.ts): one the store lacks is not recognised.
+    expect(await services.DiscernCert({ resource: `/lumapic/${urls.res_data?.[0]?.fileName ?? ''}`, type: '1' })).toMatchObject({ code: 0, msg: '图片不存在' });
     expect((await services.DiscernCert({ resource: 'x', type: '1' })).code).toBe(0);
   });
 });

@@ -133,14 +133,9 @@ describe('getDetailByTaskId', () => {
     ['an envelope with code 0', { answer: { code: 0, msg: '失败' } }],
     ['a bare JSON value', { status: 200, body: 5 }],
     ['an error status', { status: 500 }],
-  ])('a service answer other than code 1 (%s) gives empty identity and the empty module data', async (_name, fault) => {
+  ])('a service answer other than code 1 (%s) gives 查询错误, not an empty copy that a draft would then write over the service', async (_name, fault) => {
     await stand().admin('PUT', '/faults', { path: '/detector/report/get_module_line', ...fault });
-    const detail = await store.getDetailByTaskId('S3', 'CXXXB2B', false);
-    expect(detail).toEqual({
-      code: 1,
-      msg: '',
-      res_data: { vin: undefined, car_id: undefined, license_car: undefined, check_fuel_type: undefined, report_ref: undefined, CXXXB2B: '[{}]' },
-    });
+    expect(await store.getDetailByTaskId('S3', 'CXXXB2B', false)).toEqual({ code: 0, msg: '查询错误', res_data: {} });
   });
 
   it('an unreachable service gives 查询错误 and logs both failures', async () => {
@@ -158,6 +153,17 @@ describe('getDetailByTaskId', () => {
     expect(detail).toMatchObject({ code: 1, res_data: { CKSM: '{"remark":"良好"}' } });
     const [log] = await logsOf(stand(), 'getDetailByTaskId-->getData:获取本地缓存数据异常', 'S5');
     expect(log).toMatchObject({ type: 'error', moduleName: 'CKSM' });
+  });
+
+  it('a database another page of the app holds gives its reason, without the service copy that could be older than the rows', async () => {
+    await draft('S6', 'CKSM', { remark: '旧' });
+    const busy = Object.assign(new Error('The database is in use by another tab of the app'), { name: 'DatabaseBusyError' });
+    await setSqliteDriver({ open: () => Promise.reject(busy) });
+    const copyReads = async () => (await stand().admin<unknown[]>('GET', '/requests?path=%2Fdetector%2Freport%2Fget_module_line')).length;
+    const before = await copyReads();
+    // The service would have been asked before the detail came back.
+    expect(await store.getDetailByTaskId('S6', 'CKSM', false)).toEqual({ code: 0, msg: '本地数据正被另一个页面使用', res_data: {} });
+    expect(await copyReads()).toBe(before);
   });
 
   it('without a task id gives code 0', async () => {

@@ -82,6 +82,14 @@ export function taskDetailOf(row: Record<string, unknown> | undefined, moduleNam
 }
 
 /** One row per inspection task: the car's identity and each module's latest data as JSON text. */
+/** Why a task cannot be read while another page of the app holds the database file. */
+export const DB_BUSY_TEXT = '本地数据正被另一个页面使用';
+
+/** The database driver's failure when another page of the app keeps the file. */
+export function isDatabaseBusy(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'DatabaseBusyError';
+}
+
 export class TaskHelper extends TableBase {
   private static instance: TaskHelper | undefined;
 
@@ -213,6 +221,9 @@ export class TaskHelper extends TableBase {
         task_id: taskId,
         moduleName,
       });
+      // Another page of the app holds the file: its rows may be newer than the service's copy, and a page
+      // opened from that copy would write it over them once the file is free again.
+      if (isDatabaseBusy(error)) return { code: 0, msg: DB_BUSY_TEXT, res_data: {} };
     }
     try {
       const row: Record<string, unknown> | undefined = rows[0] ?? (await this.getDetailByTaskIdAndModuleLine(taskId, moduleName, isNew));
@@ -247,8 +258,10 @@ export class TaskHelper extends TableBase {
       });
       throw error;
     }
-    // Anything but an envelope with code 1 (a raw answer, a bare JSON value) is no copy.
-    if (answerCode(answer) !== 1) return {};
+    // Anything but an envelope with code 1 (an error status, a refusal, a bare JSON value) says nothing of the
+    // service's copy. Taking it for an empty copy would open the module empty, and its next draft would then
+    // replace what the service holds; the read fails instead, as when the service cannot be reached.
+    if (answerCode(answer) !== 1) throw new Error(`The service's copy of ${serviceName} could not be read (code ${String(answerCode(answer))})`);
     const moduleData = (answer as ServiceEnvelope<ModuleLineData>).res_data?.module_data;
     // The service keeps no copy of the module: the detail then gives the module's own empty data
     // ("[{}]" for a list module), not the empty object that decoding nothing yields.

@@ -9,6 +9,8 @@ export {
 } from './DictionaryHelper';
 export {
   TaskHelper,
+  DB_BUSY_TEXT,
+  isDatabaseBusy,
   TASK_COLUMNS,
   TASK_TABLE,
   taskDetailOf,

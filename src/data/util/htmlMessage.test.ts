@@ -48,3 +48,35 @@ describe('messages from an embedded web page', () => {
     expect(closeHostPage).not.toHaveBeenCalled();
   });
 });
+
+describe('hostile messages from an embedded web page', () => {
+  beforeEach(() => vi.mocked(closeHostPage).mockClear());
+  const raw = (data: unknown) => ({ nativeEvent: { data } });
+  it.each([
+    ['a script address', message('location', { url: 'javascript:alert(1)', title: '报告' }), 'push', ['WebView', { url: undefined, title: '报告' }]],
+    ['a file address', message('replace', { fullUrl: 'file:///data/user/0/db', showHeader: 'yes' }), 'replace', ['WebView', { url: undefined, title: '维保详情', showHeader: undefined }]],
+    ['an address of another host without scheme', message('reset', { url: '//evil.example/x', title: { a: 1 } }), 'reset',
+      [{ index: 0, routes: [{ name: 'WebView', params: { url: undefined, showHeader: undefined, title: undefined } }] }]],
+    ['a title that is no text', message('location', { url: 'https://h/a', title: ['</script>'] }), 'push', ['WebView', { url: 'https://h/a', title: '维保详情' }]],
+    ['a title with markup, kept as text', message('location', { url: '/a', title: '"</script><img src=x>' }), 'push', ['WebView', { url: '/a', title: '"</script><img src=x>' }]],
+  ])('%s', (_name, event, operation, args) => {
+    const target = screen();
+    handleToHtmlMessage(event, target);
+    expect(target.navigation[operation]).toHaveBeenCalledWith(...args);
+  });
+
+  it.each([
+    ['not JSON', raw('{"type":"location"')],
+    ['JSON null', raw('null')],
+    ['a JSON number', raw('42')],
+    ['a JSON list', raw('[{"type":"goback"}]')],
+    ['an unknown type', raw(JSON.stringify({ type: 'eval', data: { code: 'x' } }))],
+    ['no data at all', {}],
+    ['a huge text', raw('x'.repeat(2_000_000))],
+  ])('%s does nothing', (_name, event) => {
+    const target = screen();
+    expect(() => handleToHtmlMessage(event, target)).not.toThrow();
+    for (const op of Object.values(target.navigation)) expect(op).not.toHaveBeenCalled();
+    expect(closeHostPage).not.toHaveBeenCalled();
+  });
+});

@@ -14,6 +14,12 @@ export interface HtmlMessageScreen {
 
 const DEFAULT_TITLE = '维保详情';
 
+/** An http(s) address, or a path on the page's own origin (not one that names another scheme or host). */
+export function isWebAddress(value: string): boolean {
+  if (/^https?:\/\//i.test(value)) return true;
+  return value.startsWith('/') && !value.startsWith('//') && !value.startsWith('/\\');
+}
+
 /** Handles a message that an embedded web page posts: {type, data} as JSON text. */
 export function handleToHtmlMessage(event: { nativeEvent?: { data?: unknown }; data?: unknown }, screen: HtmlMessageScreen): void {
   const raw = event?.nativeEvent?.data ?? event?.data;
@@ -25,22 +31,27 @@ export function handleToHtmlMessage(event: { nativeEvent?: { data?: unknown }; d
   }
   if (!message || typeof message !== 'object') return;
   const data = (message.data && typeof message.data === 'object' ? message.data : {});
-  const titleOrDefault = (data.title as string) || DEFAULT_TITLE;
+  // A page may post anything: only texts are taken as texts, only web addresses as addresses (a
+  // `javascript:` or `file:` address would run or read something in the web view), only flags as flags.
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  const address = (value: unknown) => (typeof value === 'string' && isWebAddress(value) ? value : undefined);
+  const flag = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
+  const titleOrDefault = text(data.title) || DEFAULT_TITLE;
   switch (message.type) {
     case 'location':
-      screen.navigation.push(PageType.WebView, { url: data.url, title: titleOrDefault });
+      screen.navigation.push(PageType.WebView, { url: address(data.url), title: titleOrDefault });
       break;
     case 'goback':
       if (screen.goBack) screen.goBack();
       else closeHostPage();
       break;
     case 'replace':
-      screen.navigation.replace(PageType.WebView, { url: data.fullUrl, title: titleOrDefault, showHeader: data.showHeader });
+      screen.navigation.replace(PageType.WebView, { url: address(data.fullUrl), title: titleOrDefault, showHeader: flag(data.showHeader) });
       break;
     case 'reset':
       screen.navigation.reset({
         index: 0,
-        routes: [{ name: PageType.WebView, params: { url: data.url, showHeader: data.showHeader, title: data.title } }],
+        routes: [{ name: PageType.WebView, params: { url: address(data.url), showHeader: flag(data.showHeader), title: text(data.title) } }],
       });
       break;
     default:

@@ -34,11 +34,15 @@ export interface ReportUrlInput {
   isconfirmreport?: string | number;
 }
 
-/** Address of a report page on the inspection service, signed for the signed-in inspector. */
+/**
+ * Address of a report page on the inspection service, signed for the signed-in inspector. The login
+ * session is not part of it: an address ends up in histories, server logs, error reports and the
+ * Referer of everything the page loads. The page reads the session from the inspection service's
+ * session cookie, which the service sets on the app's requests and the web view shares.
+ */
 export function getReportUrl(input: ReportUrlInput, now: Date = new Date()): string {
   const { car_id, task_id, report_id, type = 0, source = 1, isconfirmreport = 2 } = input;
   const sn = signRequest({ report_id, source, isconfirmreport }, now);
-  const session = LOGIN_USER_INFO.PHPSESSID ? encodeURIComponent(String(LOGIN_USER_INFO.PHPSESSID)) : '';
   const fields: [string, unknown][] = [
     ['task_id', task_id],
     ['report_id', report_id],
@@ -49,5 +53,5 @@ export function getReportUrl(input: ReportUrlInput, now: Date = new Date()): str
     ['sn', sn],
   ];
   const rest = fields.map(([name, value]) => `&${name}=${value ?? ''}`).join('');
-  return `${getConfigItem('veltoService')}/b2b/view?car_id=${car_id}${rest}&PHPSESSID=${session}`;
+  return `${getConfigItem('veltoService')}/b2b/view?car_id=${car_id}${rest}`;
 }

@@ -43,7 +43,7 @@ describe('compressed module data', () => {
   const notZlib = Buffer.from('plain text').toString('base64');
   const notJson = deflateSync(Buffer.from('{not json')).toString('base64');
   const notUtf8 = deflateSync(Buffer.from([0x22, 0xff, 0xfe, 0x22])).toString('base64');
-  it.each([
+  it.each<[string, string | undefined, string | undefined, unknown]>([
     ['empty text, list module', '', 'ZJSXB2B', [{}]],
     ['empty text, object module', '', 'CSZTB2B', {}],
     ['absent, no module name', undefined, undefined, {}],
@@ -51,8 +51,32 @@ describe('compressed module data', () => {
     ['base64 but not zlib', notZlib, 'CKSM', {}],
     ['zlib but not JSON', notJson, 'ZJSXB2B', [{}]],
     ['zlib but not UTF-8', notUtf8, 'JDJC', {}],
+    ['a truncated zlib stream', (() => {
+      const whole = deflateSync(Buffer.from(JSON.stringify({ a: Array.from({ length: 3000 }, (_, i) => ((i * 7919) % 10007).toString(36)).join('') })));
+      return whole.subarray(0, whole.length >> 1).toString('base64');
+    })(), 'CKSM', {}],
+    ...[['a number', '42'], ['a text', '"车况"'], ['null', 'null'], ['true', 'true'], ['a list of numbers', '[1,2]'], ['a list of lists', '[[{}]]']].map(
+      ([what, json]): [string, string, string, unknown] => [`JSON that is ${what}`, deflateSync(Buffer.from(json)).toString('base64'), 'CSZTB2B', {}],
+    ),
+    ['an empty list for a record module', deflateSync(Buffer.from('[]')).toString('base64'), 'CKSM', {}],
+    // Some KB that inflate to a valid record of 20 MiB: refused once past the limit, before it is all in memory.
+    ['a zip bomb', deflateSync(Buffer.from(`{"a":"${'x'.repeat(20 * 1024 * 1024)}"}`)).toString('base64'), 'JDJC', {}],
   ])('%s gives the empty module data', (_name, input, moduleName, expected) => {
     expect(uncompress(input, moduleName)).toEqual(expected);
+  });
+});
+
+describe('compressed module data that is large or odd but sound', () => {
+  const pack = (value: unknown) => deflateSync(Buffer.from(JSON.stringify(value), 'utf8')).toString('base64');
+  const hostile = `'; DROP TABLE taskInfo; -- "</script><script>alert(1)</script> 😀\u0000\u2028`;
+  it.each([
+    ['1 MB of remark', 'CKSM', { car_condition_remark: '车'.repeat(1024 * 1024) }],
+    ['quotes, markup, SQL, emoji and control characters', 'CKSM', { car_condition_remark: hostile, [hostile]: hostile }],
+    ['a list module with its record', 'CXXXB2B', [{ car_name: hostile }]],
+    ['a list module with an empty list', 'ZJSXB2B', []],
+    ['a record module sent as a list of one', 'CSZTB2B', [{ mileage: '12' }]],
+  ])('%s is kept exactly', (_name, moduleName, value) => {
+    expect(uncompress(pack(value), moduleName)).toEqual(value);
   });
 });
 
@@ -91,15 +115,17 @@ describe('report signature and address', () => {
     expect(signRequest('z=1&a=x&y', day)).toBe(nodeMd5(`a=x&y&z=1${key}2026-12-03`));
   });
 
-  it('writes the report address fields in order, encoding only the session', () => {
-    setLoginUserInfo({ UserId: 7, PHPSESSID: 'a b/c' });
+  it('writes the report address fields in order, and never the login session', () => {
+    const session = 'sess-a b/c';
+    setLoginUserInfo({ UserId: 7, PHPSESSID: session });
     const url = getReportUrl({ car_id: 5, task_id: 'T1', report_id: 77 }, day);
     const sn = signRequest({ report_id: 77, source: 1, isconfirmreport: 2 }, day);
     expect(url).toBe(
-      `${getConfigItem('veltoService')}/b2b/view?car_id=5&task_id=T1&report_id=77&type=0&master_id=7&source=1&isconfirmreport=2&sn=${sn}&PHPSESSID=a%20b%2Fc`,
+      `${getConfigItem('veltoService')}/b2b/view?car_id=5&task_id=T1&report_id=77&type=0&master_id=7&source=1&isconfirmreport=2&sn=${sn}`,
     );
+    for (const form of [session, encodeURIComponent(session), 'PHPSESSID']) expect(url).not.toContain(form);
     setLoginUserInfo({});
-    expect(getReportUrl({ car_id: 5, task_id: 'T1', report_id: 77 }, day)).toMatch(/&PHPSESSID=$/);
+    expect(getReportUrl({ car_id: 5, task_id: 'T1', report_id: 77 }, day)).toBe(url.replace('master_id=7', 'master_id='));
   });
 });
 

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { CarBrand, CarBrandGroup } from '../../data/services';
 import { CdnPicture } from './CdnPicture';
-import { LetterBar } from './LetterBar';
+import { LetterIndexBar } from '../letterIndex/LetterIndexBar';
 import { ACCENT_COLOR, BRAND_HEADER_HEIGHT, BRAND_LOGO_SIZE, BRAND_ROW_HEIGHT, brandItemLayout } from './layout';
 import { idText } from './selection';
 
@@ -52,9 +52,9 @@ export function BrandList({ testID, groups, highlighted, onPressBrand }: BrandLi
           return (
             <Pressable
               testID={`${testID}.row.${id}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={item.modelname}
-              accessibilityState={{ selected: active }}
+              accessibilityState={{ checked: active }}
               onPress={() => onPressBrand(item)}
               style={styles.row}
             >
@@ -66,7 +66,7 @@ export function BrandList({ testID, groups, highlighted, onPressBrand }: BrandLi
           );
         }}
       />
-      <LetterBar testID={`${testID}.letters`} letters={sections.map((s) => s.title)} active={letter} onPressLetter={pressLetter} />
+      <LetterIndexBar testID={`${testID}.letters`} letters={sections.map((s) => s.title)} active={letter} look="overlay" accentColor={ACCENT_COLOR} onPressLetter={pressLetter} />
     </View>
   );
 }

@@ -82,7 +82,7 @@ const tapShown = async (testID: string) => {
   await screen.findByTestId(testID);
   await tap(testID);
 };
-const selected = (testID: string) => el(testID).getAttribute('aria-selected');
+const selected = (testID: string) => el(testID).getAttribute('aria-checked');
 const rows = (list: string) => screen.queryAllByTestId(new RegExp(`^carSelector\\.${list}\\.row\\.`)).map((r) => r.getAttribute('aria-label'));
 const currentTab = () => [0, 1, 2].find((t) => query(`carSelector.tab.${t}`)?.getAttribute('aria-selected') === 'true');
 const sent = async (path: string) => (await stand().admin<{ query: string }[]>('GET', `/requests?path=${encodeURIComponent(path)}`)).map((r) => r.query);

@@ -37,7 +37,7 @@ export function CarSelector(props: CarSelectorProps) {
     const subscription = addBackListener(() => {
       closeRef.current();
       return true;
-    });
+    }, { layer: true });
     return () => subscription.remove();
   }, [view.open]);
 

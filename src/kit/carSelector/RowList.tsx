@@ -31,9 +31,9 @@ export function RowList<T>({ testID, items, rowHeight, idOf, nameOf, pictureOf, 
         return (
           <Pressable
             testID={`${testID}.row.${id}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={nameOf(item)}
-            accessibilityState={{ selected: active }}
+            accessibilityState={{ checked: active }}
             onPress={() => onPress(item)}
             style={[styles.row, { height: rowHeight }]}
           >

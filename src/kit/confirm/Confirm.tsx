@@ -64,7 +64,7 @@ export function Confirm(props: ConfirmProps) {
     // The device's back key cancels while the dialog shows.
     <Layer transparent visible={shown} animationType={animationType} onDismiss={onDismiss} onBack={() => onCancel?.()} statusBarTranslucent>
       <View style={[styles.screen, styles.mask]}>
-        <Pressable testID={`${testID}.mask`} style={StyleSheet.absoluteFill} onPress={pressMask} accessible={false} />
+        <Pressable testID={`${testID}.mask`} style={StyleSheet.absoluteFill} onPress={pressMask} accessible={false} tabIndex={-1} />
         <View testID={testID} style={[styles.box, { width }, style]}>
           {hasTitle ? renderSlot(title, styles.titleText, styles.title, titleStyle, `${testID}.title`) : showCloseIcon ? <View style={styles.spacer} /> : null}
           {renderSlot(children, styles.bodyText, styles.body, bodyStyle, `${testID}.body`)}

@@ -79,6 +79,8 @@ export function LicensePicker(props: LicensePickerProps) {
       onPressOut={() => setUnlocking(false)}
       style={[styles.row, style]}
       accessible={false}
+      // A wrapper for the long press, not a stop of its own: the field and the kind switch inside are.
+      tabIndex={-1}
     >
       <View style={styles.field}>
         {kind === 'normal' ? (

@@ -51,7 +51,7 @@ export function LoadingOverlay({
     const subscription = addBackListener(() => {
       if (cancelableRef.current) setShown(false);
       return true;
-    });
+    }, { layer: true });
     return () => subscription.remove();
   }, [shown]);
 

@@ -91,9 +91,9 @@ export function ChooseModal(props: ChooseModalProps) {
                         testID={`${testID}.option.${String(option.value)}`}
                         onPress={() => tap(option)}
                         style={[styles.slot, slot]}
-                        accessibilityRole="button"
+                        accessibilityRole={isSingle ? 'radio' : 'checkbox'}
                         accessibilityLabel={String(option.label ?? '')}
-                        accessibilityState={{ selected: active }}
+                        accessibilityState={{ checked: active }}
                       >
                         {isEmptyNode(custom) ? (
                           <View style={[styles.chip, active ? [styles.chipActive, props.activeStyle] : [styles.chipIdle, props.unActiveStyle]]}>

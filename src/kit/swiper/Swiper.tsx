@@ -53,6 +53,11 @@ function SwiperView<T>(props: SwiperProps<T>) {
       showsHorizontalScrollIndicator={false}
       showsVerticalScrollIndicator={false}
       style={[{ width, height }, scrollBodyStyle]}
+      // Reachable by keyboard, so that pages without controls of their own can be scrolled with the arrow keys.
+      testID={`${testID}.strip`}
+      focusable
+      role="region"
+      accessibilityLabel="分页内容"
     >
       {data.map((page, i) => (
         <View key={i} style={[styles.page, { width, minHeight: row ? height : undefined }]} testID={`${testID}.page.${i}`}>

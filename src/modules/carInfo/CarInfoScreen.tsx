@@ -6,6 +6,7 @@ import { Button, Form, theme } from '../../kit';
 import { ConfigFormRows } from '../../kit/configForm';
 import { addBackListener } from '../../platform/backKey';
 import { ModulePageFrame, type ModuleScreenProps } from '../frame';
+import { useReportHistory, type ReportHistory } from '../reportHistory';
 import { CarModelField } from './CarModelField';
 import { getFieldConfig, type CarInfoWidgets } from './fieldConfig';
 import { FieldNameEmun, type FieldName } from './fieldNames';
@@ -23,7 +24,7 @@ const title = () => (
 );
 
 /** The car model module: brand, series and model, power or displacement, colours, keys and stickers. */
-function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation: nav }: ModuleScreenProps) {
+function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation: nav, history }: ModuleScreenProps & { history: ReportHistory }) {
   const [form] = Form.useForm();
   // Opening: the record's members become the form's values before the form first builds.
   const [opened] = useState(() => {
@@ -47,11 +48,17 @@ function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation: 
     return () => subscription.remove();
   }, [actions, nav]);
 
+  // The car's earlier reports, for the banner: looked up for the task's VIN as the screen opens (and
+  // again after a take-over, which opens it anew).
+  useEffect(() => {
+    void history.lookUp(cacheData.vin);
+  }, [history, cacheData.vin]);
+
   const widgetProps = useMemo(() => ({ carModel: { navigation: nav, onIdentify: () => void actions.identify() } }), [actions, nav]);
 
   return (
     <View style={styles.page} testID="carInfo.screen">
-      <HistoryReportHeader title={title} goBack={() => void actions.leave()} />
+      <HistoryReportHeader title={title} goBack={() => void actions.leave()} onViewHistory={history.openHistory} />
       <Form form={form} initValues={initValues} onFinish={() => void actions.submit()} onFinishFailed={(result) => toast(result.message)} style={styles.form}>
         <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
           <ConfigFormRows<CarInfoWidgets, FieldName>
@@ -67,6 +74,14 @@ function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation: 
           />
         </ScrollView>
         <View style={styles.bar}>
+          <Button
+            testID="carInfo.reference"
+            type="link"
+            text="引用报告"
+            accessibilityLabel="引用报告"
+            onPress={() => void history.openReference(cacheData.vin)}
+            style={styles.reference}
+          />
           <Button testID="carInfo.reset" htmlType="reset" text="重置" style={styles.button} />
           <Button testID="carInfo.submit" htmlType="submit" type="primary" text="提交" style={[styles.button, styles.gap]} />
         </View>
@@ -75,7 +90,13 @@ function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation: 
   );
 }
 
-export const CarInfoScreen = ModulePageFrame(CarInfoContent, TaskModuleNameEnum.CXXXB2B);
+/** The screen opens anew from the cached data each time a take-over of an earlier report has replaced it. */
+function CarInfoPage(props: ModuleScreenProps) {
+  const history = useReportHistory(props);
+  return <CarInfoContent key={history.generation} {...props} history={history} />;
+}
+
+export const CarInfoScreen = ModulePageFrame(CarInfoPage, TaskModuleNameEnum.CXXXB2B);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -102,5 +123,6 @@ const styles = StyleSheet.create({
     borderTopColor: theme.borderColor,
   },
   button: { width: 150 },
+  reference: { marginRight: 'auto' },
   gap: { marginLeft: 16 },
 });

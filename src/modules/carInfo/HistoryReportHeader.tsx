@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { eventBus } from '../../data/util';
 import { theme } from '../../kit';
 import { PageHeader } from '../../kit/header/PageHeader';
+import { HISTORY_REPORT_EVENT } from '../reportHistory/reportHistory';
 
-/** Bus event that shows (true) or hides (false) the history-report banner. */
-export const HISTORY_REPORT_EVENT = '_carinfoHistoryReport';
+export { HISTORY_REPORT_EVENT };
 
 export interface HistoryReportHeaderProps {
   title?: string | (() => ReactNode);
@@ -26,7 +26,7 @@ export function HistoryReportHeader({ title, goBack, onViewHistory }: HistoryRep
     shown ? (
       <View style={styles.banner} testID="historyReport.banner">
         <Text style={styles.text}>当前车辆存在历史报告</Text>
-        <Pressable testID="historyReport.view" onPress={() => onViewHistory?.()} hitSlop={6}>
+        <Pressable testID="historyReport.view" accessibilityRole="link" accessibilityLabel="点击查看历史报告" onPress={() => onViewHistory?.()} hitSlop={6}>
           <Text style={[styles.text, styles.link]}>点击查看</Text>
         </Pressable>
       </View>

@@ -21,7 +21,7 @@ export function FilmButtons({ options, chosen, onChoose }: FilmButtonsProps) {
             testID={`cksm.film.${option.value}`}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected, checked: selected }}
+            accessibilityState={{ checked: selected }}
             onPress={() => onChoose(option.label)}
             style={[styles.button, selected && styles.chosen]}
           >

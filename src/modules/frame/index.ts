@@ -1,2 +1,2 @@
 export { ModulePageFrame, carFuelTypeOf } from './ModulePageFrame';
-export type { AppRoutes, DraftMode, InitPageData, ModulePageProps, ModuleScreenProps, NativeProps, ReportReference, StackNavigation, TaskData } from './types';
+export type { AppRoutes, DraftMode, InitPageData, ModulePageProps, ModuleScreenProps, NativeProps, ReportRef, ReportReference, StackNavigation, TaskData } from './types';

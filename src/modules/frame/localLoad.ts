@@ -1,5 +1,5 @@
 import { CarTypeEnum } from '../../data/enums';
-import type { TaskDetail } from '../../data/stores';
+import { DB_BUSY_TEXT, type TaskDetail } from '../../data/stores';
 import { getModuleDefaultResult, isValid } from '../../data/util';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import type { FramePage, NativeProps, TaskData } from './types';
@@ -35,12 +35,21 @@ export function taskDataOf(page: FramePage, detail: TaskDetail['res_data']): Tas
   };
 }
 
+/** The device's database is held by another page of the app: the page may not open from the service's copy. */
+export class LocalDataBusy extends Error {
+  constructor() {
+    super(DB_BUSY_TEXT);
+    this.name = 'LocalDataBusy';
+  }
+}
+
 /**
  * The task data of a module page from the task's local row (or the detector service's copy).
  * Gives undefined when the store has no answer for the task; a failure (store or module JSON) is passed on.
  */
 export async function localLoad(page: FramePage, deps: FrameDeps = frameDeps): Promise<TaskData | undefined> {
   const detail = await deps.store().getDetailByTaskId(page.props.task_id, page.moduleName, isNewCar(page.props));
+  if (detail?.code !== 1 && detail?.msg === DB_BUSY_TEXT) throw new LocalDataBusy();
   if (detail?.code !== 1) return undefined;
   return taskDataOf(page, detail.res_data ?? {});
 }

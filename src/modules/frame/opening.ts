@@ -2,7 +2,7 @@ import { CheckFuelTypeEnum } from '../../data/enums';
 import { errorJson } from '../../data/util';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import { pageRecord } from './frameLog';
-import { localLoad } from './localLoad';
+import { LocalDataBusy, localLoad } from './localLoad';
 import { loadReport } from './reportLoad';
 import type { FramePage, NativeProps, TaskData } from './types';
 
@@ -39,7 +39,7 @@ export async function openTaskData(page: FramePage, deps: FrameDeps = frameDeps)
     return { value: taskData };
   } catch (error) {
     deps.log(pageRecord(props, { type: 'error', message: '本地数据库获取异常', error: errorJson(error) }));
-    return { failure: '本地数据读取失败' };
+    return { failure: error instanceof LocalDataBusy ? error.message : '本地数据读取失败' };
   }
 }
 

@@ -5,7 +5,7 @@ import { errorJson } from '../../data/util';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import { pageRecord } from './frameLog';
 import { reportToTask, type TakenReport } from './reportTransform';
-import type { FramePage, ReportReference, ServiceAnswer, TaskData } from './types';
+import type { FramePage, ReportRef, ReportReference, ServiceAnswer, TaskData } from './types';
 
 /** Shown when the service refuses a report without saying why (an error status has no `msg`). */
 export const REPORT_REFUSED_TEXT = '报告数据加载失败';
@@ -16,6 +16,9 @@ export function reportRefusalText(answer: unknown): string {
   return typeof msg === 'string' && msg ? msg : REPORT_REFUSED_TEXT;
 }
 
+/** Logged when the service could not be told that a draft report was taken over. */
+export const QUOTE_FINISH_FAILED = '草稿箱报告引用通知失败';
+
 /** Writes the take-over reference, tells the host, and logs the take-over with both write results. */
 async function noteTakeOver(
   page: FramePage,
@@ -25,9 +28,9 @@ async function noteTakeOver(
   dbRes: TaskWriteResult,
   slot: TaskWriteSlot,
   deps: FrameDeps,
-): Promise<void> {
+): Promise<ReportRef> {
   const { props } = page;
-  const ref = { oldTaskId: reference.task_id, carId: reference.car_id, isDraft: Boolean(reference.isDraft) };
+  const ref: ReportRef = { oldTaskId: reference.task_id, carId: reference.car_id, isDraft: Boolean(reference.isDraft) };
   const refWrite = slot.write({ task_id: props.task_id, report_ref: JSON.stringify(ref) });
   deps.host.referReport(ref);
   const refDbRes = await refWrite.catch((error: unknown) => ({ code: -1, msg: errorJson(error) }));
@@ -41,6 +44,22 @@ async function noteTakeOver(
       refDbRes: JSON.stringify(refDbRes ?? null),
     }),
   );
+  return ref;
+}
+
+/**
+ * Tells the inspection service that the draft was taken over. By now the report is the task's data,
+ * so a notice that gets no answer does not undo the take-over (the screen would offer the same draft
+ * again): it is logged, and the task's reference shows that the draft box may still hold the draft.
+ */
+async function tellDraftTakenOver(page: FramePage, reference: ReportReference, deps: FrameDeps): Promise<void> {
+  try {
+    const finished = await deps.services.quoteFinish({ task_id: reference.task_id });
+    console.log('quote_finish', finished);
+  } catch (error) {
+    console.log('quote_finish', error);
+    deps.log(pageRecord(page.props, { type: 'error', message: QUOTE_FINISH_FAILED, error: errorJson(error) }));
+  }
 }
 
 /**
@@ -65,15 +84,17 @@ export async function loadReport(
       deps.toast(reportRefusalText(answer));
       return false;
     }
-    const report = ((answer as ServiceAnswer).res_data ?? {}) as Record<string, unknown>;
+    const data = (answer as ServiceAnswer).res_data;
+    // Report data that is not a record (a text, a list, none) holds no module: taken as it is, it would
+    // empty every module of the task's row. It is a failed load instead, and the row stays as it was.
+    if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('report data is not a record');
+    const report = data as Record<string, unknown>;
     const taken = reportToTask(props, report);
     const dbRes = await slot.write(taken.localRow);
-    if (takeOver) await noteTakeOver(page, reference, report, taken, dbRes, slot, deps);
-    onTaskData(taken.taskData);
-    if (reference.isDraft && takeOver) {
-      const finished = await deps.services.quoteFinish({ task_id: reference.task_id });
-      console.log('quote_finish', finished);
-    }
+    // A taken-over report's data carries its reference, as a later local load of the task does.
+    const ref = takeOver ? await noteTakeOver(page, reference, report, taken, dbRes, slot, deps) : undefined;
+    onTaskData(ref ? { ...taken.taskData, report_ref: ref } : taken.taskData);
+    if (reference.isDraft && takeOver) await tellDraftTakenOver(page, reference, deps);
     return true;
   } catch (error) {
     console.log('加载报告数据异常！', error);

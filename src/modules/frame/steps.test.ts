@@ -5,7 +5,7 @@ import { deferred, fakeFrame, type FakeFrame } from '../../../test/frameFakes';
 import { PRE_SAVE_READ_FAILED, saveDraft } from './draftSave';
 import { LOCAL_WRITE_WAIT_MS } from './localWrite';
 import { openModulePage } from './opening';
-import { loadReport, REPORT_REFUSED_TEXT } from './reportLoad';
+import { loadReport, QUOTE_FINISH_FAILED, REPORT_REFUSED_TEXT } from './reportLoad';
 import { submitModule } from './submission';
 import type { FramePage, TaskData } from './types';
 
@@ -197,6 +197,28 @@ describe('report load', () => {
       local_data: JSON.stringify(writes[0].record),
     });
     if (isDraft) expect(fake.of('request').at(-1)).toMatchObject({ service: 'quoteFinish', params: { task_id: 'H1' } });
+  });
+
+  it.each<[string, () => unknown, string[]]>([
+    ['gets no answer', () => Promise.reject(new Error('Network Error')), [QUOTE_FINISH_FAILED]],
+    ['is refused', () => ({ code: 0, msg: '草稿不存在或已被引用' }), []],
+  ])('a draft taken over whose quote_finish %s stays taken over: true, the data with its reference, no failure toast', async (_name, answer, errors) => {
+    fake.answers.getAppSubmit = reportAnswer;
+    fake.answers.quoteFinish = answer;
+    const onTaskData = vi.fn();
+    expect(await loadReport(page, reference, true, onTaskData, fake.deps)).toBe(true);
+    expect(onTaskData).toHaveBeenCalledTimes(1);
+    expect(onTaskData.mock.calls[0][0]).toMatchObject({ JDJC: { item: 'report' }, report_ref: { oldTaskId: 'H1', carId: 'C7', isDraft: true } });
+    expect(fake.of('toast')).toEqual([]);
+    expect(fake.logs().filter((r) => r.type === 'error').map((r) => r.message)).toEqual(errors);
+    expect(fake.of('release')).toHaveLength(1);
+  });
+
+  it('the task\'s own report is given without a reference', async () => {
+    fake.answers.getAppSubmit = reportAnswer;
+    const onTaskData = vi.fn();
+    await loadReport(page, reference, false, onTaskData, fake.deps);
+    expect(onTaskData.mock.calls[0][0]).not.toHaveProperty('report_ref');
   });
 
   it('a report that cannot be had shows and logs the failure and gives false', async () => {

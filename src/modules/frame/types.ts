@@ -34,6 +34,13 @@ export interface ReportReference {
   isDraft?: boolean;
 }
 
+/** The reference a taken-over report leaves in the task (`report_ref`): where its data came from. */
+export interface ReportRef {
+  oldTaskId: string;
+  carId: string | number;
+  isDraft: boolean;
+}
+
 /** Task data as the frame holds it: the car's identity and one field per loaded module. */
 export type TaskData = Record<string, unknown>;
 

@@ -18,6 +18,9 @@ import { freshList, itemState, sizeText, transformRemoteData, transformWorkingDa
 /** Shown after "上传失败, 原因: " when the recorded file is empty (the upload gives no answer). */
 export const EMPTY_VIDEO_REASON = '视频文件为空';
 export const REVA_EXTERIOR_MISSING = '当前为zu项目车, 请录制整车外观!';
+export const SUBMIT_FAILED = '提交失败, 请重试';
+/** Toast and card line of an upload that did not store the video. */
+export const uploadFailureText = (reason: string) => `上传失败, 原因: ${reason}`;
 
 type ScreenNavigation = { navigate(route: string, params?: object): void; isFocused?: () => boolean };
 
@@ -40,6 +43,17 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
   );
   const listRef = useRef(list);
   const [waitText, setWaitText] = useState('');
+  // Why the last upload of an item failed, by videoType; cleared by a new take, a delete or a stored upload.
+  const [failures, setFailures] = useState<Readonly<Record<number, string>>>({});
+  const failed = useCallback((videoType: number, reason?: string) => {
+    setFailures((now) => {
+      if (reason === undefined && !(videoType in now)) return now;
+      const next = { ...now };
+      if (reason === undefined) delete next[videoType];
+      else next[videoType] = reason;
+      return next;
+    });
+  }, []);
   const busy = useRef(false);
   const leaving = useRef(false);
 
@@ -67,7 +81,9 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
         const url = (video?.data as { url?: unknown } | null | undefined)?.url;
         if (!video || video.code !== 0 || typeof url !== 'string') {
           setWaitText('');
-          showToast(`上传失败, 原因: ${!video ? EMPTY_VIDEO_REASON : video.msg || String(video.code)}`);
+          const reason = !video ? EMPTY_VIDEO_REASON : video.msg || String(video.code);
+          failed(videoType, reason);
+          showToast(uploadFailureText(reason));
           return false;
         }
         show(
@@ -76,15 +92,17 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
           ),
         );
         setWaitText('');
+        failed(videoType);
         void saveDraft();
         return true;
       } catch (error) {
         setWaitText('');
-        showToast(`上传失败, 原因: ${errorText(error)}`);
+        failed(videoType, errorText(error));
+        showToast(uploadFailureText(errorText(error)));
         return false;
       }
     },
-    [saveDraft, show],
+    [failed, saveDraft, show],
   );
 
   const action = useCallback(
@@ -110,9 +128,10 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
       const blank = freshList(page.fuelType).find((it) => it.videoType === item.videoType);
       if (!blank) return;
       show(listRef.current.map((it) => (it.videoType === item.videoType ? blank : it)));
+      failed(item.videoType);
       void saveDraft();
     },
-    [page.fuelType, saveDraft, show],
+    [failed, page.fuelType, saveDraft, show],
   );
 
   const play = useCallback(
@@ -145,13 +164,15 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
           module_name: moduleName,
           detectinfo: JSON.stringify(transformWorkingData(listRef.current)),
         });
+        // A refusal without a message (an error status, an answer that is no envelope) still says it failed.
         if (answer.msg) showToast(answer.msg);
+        else if (answer.code !== 1) showToast(SUBMIT_FAILED);
         if (answer.code === 1) {
           closed = true;
           closeHostPage(ModuleStatus.已完成);
         }
       } catch {
-        showToast('提交失败, 请重试');
+        showToast(SUBMIT_FAILED);
       }
       if (!closed) setWaitText('');
     } finally {
@@ -174,7 +195,9 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
           console.warn('recorder result names no video of this page', result);
           return;
         }
+        const taken = next.find((it, i) => it !== listRef.current[i]);
         show(next);
+        if (taken) failed(taken.videoType);
         void saveDraft();
       }),
       addBackListener(() => {
@@ -185,7 +208,7 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
       }),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [leave, nav, saveDraft, show, waitText]);
+  }, [failed, leave, nav, saveDraft, show, waitText]);
 
   const right = useMemo(
     () => () => <Button testID="workingCondition.submit" type="link" text="完成" onPress={() => void submit()} accessibilityLabel="完成" />,
@@ -198,7 +221,7 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.grid}>
           {list.map((item) => (
-            <VideoCard key={item.videoType} item={item} onAction={(it) => void action(it)} onPlay={play} onDelete={remove} />
+            <VideoCard key={item.videoType} item={item} failure={failures[item.videoType]} onAction={(it) => void action(it)} onPlay={play} onDelete={remove} />
           ))}
         </View>
         <View style={styles.notice} testID="workingCondition.notice">
@@ -221,6 +244,8 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
 
 interface VideoCardProps {
   item: VideoItem;
+  /** Why the item's last upload failed, while it is still pending. */
+  failure?: string;
   onAction(item: VideoItem): void;
   onPlay(item: VideoItem): void;
   onDelete(item: VideoItem): void;
@@ -232,7 +257,7 @@ const ACTIONS = {
   none: { text: '开始录制', style: { borderColor: '#1677FF', backgroundColor: '#FFFFFF' }, color: '#1677FF' },
 } as const;
 
-function VideoCard({ item, onAction, onPlay, onDelete }: VideoCardProps) {
+function VideoCard({ item, failure, onAction, onPlay, onDelete }: VideoCardProps) {
   const state = itemState(item);
   const id = `workingCondition.card.${item.key}`;
   const act = ACTIONS[state];
@@ -265,6 +290,11 @@ function VideoCard({ item, onAction, onPlay, onDelete }: VideoCardProps) {
         <Text style={styles.line} testID={`${id}.time`}>拍摄时间：{item.beginTime || '- -'}</Text>
         <Text style={styles.line} testID={`${id}.duration`}>时常：{item.duringTime ? `${item.duringTime}s` : '- -'}</Text>
         <Text style={styles.line} testID={`${id}.size`}>视频大小：{sizeText(item.videoSize)}</Text>
+        {failure !== undefined && state === 'pending' ? (
+          <Text style={styles.failure} testID={`${id}.failure`} accessibilityRole="alert">
+            {uploadFailureText(failure)}
+          </Text>
+        ) : null}
         <Pressable
           style={[styles.action, act.style]}
           onPress={() => onAction(item)}
@@ -297,6 +327,7 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: 12 },
   title: { fontSize: 16, fontWeight: '600', color: '#222222', marginBottom: 4 },
   pendingTitle: { color: '#E53935' },
+  failure: { fontSize: 13, color: '#E53935', marginBottom: 2 },
   line: { fontSize: 13, color: '#666666', marginBottom: 2 },
   action: { alignSelf: 'flex-end', borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 4, marginTop: 4 },
   actionText: { fontSize: 13 },

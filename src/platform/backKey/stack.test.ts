@@ -30,4 +30,20 @@ describe('back-key handler stack', () => {
     stack.press();
     expect(calls).toBe(1);
   });
+
+  it('asks every layer before any screen, whichever was added first', () => {
+    const stack = createBackStack();
+    const asked: string[] = [];
+    const dialog = stack.add(() => (asked.push('dialog'), true), { layer: true });
+    const screen = stack.add(() => (asked.push('screen'), true)); // a screen whose code loaded after the dialog was asked for
+    const sheet = stack.add(() => (asked.push('sheet'), false), { layer: true });
+    stack.press();
+    expect(asked).toEqual(['sheet', 'dialog']);
+    dialog.remove();
+    sheet.remove();
+    stack.press();
+    expect(asked).toEqual(['sheet', 'dialog', 'screen']);
+    screen.remove();
+  });
 });
+

@@ -5,8 +5,13 @@ export interface BackSubscription {
   remove(): void;
 }
 
-/** Adds a handler on top of the stack; the last added is asked first. */
-export type AddBackListener = (handler: BackHandlerFn) => BackSubscription;
+export interface BackListenerOptions {
+  /** The handler of a layer over the screen (dialog, sheet, menu, overlay): asked before every screen's. */
+  layer?: boolean;
+}
+
+/** Adds a handler on top of its kind (layer or screen); layers are asked first, the last added first. */
+export type AddBackListener = (handler: BackHandlerFn, options?: BackListenerOptions) => BackSubscription;
 
 /** What the back-key facility offers. */
 export interface BackKeyFacility {

@@ -1,26 +1,24 @@
-import { NativeModules } from 'react-native';
-import type { Clipboard } from './types';
+import Clipboard from '@react-native-clipboard/clipboard';
+import type { Clipboard as ClipboardService } from './types';
 
 export type { Clipboard } from './types';
 
-// The native module of the community clipboard library (@react-native-clipboard/clipboard).
-interface NativeClipboard {
-  getString(): Promise<string>;
-  setString(content: string): void;
-}
-
-function nativeClipboard(): NativeClipboard | undefined {
-  const modules: Partial<Record<string, NativeClipboard>> = NativeModules;
-  return modules.RNCClipboard;
-}
-
-export const clipboard: Clipboard = {
-  isAvailable: () => nativeClipboard() !== undefined,
+/**
+ * The community clipboard library (@react-native-clipboard/clipboard). It is linked with the app, and
+ * loading it fails when its native module is missing, so once this code runs the clipboard is there.
+ */
+export const clipboard: ClipboardService = {
+  isAvailable: () => true,
   setString(text) {
-    nativeClipboard()?.setString(text);
+    Clipboard.setString(text);
   },
   async getString() {
-    const text = await nativeClipboard()?.getString();
-    return typeof text === 'string' ? text : '';
+    try {
+      const text = await Clipboard.getString();
+      return typeof text === 'string' ? text : '';
+    } catch {
+      // Android refuses a read while the app is not in the foreground; that counts as no text.
+      return '';
+    }
   },
 };

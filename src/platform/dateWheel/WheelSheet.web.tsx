@@ -113,7 +113,7 @@ function WheelSheet({ value, minDate, maxDate, precision = 'day', title, onConfi
     const subscription = addBackListener(() => {
       latest.current.onCancel();
       return true;
-    });
+    }, { layer: true });
     columns.current[0]?.focus();
     return () => subscription.remove();
   }, []);

@@ -115,3 +115,15 @@ describe('reporting address', () => {
     expect(dsnFor(endpoint, key, origin)).toBe(dsn);
   });
 });
+
+describe('long texts', () => {
+  // Each would be tried from every position by an unbounded pattern: the scrub would not end in the test's time.
+  it.each([
+    ['a megabyte of letters', 'x'.repeat(1024 * 1024), undefined],
+    ['a megabyte of name characters and dots', 'a.b-c%5B'.repeat(128 * 1024), undefined],
+    ['a megabyte of a quoted name without a value', `"${'y'.repeat(1024 * 1024)}"`, undefined],
+    ['a session field after a megabyte of letters', `${'z'.repeat(1024 * 1024)} PHPSESSID=${SESSION}`, `${'z'.repeat(1024 * 1024)} PHPSESSID=${FILTERED}`],
+  ])('%s is scrubbed', (_what, text, expected) => {
+    expect(scrubText(text)).toBe(expected ?? text);
+  });
+});

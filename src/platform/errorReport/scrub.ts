@@ -49,10 +49,13 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+// A name starts only where a run of name characters starts: otherwise the pattern would be tried again from
+// every position inside a long run (a megabyte of letters in a console line then takes hours, and freezes
+// the page); a match always began at the run's start anyway.
 // name=value as in a query, a form body or a cookie header.
-const PAIR = /([\w.%[\]-]+)=([^&#;\s"'<>,]*)/g;
+const PAIR = /(?<![\w.%[\]-])([\w.%[\]-]+)=([^&#;\s"'<>,]*)/g;
 // "name": "value" or name: 'value' as in a printed record.
-const QUOTED = /(["']?)([\w.-]+)\1(\s*[:=]\s*)(["'])((?:\\.|(?!\4).)*)\4/g;
+const QUOTED = /(["']?)(?<![\w.-])([\w.-]+)\1(\s*[:=]\s*)(["'])((?:\\.|(?!\4).)*)\4/g;
 
 /** A text with every secret named in it, and every known secret value, replaced. */
 export function scrubText(text: string, secrets: readonly string[] = []): string {

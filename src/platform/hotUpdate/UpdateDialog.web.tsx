@@ -27,7 +27,14 @@ export function UpdateDialogHost() {
   useEffect(() => {
     const ask: Ask = (dialog) =>
       new Promise<boolean>((resolve) => {
+        // The back key belongs to the dialog from the moment it is asked for, not from when an effect runs
+        // after it is drawn: a key pressed in between would otherwise reach the screen under it.
+        const backKey = addBackListener(() => {
+          answer(false);
+          return true;
+        }, { layer: true });
         const answer = (install: boolean) => {
+          backKey.remove();
           open.current = null;
           setAsking(null);
           resolve(install);
@@ -44,15 +51,6 @@ export function UpdateDialogHost() {
       answer?.(false);
     };
   }, []);
-
-  useEffect(() => {
-    if (!asking) return undefined;
-    const subscription = addBackListener(() => {
-      asking.answer(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [asking]);
 
   if (!asking) return null;
   const { dialog, answer } = asking;

@@ -1,15 +1,19 @@
+import codePush from '@code-push-next/react-native-code-push';
 import type { ComponentType } from 'react';
-import codePush from 'react-native-code-push';
 import type { HotUpdateClientOptions, HotUpdateFacility, SyncStatusValue } from './types';
+import { SyncStatus } from './types';
 
-// On the device the code-push client (react-native-code-push) does the work; the numbers of the install
-// modes, sync statuses and check frequencies of the contract are that client's own.
+// On the device the code-push client (@code-push-next/react-native-code-push, the maintained client for
+// React Native's new architecture) does the work; the numbers of the contract's install modes, sync
+// statuses and check frequencies are that client's own.
 let deploymentKey: string | undefined;
 
 export function wrapRootForUpdates<P extends Record<string, unknown>>(Root: ComponentType<P>, options: HotUpdateClientOptions): ComponentType<P> {
   deploymentKey = options.deploymentKey || undefined;
-  // The server address cannot be set from here: the Android build carries it in its resources.
-  return codePush<P>({ checkFrequency: options.checkFrequency, deploymentKey })(Root);
+  // The server address cannot be set from here: the Android build carries it in its resources
+  // (CodePushServerUrl, see docs/host-integration.md).
+  const wrap = codePush({ checkFrequency: options.checkFrequency, deploymentKey }) as (root: ComponentType<P>) => ComponentType<P>;
+  return wrap(Root);
 }
 
 export const notifyAppReady: HotUpdateFacility['notifyAppReady'] = async () => {
@@ -24,18 +28,24 @@ export const checkForUpdate: HotUpdateFacility['checkForUpdate'] = async () => {
 };
 
 export const sync: HotUpdateFacility['sync'] = async (options, onStatus, onProgress) => {
-  const status = await codePush.sync(
-    {
-      deploymentKey,
-      installMode: options.installMode,
-      mandatoryInstallMode: options.mandatoryInstallMode,
-      // The client's dialog takes its texts as they are; none (false) means no dialog.
-      updateDialog: options.updateDialog ? { ...options.updateDialog } : false,
-    },
-    onStatus ? (value) => onStatus(value as SyncStatusValue) : undefined,
-    onProgress,
-  );
-  return status as SyncStatusValue;
+  try {
+    const status = await codePush.sync(
+      {
+        deploymentKey,
+        installMode: options.installMode,
+        mandatoryInstallMode: options.mandatoryInstallMode,
+        // The client's dialog takes its texts as they are; without one the update is taken without asking.
+        ...(options.updateDialog ? { updateDialog: { ...options.updateDialog } } : {}),
+      },
+      onStatus ? (value) => onStatus(value as SyncStatusValue) : undefined,
+      onProgress ? (progress) => onProgress({ receivedBytes: progress.receivedBytes, totalBytes: progress.totalBytes }) : undefined,
+    );
+    return status as SyncStatusValue;
+  } catch (error) {
+    // The client has reported UNKNOWN_ERROR to the status listener already; the sync itself never fails.
+    console.warn('hot update: the sync failed', error);
+    return SyncStatus.UNKNOWN_ERROR;
+  }
 };
 
 export const getRunningPackage: HotUpdateFacility['getRunningPackage'] = async () => {

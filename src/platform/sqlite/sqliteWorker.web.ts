@@ -41,7 +41,7 @@ function takeLock(): Promise<void> {
       })
       .catch((error: unknown) => {
         clearTimeout(timer);
-        reject(abort.signal.aborted ? new Error('The database is in use by another tab of the app') : error);
+        reject(abort.signal.aborted ? Object.assign(new Error('The database is in use by another tab of the app'), { name: 'DatabaseBusyError' }) : error);
       });
   });
 }

@@ -1,22 +1,33 @@
 import { createElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import Video, { type OnVideoErrorData } from 'react-native-video';
 import type { VideoViewProps } from './types';
 
 export type { VideoFit, VideoLoadInfo, VideoViewProps } from './types';
 
-/** What the device build shows in place of a video until the native player is connected. */
-export const VIDEO_VIEW_MISSING = '视频播放组件未接入';
-
-/**
- * The device's video view. The native player (react-native-video, with its own controls, fit modes
- * and seeking) is connected in a later step; until then this view says so plainly instead of
- * pretending to play.
- */
-export function VideoView({ style, testID }: VideoViewProps) {
-  return createElement(View, { style: [styles.box, style], testID }, createElement(Text, { style: styles.text }, VIDEO_VIEW_MISSING));
+/** What a failure report of the player says, in the first of its fields that holds a text. */
+function failureMessage({ error }: OnVideoErrorData): string {
+  return error.errorString || error.localizedDescription || error.errorException || error.error || 'the video cannot be played';
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 16 },
-});
+/** The device's video view: react-native-video with the platform player's own controls. */
+export function VideoView({ source, fit = 'contain', controls = true, paused = false, style, testID, onLoad, onEnd, onError }: VideoViewProps) {
+  return createElement(
+    View,
+    { style: [styles.box, style], testID },
+    createElement(Video, {
+      source: { uri: source },
+      style: StyleSheet.absoluteFill,
+      resizeMode: fit,
+      controls,
+      paused,
+      testID: testID ? `${testID}.video` : undefined,
+      accessibilityLabel: '视频',
+      onLoad: (info) => onLoad?.({ duration: info.duration, naturalSize: { width: info.naturalSize.width, height: info.naturalSize.height } }),
+      onEnd: () => onEnd?.(),
+      onError: (failure) => onError?.({ message: failureMessage(failure) }),
+    }),
+  );
+}
+
+const styles = StyleSheet.create({ box: { backgroundColor: '#000000', overflow: 'hidden' } });

@@ -60,7 +60,7 @@ async function tap(testID: string) {
 }
 
 const pane = (name: string) => screen.getByTestId(`brand.pane.${name}`);
-const selected = (testID: string) => screen.getByTestId(testID).getAttribute('aria-selected');
+const selected = (testID: string) => screen.getByTestId(testID).getAttribute('aria-checked');
 
 describe('BrandScreen', () => {
   it('layers the panes by step and hands the six texts to the callback, then goes back', async () => {

@@ -4,7 +4,7 @@ import { toast } from '../../data/util/toast';
 import { PageHeader } from '../../kit/header/PageHeader';
 import { detectorCatalogue } from './catalogue';
 import { LayoutPriority, PaneOffset } from './layout';
-import { LetterIndexBar } from '../common/LetterIndexBar';
+import { LetterIndexBar } from '../../kit/letterIndex/LetterIndexBar';
 import { SectionMenu } from './SectionMenu';
 import { SectionPane, type SectionPaneHandle } from './SectionPane';
 import { createBrandSelection, type SelectionCatalogue } from './selection';

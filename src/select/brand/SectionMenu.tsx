@@ -24,7 +24,7 @@ export function SectionMenu({ testID, titles, activeTitle, left, onSelect, onClo
     const subscription = addBackListener(() => {
       onClose();
       return true;
-    });
+    }, { layer: true });
     return () => subscription.remove();
   }, [onClose]);
 
@@ -37,8 +37,8 @@ export function SectionMenu({ testID, titles, activeTitle, left, onSelect, onClo
             <Pressable
               key={title}
               testID={`${testID}.entry.${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: title === activeTitle }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: title === activeTitle }}
               onPress={() => onSelect(index)}
               style={[styles.entry, index > 0 && styles.rule]}
             >

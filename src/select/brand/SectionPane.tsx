@@ -79,8 +79,8 @@ export function SectionPane<T>({ testID, left, zIndex, sections, idOf, nameOf, s
           return (
             <Pressable
               testID={`${testID}.row.${id}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
               onPress={() => onPressItem(item)}
               style={[styles.row, chosen && styles.rowChosen]}
             >

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { PageHeader } from '../../kit/header/PageHeader';
-import { LetterIndexBar } from '../common/LetterIndexBar';
+import { LetterIndexBar } from '../../kit/letterIndex/LetterIndexBar';
 import { CityHeader } from './CityHeader';
 import { loadCitySelection, type CitySelectionData, type CitySource } from './cityList';
 import { HotCityBlock } from './HotCityBlock';

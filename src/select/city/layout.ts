@@ -1,7 +1,7 @@
 // Sizes of the city list. Every header position follows from them and the hot-city block's height,
 // so a tap on an index letter scrolls there without measuring anything else.
 import { Dimensions } from 'react-native';
-import { INDEX_BAR_WIDTH } from '../common/LetterIndexBar';
+import { INDEX_BAR_WIDTH } from '../../kit/letterIndex/LetterIndexBar';
 import { sectionHeaderOffset, sectionListLayout, type SectionSizes } from '../common/sectionLayout';
 import type { CitySection } from './types';
 

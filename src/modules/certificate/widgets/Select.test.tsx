@@ -41,7 +41,7 @@ describe('Select', () => {
     expect(screen.queryByTestId('s.option.0.finish')).not.toBeNull();
     expect(screen.queryByTestId('s.option.1.process')).not.toBeNull();
     expect(screen.queryByTestId('s.option.2.none')).toBeNull(); // no mark for a section not opened
-    expect(screen.getByRole('menuitem', { name: '登记证' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('menuitemradio', { name: '登记证' }).getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByTestId('s.outside'));
     expect(listShown()).toBe(false);
   });

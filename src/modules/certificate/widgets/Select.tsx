@@ -56,7 +56,7 @@ export function Select({ value, options, onChange, validate, listStyle, testID =
     const subscription = addBackListener(() => {
       setOpen(false);
       return true;
-    });
+    }, { layer: true });
     return () => subscription.remove();
   }, [open]);
 
@@ -103,9 +103,9 @@ export function Select({ value, options, onChange, validate, listStyle, testID =
                   ref={current ? (node) => void (currentRow.current = node as { focus?: () => void } | null) : undefined}
                   testID={`${testID}.option.${option.value}`}
                   onPress={() => choose(option)}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="menuitemradio"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ selected: current }}
+                  accessibilityState={{ checked: current }}
                   accessibilityHint={option.status === EditStatusEnum.finish ? '已完成' : option.status === EditStatusEnum.process ? '进行中' : '未开始'}
                   style={[styles.row, current && styles.rowCurrent]}
                 >

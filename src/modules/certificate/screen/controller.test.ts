@@ -1,0 +1,319 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CANCEL_LAST_REASON, RequestError } from '../../../data/http';
+import { createFormStore, type FormStore } from '../../../kit';
+import type { PhotoRecord } from '../../../media/photoSlots';
+import { drawnNames } from './record';
+import { CertificateController, NEXT_GUARD_MS, SUBMIT_FAILED, UNKNOWN_ERROR } from './controller';
+import { INHERITANCE_NOTE } from './valueChanges';
+
+type Sent = { detectinfo: string };
+const recordOf = (sent: Sent) => (JSON.parse(sent.detectinfo) as Record<string, unknown>[])[0];
+const rowRecord = (row: Record<string, unknown>) => (JSON.parse(String(row.ZJSXB2B)) as Record<string, unknown>[])[0];
+
+interface Harness {
+  controller: CertificateController;
+  form: FormStore;
+  deps: ReturnType<typeof makeDeps>;
+  rows: Record<string, unknown>[];
+  slots: { records: PhotoRecord[]; full: boolean; local: boolean };
+  clock: { now: number };
+}
+
+function makeDeps(rows: Record<string, unknown>[], clock: { now: number }) {
+  return {
+    sendDraft: vi.fn<(submission: Sent) => Promise<{ code: number; msg?: string }>>(() => Promise.resolve({ code: 1 })),
+    sendSubmission: vi.fn<(submission: Sent) => Promise<{ code: number; msg?: string }>>(() => Promise.resolve({ code: 1, msg: '提交成功' })),
+    discern: vi.fn<(args: { resource: string; type: string }) => Promise<unknown>>(() => Promise.resolve({ code: 0 })),
+    writeRow: vi.fn((row: Record<string, unknown>) => {
+      rows.push(row);
+      return Promise.resolve();
+    }),
+    beforeClose: vi.fn(() => Promise.resolve()),
+    syncEndedOrLate: vi.fn((sync: Promise<void>) => sync),
+    closePage: vi.fn(),
+    toast: vi.fn(),
+    historyLookup: vi.fn(),
+    now: vi.fn(() => clock.now),
+  };
+}
+
+/** A controller over a real form store whose rules are those of the section shown, as the form registers them when it draws. */
+function harness(cache: Record<string, unknown> = {}, page: Record<string, unknown> = {}, withSlots = true): Harness {
+  const form = createFormStore();
+  const rows: Record<string, unknown>[] = [];
+  const slots = { records: [] as PhotoRecord[], full: true, local: true };
+  const clock = { now: 10_000 };
+  const deps = makeDeps(rows, clock);
+  const view = {
+    form,
+    slots: () => (withSlots && controller.section?.imgs ? { getStrictValue: () => slots.records, validatePic: () => (slots.full ? slots.records : false), validateLocalPic: () => (slots.local ? slots.records : false) } : null),
+    scrollToTop: vi.fn(),
+    changed: () => registerRules(),
+  };
+  const registerRules = () => {
+    const inner = form.getInnerMethods();
+    inner.resetFormRules();
+    inner.resetValidityFormKeys();
+    const section = controller.section;
+    const drawn = new Set(drawnNames(section));
+    for (const item of section?.form ?? []) {
+      if (!drawn.has(item.name)) continue;
+      inner.setValidityFormKeys(item.name);
+      inner.setFormRules({ name: item.name, rules: item.rules ?? [], label: String(item.label ?? '') });
+    }
+  };
+  const controller: CertificateController = new CertificateController(
+    { isNew: '2', fuelType: '1', task_id: 'T1', car_id: 7, tfid: 3, carTypeModal: 'ZJSXB2B', customerType: 1, client_info: '{"source_type":3}', ...page },
+    { CAR_USE_TYPE: [{ label: '非营运', value: 1 }], FUEL_TYPE: [{ label: '汽油', value: 1 }] },
+    view,
+    deps,
+    () => ({ reg_id_type: 1, vin: cache.vin, car_no: cache.license_car }),
+  );
+  controller.load({ ZJSXB2B: [{}], vin: 'LSVAB4BR1EN000001', license_car: '京A12345', ...cache });
+  return { controller, form, deps, rows, slots, clock };
+}
+
+const LICENCE = { vin: 'LSVAB4BR1EN000001', car_no: '京A12345', owner: 2, car_use_type: 1, engine_no: 'E1', first_register_date: '2020-05-01', seat_num: '5', detection_year: '2026-05', licens_city_id: '110100', licens_city: '北京' };
+const flush = () => new Promise((done) => setTimeout(done, 0));
+
+describe('opening', () => {
+  it('starts from the cached record: the city rebuilt, the task’s VIN and plate when it has neither, the flag as stored', () => {
+    const { controller, form } = harness({ ZJSXB2B: [{ licens_city_id: '330100', licens_city: '杭州', ayncFlag: false, other: 'kept' }], vin: 'V1', license_car: 'P1' });
+    expect(controller.working).toMatchObject({ licensCityInfo: { licens_city_id: '330100', licens_city: '杭州' }, vin: 'V1', car_no: 'P1', other: 'kept' });
+    expect(controller.ayncFlag).toBe(false);
+    expect(controller.sections.map((s) => [s.label, s.status])).toEqual([['行驶证', 'process'], ['登记证', ''], ['交强险', ''], ['商业险', ''], ['车船税', ''], ['其他证件', '']]);
+    expect(form.getFieldsValue()).toMatchObject({ reg_id_type: 1, vin: 'V1', car_no: 'P1' });
+  });
+
+  it('opens on the first section when the record completes the first ones, and on a stored "process" section', () => {
+    expect(harness({ ZJSXB2B: [LICENCE] }).controller.sections.slice(0, 2).map((s) => s.status)).toEqual(['process', '']);
+    const stored = [{ label: '行驶证', value: 0, status: 'finish', isFinish: true }, { label: '登记证', value: 1, status: 'process', isFinish: false }];
+    expect(harness({ ZJSXB2B: [{ selectOptions: stored }] }).controller.current?.label).toBe('登记证');
+  });
+
+  it('reads an older stored section list: entries without a label get it, a section the car lacks is dropped, nothing usable builds the list anew', () => {
+    const older = [{ value: 0, isFinish: true }, { value: '1', status: 'finish', isFinish: true }, { value: 9, label: '旧', status: '' }, { value: 6, label: '一致性证书', status: '' }];
+    const { controller } = harness({ ZJSXB2B: [{ selectOptions: older }] }, { isNew: '2' });
+    expect(controller.sections.map((s) => [s.label, s.value])).toEqual([['行驶证', 0], ['登记证', 1]]);
+    expect(controller.current?.label).toBe('行驶证');
+    const { controller: fresh } = harness({ ZJSXB2B: [{ selectOptions: [{ value: 'x' }, null] }] });
+    expect(fresh.sections).toHaveLength(6);
+  });
+});
+
+describe('synchronisation', () => {
+  it('writes the local row before the draft goes out, and again only when the answer changes the flag', async () => {
+    const { controller, deps, rows } = harness();
+    let rowsWhenSent = -1;
+    deps.sendDraft.mockImplementationOnce(() => {
+      rowsWhenSent = rows.length;
+      return Promise.resolve({ code: 0 });
+    });
+    await controller.fieldChanged('engine_no', 'A');
+    expect(rowsWhenSent).toBe(1); // on the device before it leaves
+    expect(controller.ayncFlag).toBe(false);
+    expect(rows.map((row) => rowRecord(row).ayncFlag)).toEqual([true, false]);
+    expect(recordOf(deps.sendDraft.mock.calls[0][0]).engine_no).toBe('A');
+    deps.sendDraft.mockResolvedValueOnce({ code: 0 });
+    await controller.fieldChanged('engine_no', 'AB');
+    expect(rows.map((row) => rowRecord(row).ayncFlag)).toEqual([true, false, false]);
+    await controller.sync();
+    expect(controller.ayncFlag).toBe(true);
+    expect(rows.map((row) => rowRecord(row).ayncFlag)).toEqual([true, false, false, false, true]);
+    await controller.sync();
+    expect(rows.map((row) => rowRecord(row).ayncFlag)).toEqual([true, false, false, false, true, true]);
+    expect(rows.at(-1)).toMatchObject({ vin: 'LSVAB4BR1EN000001', license_car: '京A12345', task_id: 'T1', module_name: 'ZJSXB2B' });
+  });
+
+  it('a synchronisation cancelled by a newer one writes and shows nothing more; a failure without an answer counts as failed', async () => {
+    const { controller, deps, rows } = harness();
+    deps.sendDraft.mockRejectedValueOnce(new RequestError(CANCEL_LAST_REASON, { isCancel: true }));
+    await controller.sync();
+    expect([controller.ayncFlag, rows.length]).toEqual([true, 1]);
+    deps.sendDraft.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await controller.sync();
+    expect([controller.ayncFlag, rows.length]).toEqual([false, 3]);
+  });
+
+  it('builds the record with the city at the top level, the remark, the section list, the flag and the photographs', async () => {
+    const { controller, form, deps, slots } = harness();
+    slots.records = [{ FileType: 4, originalfilepath: '/lumapic/a.jpg' }];
+    form.setFieldsValue({ licensCityInfo: { licens_city_id: '110100', licens_city: '北京' } });
+    await controller.fieldChanged('licensCityInfo', { licens_city_id: '110100', licens_city: '北京' });
+    expect(recordOf(deps.sendDraft.mock.calls[0][0])).toMatchObject({
+      licens_city_id: '110100', licens_city: '北京', licensCityInfo: { licens_city: '北京' }, formalities_remark: '', ayncFlag: true,
+      pic: slots.records, selectOptions: controller.sections,
+    });
+  });
+});
+
+describe('value changes', () => {
+  it('appends the inheritance note for each "是" and warns of dates more than three years apart', async () => {
+    const { controller, form, deps } = harness();
+    await controller.fieldChanged('is_inherited', 1);
+    await controller.fieldChanged('is_inherited', 1);
+    expect(form.getFieldsValue().formalities_remark).toBe(INHERITANCE_NOTE + INHERITANCE_NOTE);
+    await controller.fieldChanged('registration_date', '2019-01-01');
+    await controller.fieldChanged('first_register_date', '2022-06-01');
+    expect(deps.toast).toHaveBeenCalledWith('出厂日期与注册日期需在3年之内');
+    expect(controller.working.first_register_date).toBe('2022-06-01');
+  });
+
+  it('hands the slot group its own records with the slots of a rebuilt photo group', async () => {
+    const { controller, slots } = harness({ ZJSXB2B: [{ ...LICENCE, selectOptions: [{ label: '交强险', value: 2, status: 'process', isFinish: false }] }] });
+    const before = controller.section?.imgs;
+    expect(before?.every((slot) => slot.prohibited)).toBe(true);
+    slots.records = [{ FileType: 176, localfilepath: '/x.jpg', localoriginpath: '/x0.jpg' }];
+    await controller.fieldChanged('is_have_fo_assurance', 1);
+    expect(controller.section?.imgs).not.toBe(before);
+    expect(controller.section?.imgs?.map((slot) => [slot.require, slot.prohibited])).toEqual([[true, false], [false, false]]);
+    expect(controller.pic).toBe(slots.records);
+  });
+});
+
+describe('"下一项" and the section check', () => {
+  it('acts once for taps closer than the guard, and moves on with the section finished', async () => {
+    const { controller, form, clock } = harness({ ZJSXB2B: [LICENCE] });
+    form.resetForm({ ...form.getFieldsValue(), ...LICENCE });
+    await controller.next();
+    clock.now += NEXT_GUARD_MS - 1;
+    await controller.next();
+    expect(controller.current?.label).toBe('登记证');
+    expect(controller.sections.slice(0, 2).map((s) => [s.status, s.isFinish])).toEqual([['finish', true], ['process', false]]);
+    clock.now += 1;
+    await controller.next(); // 登记证 is empty: its check stops it
+    expect(controller.current?.label).toBe('登记证');
+  });
+
+  it('stops at the form’s message, and at the photographs with the check’s own text', async () => {
+    const { controller, form, deps, slots } = harness();
+    await controller.next();
+    expect(deps.toast).toHaveBeenLastCalledWith('请选择所有人');
+    form.resetForm({ ...form.getFieldsValue(), ...LICENCE, licensCityInfo: { licens_city_id: '110100', licens_city: '北京' } });
+    slots.local = false;
+    deps.now.mockReturnValue(99_999);
+    await controller.next();
+    expect(deps.toast).toHaveBeenLastCalledWith('图片必传校验失败! 参数: false; false; next;');
+    expect(controller.current?.label).toBe('行驶证');
+  });
+
+  it('submits on the last section: success closes the page as completed, a refusal keeps the marks, no answer shows the failure and marks the section', async () => {
+    const stored = [{ label: '行驶证', value: 0, status: 'finish', isFinish: true }, { label: '其他证件', value: 5, status: 'process', isFinish: false }];
+    const { controller, deps, clock } = harness({ ZJSXB2B: [{ selectOptions: stored }] });
+    deps.sendSubmission.mockResolvedValueOnce({ code: 0, msg: '' });
+    await controller.next();
+    expect(deps.toast).toHaveBeenLastCalledWith(SUBMIT_FAILED);
+    expect(controller.sections[1].status).toBe('process');
+    clock.now += NEXT_GUARD_MS;
+    deps.sendSubmission.mockRejectedValueOnce(new Error('Network request failed'));
+    await controller.next();
+    expect(deps.toast).toHaveBeenLastCalledWith(`${UNKNOWN_ERROR}Network request failed`);
+    expect(controller.sections[1]).toMatchObject({ status: 'finish', isFinish: true });
+    expect(deps.closePage).not.toHaveBeenCalled();
+    clock.now += NEXT_GUARD_MS;
+    await controller.next();
+    expect(deps.toast).toHaveBeenLastCalledWith('提交成功');
+    expect(deps.closePage).toHaveBeenCalledWith(2);
+    expect(recordOf(deps.sendSubmission.mock.calls.at(-1)![0]).selectOptions).toEqual([stored[0], { ...stored[1], status: 'finish', isFinish: true }]);
+  });
+
+  it('keeps a finished section whose required field was emptied, with the form’s message; an unfinished one may be left', () => {
+    const { controller, form, deps } = harness({ ZJSXB2B: [{ ...LICENCE, selectOptions: [{ label: '行驶证', value: 0, status: 'process', isFinish: true }, { label: '登记证', value: 1, status: 'finish', isFinish: true }] }] });
+    form.setFieldsValue({ engine_no: '' });
+    expect(controller.check('tabSwitch')).toBe(false);
+    expect(deps.toast).toHaveBeenLastCalledWith('请输入发动机号');
+    const fresh = harness();
+    expect(fresh.controller.check('tabSwitch')).toBe(true);
+    expect(fresh.deps.toast).not.toHaveBeenCalled();
+    fresh.slots.local = false;
+    expect(fresh.controller.check('tabSwitch')).toBe(true); // the photographs are looked at, without blocking
+  });
+
+  it('leaves a section through the selector as finished when it is complete, in process otherwise', () => {
+    const { controller } = harness();
+    controller.switchTo(5);
+    expect(controller.sections.map((s) => s.status)).toEqual(['process', '', '', '', '', 'process']);
+    expect(controller.current?.label).toBe('其他证件');
+    const { controller: complete, form: filled } = harness();
+    filled.resetForm({ ...filled.getFieldsValue(), ...LICENCE, licensCityInfo: { licens_city_id: '110100', licens_city: '北京' } });
+    complete.switchTo(1);
+    expect(complete.sections.slice(0, 2).map((s) => s.status)).toEqual(['finish', 'process']);
+    expect(complete.sections[0].isFinish).toBe(false);
+    expect(complete.working.engine_no).toBe('E1');
+  });
+});
+
+describe('recognition', () => {
+  it('fills the licence’s fields, looks up the VIN, keeps the fixed plate and what was typed meanwhile', async () => {
+    const { controller, form, deps } = harness({}, { client_info: '{"source_type":15}' });
+    let answer!: (value: unknown) => void;
+    deps.discern.mockReturnValueOnce(new Promise((done) => (answer = done)));
+    await controller.photoChanged({ FileType: 4, originImg: '/lumapic/front.jpg' });
+    expect(deps.discern).toHaveBeenCalledWith({ resource: '/lumapic/front.jpg', type: '1' });
+    form.setFieldsValue({ engine_no: 'TYPED' });
+    answer({ code: 1, res_data: { car_no: '沪AD12345', vin: 'LFWBB4B03KN001001', engine_num: 'READ', register_date: '1986-03-10' } });
+    await flush();
+    expect(form.getFieldsValue()).toMatchObject({ vin: 'LFWBB4B03KN001001', car_no: '京A12345', engine_no: 'TYPED' });
+    expect(form.getFieldsValue().first_register_date).toBeUndefined();
+    expect(deps.historyLookup).toHaveBeenLastCalledWith('LFWBB4B03KN001001');
+    expect(recordOf(deps.sendDraft.mock.calls.at(-1)![0]).vin).toBe('LFWBB4B03KN001001');
+  });
+
+  it('reads the registration certificate’s second page, and nothing for another page or a delete', async () => {
+    const { controller, deps, form } = harness();
+    deps.discern.mockResolvedValueOnce({ code: 1, res_data: { car_original_color: '白', factory_date: '2019-06-01' } });
+    await controller.photoChanged({ FileType: 133, originImg: '/lumapic/reg2.jpg' });
+    await flush();
+    expect(form.getFieldsValue()).toMatchObject({ car_body_color: 4, registration_date: '2019-06-01' });
+    await controller.photoChanged({ FileType: 132, originImg: '/lumapic/reg1.jpg' });
+    await controller.photoChanged({ FileType: 4, originImg: '' });
+    expect(deps.discern).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('leaving and the take-over', () => {
+  it('the back key closes once the row is written, not waiting for the service; the header waits for it', async () => {
+    const { controller, deps } = harness();
+    deps.sendDraft.mockReturnValueOnce(new Promise(() => undefined));
+    controller.leaveByKey();
+    await flush();
+    expect(deps.closePage).toHaveBeenCalledWith(4);
+    const header = harness();
+    let answer!: (value: { code: number }) => void;
+    header.deps.sendDraft.mockReturnValueOnce(new Promise((done) => (answer = done)));
+    const leaving = header.controller.leaveByHeader();
+    await flush();
+    expect(header.deps.closePage).not.toHaveBeenCalled();
+    answer({ code: 1 });
+    await leaving;
+    expect(header.deps.closePage).toHaveBeenCalledWith(4);
+  });
+
+  it('the header does not wait for good for a service that never answers', async () => {
+    const { controller, deps } = harness();
+    deps.sendDraft.mockReturnValueOnce(new Promise(() => undefined));
+    let late!: () => void;
+    deps.syncEndedOrLate.mockReturnValueOnce(new Promise<void>((done) => (late = done)));
+    const leaving = controller.leaveByHeader();
+    await flush();
+    expect(deps.closePage).not.toHaveBeenCalled();
+    late();
+    await leaving;
+    expect(deps.closePage).toHaveBeenCalledWith(4);
+  });
+
+  it('loads new cached data only while a take-over marked it; a refused take-over clears the mark', async () => {
+    const { controller } = harness();
+    controller.cacheDataChanged({ ZJSXB2B: [{ engine_no: 'NEW' }] });
+    expect(controller.working.engine_no).toBeUndefined();
+    expect(await controller.takeOver(async () => false)).toBe(false);
+    controller.cacheDataChanged({ ZJSXB2B: [{ engine_no: 'NEW' }] });
+    expect(controller.working.engine_no).toBeUndefined();
+    await controller.takeOver(async () => {
+      controller.cacheDataChanged({ ZJSXB2B: [{ engine_no: 'NEW' }], vin: 'LFWBB4B03KN001001' });
+      return true;
+    });
+    expect(controller.working.engine_no).toBe('NEW');
+    expect(controller.reloadMark).toBe(false);
+  });
+});

@@ -1,0 +1,384 @@
+// What the certificate screen does, free of any view: the working record, the sections, synchronisation,
+// "下一项", the section switch, document recognition and leaving. The screen draws what it holds.
+import { ModuleStatus, type ModuleStatusValue } from '../../../data/enums';
+import { isCancel } from '../../../data/http';
+import type { FormStore } from '../../../kit';
+import type { PhotoRecord, PhotoSlot } from '../../../media/photoSlots';
+import { CertConfHandler, formConfigValues, type CertDictOptions, type SectionConfig, type SectionConfigs } from '../config';
+import { EditStatusEnum, type SectionOption } from '../sections';
+import { certLocalRow, certSubmission, mergeDrawn, moduleRecord, openRecord, type CertRecord, type SubmissionPage } from './record';
+import { DRIVING_LICENCE_FRONT, keepEdited, readDrivingLicence, readRegistration, REGISTRATION_PAGE_TWO } from './recognition';
+import { applyFieldChange, DATE_WARNING } from './valueChanges';
+
+export const SUBMIT_FAILED = '提交失败, 请联系相关人员!';
+export const UNKNOWN_ERROR = '未知错误! ';
+/** Taps of "下一项" closer together than this act once. */
+export const NEXT_GUARD_MS = 300;
+
+type Answer = { code?: unknown; msg?: unknown } | null | undefined;
+
+/** What the controller reaches outside itself; the screen gives the app's, a test its own. */
+export interface CertificateDeps {
+  /** Sends a draft through the module line (a newer one cancels a pending older one). */
+  sendDraft(submission: ReturnType<typeof certSubmission>): Promise<Answer>;
+  sendSubmission(submission: ReturnType<typeof certSubmission>): Promise<Answer>;
+  discern(args: { resource: string; type: '1' | '2' }): Promise<unknown>;
+  /** Starts the local row's write in the task's order; settles (never rejects) once written. */
+  writeRow(row: Record<string, unknown>): Promise<void>;
+  /** Settles when the write is done, or at the latest when the page may close anyway. */
+  beforeClose(written: Promise<void>): Promise<void>;
+  /** Settles when the synchronisation has ended, or once the service has been waited for long enough. */
+  syncEndedOrLate(sync: Promise<void>): Promise<void>;
+  closePage(status: ModuleStatusValue): void;
+  toast(text: string): void;
+  historyLookup(vin: string): void;
+  now(): number;
+}
+
+/** The page data the controller reads. */
+export interface CertificatePage extends SubmissionPage {
+  client_info?: unknown;
+  customerType?: unknown;
+}
+
+/** What the screen hands the controller to read and drive its view. */
+export interface CertificateView {
+  form: FormStore;
+  /** The photo slot group when it is shown. */
+  slots(): { getStrictValue(): PhotoRecord[]; validatePic(): PhotoRecord[] | false; validateLocalPic(): PhotoRecord[] | false } | null | undefined;
+  scrollToTop(): void;
+  /** The controller's state changed: draw again. */
+  changed(): void;
+}
+
+export type CheckKind = 'next' | 'tabSwitch';
+
+const copySections = (list: readonly SectionOption[]) => list.map((entry) => ({ ...entry }));
+const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+
+export class CertificateController {
+  readonly handler = new CertConfHandler();
+  working: CertRecord = {};
+  configs: SectionConfigs = {};
+  sections: SectionOption[] = [];
+  index = 0;
+  /** The photo records handed to the slot group (and kept for it while it is not shown). */
+  pic: unknown[] = [];
+  ayncFlag = true;
+  /** The VIN whose history was last looked up. */
+  watchedVin = '';
+  /** Set by a take-over before it asks the frame: new cached data then loads the screen again. */
+  reloadMark = false;
+  private lastNextTap = -Infinity;
+  private submitting = false;
+  private leaving = false;
+
+  constructor(
+    private readonly page: CertificatePage,
+    private readonly dict: CertDictOptions,
+    private readonly view: CertificateView,
+    private readonly deps: CertificateDeps,
+    /** The form's starting values under the record's. */
+    private readonly startValues: () => CertRecord,
+  ) {}
+
+  get isNewCar(): boolean {
+    return String(this.page.isNew) === '1';
+  }
+
+  get current(): SectionOption | undefined {
+    return this.sections[this.index];
+  }
+
+  get section(): SectionConfig | undefined {
+    return this.current ? this.configs[this.current.value] : undefined;
+  }
+
+  /** Loads the screen from the frame's cached data (opening, and again after a take-over). */
+  load(cacheData: Record<string, unknown>): void {
+    const opened = openRecord(cacheData.ZJSXB2B, cacheData.vin, cacheData.license_car);
+    this.working = opened.working;
+    this.buildConfigs();
+    let sections = this.handler.certificateOptions(this.page.isNew, this.page.fuelType, this.page.customerType, this.working.selectOptions, this.configs, this.working);
+    // A stored list of another version may name sections this car does not have: they are dropped, and
+    // when nothing is left the list is made anew.
+    sections = sections.filter((entry) => this.configs[entry.value]);
+    if (sections.length === 0) sections = this.handler.certificateOptions(this.page.isNew, this.page.fuelType, this.page.customerType, [], this.configs, this.working);
+    this.sections = copySections(sections);
+    this.ayncFlag = opened.ayncFlag;
+    const processing = this.sections.findIndex((entry) => entry.status === EditStatusEnum.process);
+    this.index = processing >= 0 ? processing : 0;
+    if (processing < 0 && this.sections[0]) this.sections[0].status = EditStatusEnum.process;
+    this.pic = opened.pic;
+    this.view.form.resetForm(this.formValues());
+    this.view.changed();
+  }
+
+  /** Looks up the history of a VIN that differs from the one watched; an empty one starts nothing. */
+  watch(vin: string): void {
+    if (!vin || vin === this.watchedVin) return;
+    this.watchedVin = vin;
+    this.deps.historyLookup(vin);
+  }
+
+  /** The VIN field lost focus. */
+  vinBlurred(): void {
+    this.watch(text(this.view.form.getFieldsValue().vin));
+  }
+
+  /** A field changed through its widget (the form holds the new value already). */
+  fieldChanged(name: string, value: unknown): Promise<void> {
+    const outcome = applyFieldChange(this.working, name, value);
+    this.working = outcome.working;
+    if (Object.keys(outcome.formUpdates).length > 0) this.view.form.setFieldsValue(outcome.formUpdates);
+    if (outcome.warnDates) this.deps.toast(DATE_WARNING);
+    if (outcome.rebuild) {
+      const before = this.section?.imgs;
+      const records = this.currentRecords();
+      this.buildConfigs();
+      // The slot group is handed its own records with the new slots, so the photographs taken stay.
+      if (this.section?.imgs !== before) this.pic = records;
+      this.view.changed();
+    }
+    return this.sync();
+  }
+
+  /** The photo slot group reported a change: the documents that can be read are read, and the draft synchronised. */
+  photoChanged(slot: Partial<PhotoSlot>): Promise<void> {
+    const origin = text(slot?.originImg);
+    if (origin && Number(slot.FileType) === DRIVING_LICENCE_FRONT) void this.readLicence(origin);
+    if (origin && Number(slot.FileType) === REGISTRATION_PAGE_TWO) void this.readRegistrationPage(origin);
+    return this.sync();
+  }
+
+  /** The photo records as they are now: the slot group's when it is shown, else the kept list. */
+  currentRecords(): unknown[] {
+    const slots = this.view.slots();
+    return slots ? slots.getStrictValue() : this.pic;
+  }
+
+  /** The working record with the values of the fields drawn now. */
+  values(): CertRecord {
+    return mergeDrawn(this.working, this.view.form.getFieldsValue(), this.section);
+  }
+
+  /** The module record, its submission and its local row, for a section list. */
+  build(sections: readonly SectionOption[], ayncFlag: boolean) {
+    const record = moduleRecord({ record: this.values(), pic: this.currentRecords(), sections, ayncFlag });
+    const submission = certSubmission(record, this.page);
+    return { record, submission, row: certLocalRow(submission, record) };
+  }
+
+  /**
+   * Saves the draft on the service. The local row is written before the request goes out, so every
+   * change is on the device first; the answer then records in it whether the service has the draft.
+   * A synchronisation cancelled by a newer one writes and shows nothing more.
+   */
+  sync(sections: readonly SectionOption[] = this.sections): Promise<void> {
+    const flag = this.ayncFlag;
+    const { record, submission, row } = this.build(sections, flag);
+    const written = this.deps.writeRow(row);
+    const settled = this.deps.sendDraft(submission).then(
+      (answer) => this.synced(answer?.code === 1, flag, record),
+      (error: unknown) => {
+        if (isCancel(error)) return;
+        this.synced(false, flag, record);
+      },
+    );
+    return Promise.all([written, settled]).then(() => undefined);
+  }
+
+  private synced(ok: boolean, flagSent: boolean, record: CertRecord): void {
+    if (ok !== this.ayncFlag) {
+      this.ayncFlag = ok;
+      this.view.changed();
+    }
+    // The row already holds this draft with the flag it was sent with; only a changed flag is written again.
+    if (ok === flagSent) return;
+    const submission = certSubmission({ ...record, ayncFlag: ok }, this.page);
+    void this.deps.writeRow(certLocalRow(submission, record));
+  }
+
+  /** The section check of "下一项" (next) or of the selector (tabSwitch). */
+  check(kind: CheckKind): boolean {
+    const section = this.current;
+    if (!section) return false;
+    const strict = section.isFinish || kind === 'next';
+    const form = this.view.form.validateField();
+    if (!form.isValid && strict) {
+      this.deps.toast(form.message);
+      return false;
+    }
+    const slots = this.view.slots();
+    let photos = true;
+    if (slots) {
+      const full = kind === 'next' && this.index === this.sections.length - 1;
+      photos = (full ? slots.validatePic() : slots.validateLocalPic()) !== false;
+    }
+    if (!photos && strict) {
+      this.deps.toast(`图片必传校验失败! 参数: ${String(section.isFinish)}; false; ${kind};`);
+      return false;
+    }
+    return true;
+  }
+
+  /** "下一项": completes the section and moves on, or on the last section submits the module. */
+  async next(): Promise<void> {
+    const now = this.deps.now();
+    if (now - this.lastNextTap < NEXT_GUARD_MS || this.submitting) return;
+    this.lastNextTap = now;
+    if (!this.check('next')) return;
+    this.working = this.values();
+    const list = copySections(this.sections);
+    list[this.index] = { ...list[this.index], isFinish: true, status: EditStatusEnum.finish };
+    if (this.index === list.length - 1) {
+      await this.submit(list);
+      return;
+    }
+    const next = this.index + 1;
+    list[next] = { ...list[next], status: EditStatusEnum.process };
+    this.moveTo(next, list);
+  }
+
+  private async submit(list: SectionOption[]): Promise<void> {
+    this.submitting = true;
+    try {
+      const { submission, row } = this.build(list, this.ayncFlag);
+      const written = this.deps.writeRow(row);
+      let answer: Answer;
+      try {
+        answer = await this.deps.sendSubmission(submission);
+      } catch (error) {
+        this.deps.toast(`${UNKNOWN_ERROR}${error instanceof Error ? error.message : text(error)}`);
+        this.view.scrollToTop();
+        this.sections = list;
+        this.view.changed();
+        return;
+      }
+      if (answer?.code === 1) {
+        this.deps.toast(text(answer.msg));
+        await this.deps.beforeClose(written);
+        this.deps.closePage(ModuleStatus.已完成);
+        return;
+      }
+      this.deps.toast(text(answer?.msg) || SUBMIT_FAILED);
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  /** A section chosen in the selector, after its check allowed the switch. */
+  switchTo(code: number): void {
+    const target = this.sections.findIndex((entry) => entry.value === code);
+    if (target < 0 || target === this.index) return;
+    const list = copySections(this.sections);
+    const leaving = list[this.index];
+    const slots = this.view.slots();
+    const complete = leaving.isFinish || (this.view.form.validateField().isValid && (!slots || slots.validateLocalPic() !== false));
+    leaving.status = complete ? EditStatusEnum.finish : EditStatusEnum.process;
+    list[target].status = EditStatusEnum.process;
+    this.working = this.values();
+    this.moveTo(target, list);
+  }
+
+  private moveTo(index: number, list: SectionOption[]): void {
+    this.pic = this.currentRecords();
+    this.index = index;
+    this.sections = list;
+    this.view.form.resetForm(this.formValues());
+    this.view.changed();
+    void this.sync(list);
+    this.view.scrollToTop();
+  }
+
+  /**
+   * Leaving by the header: the draft is synchronised first, then the page closes as a draft. A service
+   * that never answers does not keep the page open for good: the draft is on the device, and the wait
+   * ends after the module line's own limit.
+   */
+  async leaveByHeader(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    await this.deps.syncEndedOrLate(this.sync());
+    this.deps.closePage(ModuleStatus.草稿);
+  }
+
+  /** Leaving by the device's back key: the draft goes out, and the page closes once it is on the device, not waiting for the service. */
+  leaveByKey(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    const { submission, row } = this.build(this.sections, this.ayncFlag);
+    const written = this.deps.writeRow(row);
+    this.deps.sendDraft(submission).catch((error: unknown) => console.warn('certificate draft on leaving failed', error));
+    void this.deps.beforeClose(written).then(() => this.deps.closePage(ModuleStatus.草稿));
+  }
+
+  /** New cached data from the frame: loaded again only when a take-over marked the screen for it. */
+  cacheDataChanged(cacheData: Record<string, unknown>): void {
+    if (!this.reloadMark) return;
+    this.reloadMark = false;
+    this.load(cacheData);
+    this.watchedVin = '';
+    this.watch(text(cacheData.vin));
+  }
+
+  /** The take-over of an earlier report through the frame: the mark is set first, since the frame hands over the new data before it answers. */
+  async takeOver(pull: () => Promise<boolean>): Promise<boolean> {
+    this.reloadMark = true;
+    const ok = await pull().catch(() => false);
+    if (!ok) this.reloadMark = false;
+    return ok;
+  }
+
+  private async readLicence(resource: string): Promise<void> {
+    const asked = this.values();
+    let answer: unknown;
+    try {
+      answer = await this.deps.discern({ resource, type: '1' });
+    } catch {
+      return; // not read: nothing is shown
+    }
+    const now = this.values();
+    const reading = readDrivingLicence(answer, now, this.page.client_info);
+    if (!reading) return;
+    const kept = keepEdited(reading.values, asked, now);
+    this.setValues(kept);
+    // The lookup follows the VIN the field now holds.
+    const vin = text(this.values().vin);
+    if (vin) {
+      this.watchedVin = vin;
+      this.deps.historyLookup(vin);
+    }
+    await this.sync();
+  }
+
+  private async readRegistrationPage(resource: string): Promise<void> {
+    const asked = this.values();
+    let answer: unknown;
+    try {
+      answer = await this.deps.discern({ resource, type: '2' });
+    } catch {
+      return;
+    }
+    const now = this.values();
+    const reading = readRegistration(answer, now);
+    if (!reading) return;
+    this.setValues(keepEdited(reading, asked, now));
+    await this.sync();
+  }
+
+  private setValues(values: CertRecord): void {
+    this.working = { ...this.working, ...values };
+    this.view.form.setFieldsValue(values);
+    this.view.changed();
+  }
+
+  private buildConfigs(): void {
+    this.configs = this.handler.carFormConfig(this.page.isNew, formConfigValues(this.page.client_info, this.working), this.dict);
+  }
+
+  private formValues(): CertRecord {
+    const defined = Object.fromEntries(Object.entries(this.working).filter(([, value]) => value !== undefined));
+    return { ...this.startValues(), ...defined };
+  }
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PicUploadResult } from '../../media/upload';
+import { licenceCameraParams, receiveCameraPhoto, UPLOADING_TEXT, type CameraPhotoDeps } from './cameraPhoto';
+
+const event = (collective: unknown, currentIdx: number) => ({ data: JSON.stringify({ collective, currentIdx }) });
+const taken = (originImg: string) => [{ key: 'weibao_cert', label: '行驶证拍摄', require: true, finalImg: '/f.jpg', originImg }];
+
+/** Runs one camera result against fakes and gives everything the screen would have done, in order. */
+async function run(payload: unknown, upload: (path: string) => Promise<PicUploadResult>) {
+  const done: string[] = [];
+  const deps: CameraPhotoDeps = {
+    upload: vi.fn(async (path: string) => {
+      done.push(`upload ${path}`);
+      return upload(path);
+    }),
+    deliver: (src) => done.push(`deliver ${src}`),
+    setOverlay: (text) => done.push(`overlay "${text}"`),
+    toast: (text) => done.push(`toast ${text}`),
+  };
+  await receiveCameraPhoto(payload, deps);
+  return done;
+}
+
+const stored = async (): Promise<PicUploadResult> => ({ code: 1, data: '/lumapic/abc.jpg' });
+
+describe('a photograph from the host camera for the maintenance page', () => {
+  it('asks the camera for the licence slot alone', () => {
+    expect(JSON.parse(licenceCameraParams())).toEqual({ collective: [{ key: 'weibao_cert', label: '行驶证拍摄', require: true }], currentIdx: 0, carId: 0, openMode: 0 });
+  });
+
+  it.each([
+    ['a photograph is uploaded and its store path handed to the page', event(taken('/o.jpg'), 0), stored,
+      [`overlay "${UPLOADING_TEXT}"`, 'upload /o.jpg', 'deliver /lumapic/abc.jpg', 'overlay ""']],
+    // The camera's closing event repeats the slots as taken: uploading it again would hand the page a second copy.
+    ['the closing event after a photograph is no photograph', event(taken('/o.jpg'), -1), stored, []],
+    ['the closing event of a camera closed without a photograph', event([{ key: 'weibao_cert' }], -1), stored, []],
+    ['a failed upload result sends nothing and says nothing', event(taken('/o.jpg'), 0), async (): Promise<PicUploadResult> => ({ code: -1, msg: '图片上传失败' }),
+      [`overlay "${UPLOADING_TEXT}"`, 'upload /o.jpg', 'overlay ""']],
+    ['a slot without a photograph is uploaded as an empty path', event([{ key: 'weibao_cert' }], 0), async (): Promise<PicUploadResult> => ({ code: -1, msg: '图片路径无效' }),
+      [`overlay "${UPLOADING_TEXT}"`, 'upload ', 'overlay ""']],
+    ['an upload that fails shows why', event(taken('/o.jpg'), 0), async (): Promise<PicUploadResult> => {
+      throw new Error('Failed to fetch');
+    }, [`overlay "${UPLOADING_TEXT}"`, 'upload /o.jpg', 'toast 上传失败! Failed to fetch', 'overlay ""']],
+    ['a result that is no JSON', { data: '{nope' }, stored, [expect.stringMatching(/^toast 上传失败! .+/)]],
+    ['a result without data', { other: 1 }, stored, ['toast 上传失败! 相机结果没有数据']],
+  ])('%s', async (_name, payload, upload, expected) => {
+    expect(await run(payload, upload)).toEqual(expected);
+  });
+});
