@@ -60,10 +60,10 @@ export default async function brandSelect(): Promise<void> {
     const floor: number[] = [];
     for (let run = 0; run <= OPEN_RUNS; run += 1) {
       const brand = await timePush(app, 'Brand', '[data-testid^="brand.pane.brand.row."]', HOME);
-      const placeholder = await timePush(app, 'PhotosList', '[data-testid="screen.PhotosList"] [data-testid$=".title"]', HOME);
+      const photoList = await timePush(app, 'PhotosList', '[data-testid="screen.PhotosList"] [data-testid$=".title"]', HOME);
       if (run > 0) {
         open.push(brand); // the first run warms caches and compiles
-        floor.push(placeholder);
+        floor.push(photoList);
       }
     }
     report(`push Brand → ${BRANDS} brands drawn (${OPEN_RUNS} runs)`, {
@@ -78,7 +78,7 @@ export default async function brandSelect(): Promise<void> {
       measured: median(open),
       limit: 100,
       unit: 'ms',
-      detail: `median of ${OPEN_RUNS}; a one-text screen pushed: ${median(floor).toFixed(1)} ms`,
+      detail: `median of ${OPEN_RUNS}; the photo list pushed to its header: ${median(floor).toFixed(1)} ms`,
     });
 
     await app.evaluate(`${NAVIGATION}.dispatch({ type: 'PUSH', payload: { name: 'Brand', params: { callback() {} } } })`);

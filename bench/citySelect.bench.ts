@@ -91,10 +91,10 @@ export default async function citySelect(): Promise<void> {
     const floor: number[] = [];
     for (let run = 0; run <= OPEN_RUNS; run += 1) {
       const city = await timePush(app, 'CitySelect', '[data-testid^="city.row."]', HOME);
-      const placeholder = await timePush(app, 'PhotosList', '[data-testid="screen.PhotosList"] [data-testid$=".title"]', HOME);
+      const photoList = await timePush(app, 'PhotosList', '[data-testid="screen.PhotosList"] [data-testid$=".title"]', HOME);
       if (run > 0) {
         open.push(city); // the first run warms caches and compiles
-        floor.push(placeholder);
+        floor.push(photoList);
       }
     }
     report(`push CitySelect → ${CITIES} cities from the cache drawn (${OPEN_RUNS} runs)`, {
@@ -111,7 +111,7 @@ export default async function citySelect(): Promise<void> {
       measured: median(open),
       limit: OPEN_BUDGET_MS,
       unit: 'ms',
-      detail: `median of ${OPEN_RUNS}, from the city cache; a one-text screen pushed: ${median(floor).toFixed(1)} ms`,
+      detail: `median of ${OPEN_RUNS}, from the city cache; the photo list pushed to its header: ${median(floor).toFixed(1)} ms`,
     });
 
     await app.evaluate(`${NAVIGATION}.dispatch({ type: 'PUSH', payload: { name: 'CitySelect', params: { callback() {} } } })`);
