@@ -9,6 +9,9 @@ import { DB_LOCK_NAME, MARK_PREFIX, PRELOADED_WORKER_KEY, WORKER_NAME } from './
 // Platform files: `x.web.ts` wins over `x.ts` in the browser; Metro takes the base file on Android.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
+/** A file of the component kit other than its entry. */
+const KIT_WIDGET_FILE = /[\\/]src[\\/]kit[\\/](?!index\.ts$).+\.tsx?$/;
+
 /** The emitted file of the build whose name matches. */
 function emitted(bundle: Record<string, { fileName: string }> | undefined, pattern: RegExp, what: string): string {
   const file = Object.values(bundle ?? {}).find((f) => pattern.test(f.fileName));
@@ -99,6 +102,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     rollupOptions: {
+      // The kit's widget files do nothing on import but define widgets (its entry, `kit/index.ts`, does the
+      // kit's set-up): a screen that imports one widget from the entry gets that widget, not the whole kit.
+      treeshake: { moduleSideEffects: [{ test: KIT_WIDGET_FILE, sideEffects: false }] },
       input: {
         host: resolve(import.meta.dirname, 'index.html'),
         app: resolve(import.meta.dirname, 'app.html'),

@@ -3,8 +3,9 @@
 //
 // A benchmark reports a figure against its budget by printing one line (see `budget` in lib.ts):
 //   BUDGET {"id":"page.open.JDJC","name":"…","measured":1.31,"limit":1.5,"unit":"×","detail":"…"}
-// `atLeast: true` makes the limit a floor (the figure must reach it) instead of a ceiling. Any benchmark
-// may print such lines; the table shows every one, in the order printed.
+// `atLeast: true` makes the limit a floor (the figure must reach it) instead of a ceiling. A line without
+// a limit is a figure the table reports without a budget (a size to watch). Any benchmark may print such
+// lines; the table shows every one, in the order printed.
 
 export const BUDGET_PREFIX = 'BUDGET ';
 
@@ -14,7 +15,8 @@ export interface BudgetFigure {
   id: string;
   name: string;
   measured: number;
-  limit: number;
+  /** The budget; absent for a figure that is only reported. */
+  limit?: number;
   /** Unit of `measured` and `limit`: "ms", "×" (a ratio to a floor measured in the same run), "kB", … */
   unit: string;
   /** The figure must be at least the limit (a throughput); otherwise at most (a time, a size). */
@@ -27,7 +29,8 @@ export interface BudgetFigure {
 export interface ExpectedBudget {
   id: string;
   name: string;
-  limit: number;
+  /** Absent for a figure that is only reported. */
+  limit?: number;
   unit: string;
   atLeast?: boolean;
   /** The benchmark file that measures it; while the file is absent the row says "not measured yet". */
@@ -48,9 +51,11 @@ export const EXPECTED_BUDGETS: readonly ExpectedBudget[] = [
   { id: 'brand.open', name: 'brand list open with 300 brands', limit: 100, unit: 'ms', file: 'brandSelect.bench.ts' },
   { id: 'keystroke.engineNumber', name: 'keystroke in the certificate engine-number field, p95', limit: 8, unit: 'ms', file: 'certificateField.bench.ts' },
   { id: 'city.open', name: 'city list open with 3,000 cities', limit: 100, unit: 'ms', file: 'citySelect.bench.ts' },
-  { id: 'upload.picture', name: 'picture upload vs a bare PUT of the same file', limit: 1.2, unit: '×', file: 'pictureUpload.bench.ts' },
-  { id: 'upload.video', name: 'chunked video upload vs a bare chunked POST (throughput)', limit: 0.7, unit: '×', atLeast: true, file: 'videoUpload.bench.ts' },
-  { id: 'upload.video.heap', name: 'chunked video upload, peak JS heap', limit: 3, unit: 'chunks', file: 'videoUpload.bench.ts' },
+  { id: 'upload.picture', name: 'picture upload vs a bare PUT of the same file', limit: 1.2, unit: '×', file: 'upload.bench.ts' },
+  { id: 'upload.video', name: 'chunked video upload vs a bare chunked POST (throughput)', limit: 0.7, unit: '×', atLeast: true, file: 'upload.bench.ts' },
+  { id: 'upload.video.heap', name: 'chunked video upload, peak JS heap', limit: 3, unit: 'chunks', file: 'upload.bench.ts' },
+  { id: 'android.js', name: 'Android bundle, JS', unit: 'kB', file: 'androidBundle.bench.ts' },
+  { id: 'android.hbc', name: 'Android bundle, Hermes bytecode', unit: 'kB', file: 'androidBundle.bench.ts' },
 ];
 
 /** The figure of a BUDGET line; undefined for any other line. Throws on a BUDGET line that is not one. */
@@ -64,8 +69,7 @@ export function readBudgetLine(line: string): BudgetFigure | undefined {
     typeof figure.id === 'string' &&
     typeof figure.name === 'string' &&
     typeof figure.measured === 'number' &&
-    typeof figure.limit === 'number' &&
-    figure.limit > 0 &&
+    (figure.limit === undefined || (typeof figure.limit === 'number' && figure.limit > 0)) &&
     typeof figure.unit === 'string';
   if (!ok) throw new Error(`not a budget figure: ${line}`);
   return figure as BudgetFigure;
@@ -75,7 +79,7 @@ export function budgetLine(figure: BudgetFigure): string {
   return BUDGET_PREFIX + JSON.stringify(figure);
 }
 
-export type Verdict = 'ok' | 'over' | 'not measured yet' | 'not reported';
+export type Verdict = 'ok' | 'over' | 'reported' | 'not measured yet' | 'not reported';
 
 export interface BudgetRow {
   id: string;
@@ -90,8 +94,12 @@ export interface BudgetRow {
 /** Whether a measured figure misses its budget (NaN, from a run that measured nothing, misses it). */
 export function isOver(figure: Pick<BudgetFigure, 'measured' | 'limit' | 'atLeast'>): boolean {
   if (!Number.isFinite(figure.measured)) return true;
+  if (figure.limit === undefined) return false;
   return figure.atLeast ? figure.measured < figure.limit : figure.measured > figure.limit;
 }
+
+/** The budget column: the limit with its direction, or a dash for a figure without one. */
+const budgetOf = (f: { limit?: number; unit: string; atLeast?: boolean }) => (f.limit === undefined ? '—' : `${f.atLeast ? '≥' : '≤'} ${amount(f.limit, f.unit)}`);
 
 const amount = (value: number, unit: string) => (unit === '×' ? `${value.toFixed(2)}×` : `${value.toFixed(value >= 100 ? 0 : 1)} ${unit}`);
 
@@ -109,10 +117,10 @@ export function budgetRows(
   const rows: BudgetRow[] = figures.map((f) => ({
     id: f.id,
     name: f.name,
-    budget: `${f.atLeast ? '≥' : '≤'} ${amount(f.limit, f.unit)}`,
+    budget: budgetOf(f),
     measured: amount(f.measured, f.unit),
-    ratio: (f.measured / f.limit).toFixed(2),
-    verdict: isOver(f) ? 'over' : 'ok',
+    ratio: f.limit === undefined ? '—' : (f.measured / f.limit).toFixed(2),
+    verdict: isOver(f) ? 'over' : f.limit === undefined ? 'reported' : 'ok',
     detail: f.detail ?? '',
   }));
   const reported = new Set(figures.map((f) => f.id));
@@ -123,7 +131,7 @@ export function budgetRows(
     rows.push({
       id: e.id,
       name: e.name,
-      budget: `${e.atLeast ? '≥' : '≤'} ${amount(e.limit, e.unit)}`,
+      budget: budgetOf(e),
       measured: '—',
       ratio: '—',
       verdict: present ? 'not reported' : 'not measured yet',

@@ -5,8 +5,7 @@
 // list node over the same distance.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import type { Frame } from 'playwright-core';
-import { launchChromium, median, percentile, report, startProduct } from './lib';
+import { budget, jumpFigures, launchChromium, median, NAVIGATION, percentile, report, reportJumps, startProduct, timePush, type IndexedList } from './lib';
 
 const root = resolve(import.meta.dirname, '..');
 const CITIES = 3000;
@@ -28,62 +27,19 @@ function cityLists(count: number) {
   return { cities, hot_cities: hot };
 }
 
-// Runs in the app's window: resolves with the time from `start` to the first frame in which `selector` is drawn.
-const timeUntilDrawn = `(start, selector) => new Promise((done) => {
-  const t0 = performance.now();
-  start();
-  const tick = () => (document.querySelector(selector) ? done(performance.now() - t0) : requestAnimationFrame(tick));
-  requestAnimationFrame(tick);
-})`;
-
-const nav = `window.__velto.navigation`;
-
-async function timePush(app: Frame, route: string, drawn: string): Promise<number> {
-  const ms = await app.evaluate<number>(
-    `(${timeUntilDrawn})(() => ${nav}.dispatch({ type: 'PUSH', payload: { name: '${route}', params: { callback() {} } } }), '${drawn}')`,
-  );
-  await app.evaluate(`${nav}.goBack()`);
-  await app.waitForFunction(`${nav}.getCurrentRoute()?.name === 'JDJC' && !document.querySelector('[data-testid="screen.${route}"]')`);
-  return ms;
-}
-
-// Runs in the app's window: the city list's scroll node.
-const listScroller = `(() => {
-  const list = document.querySelector('[data-testid="city.list"]');
-  return [list, ...list.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible');
-})()`;
-
-/** Times from a tap on letter `index`: until the list starts moving, and until its header stands at the top. */
-async function timeJump(app: Frame, index: number): Promise<{ moved: number; arrived: number }> {
-  return app.evaluate<{ moved: number; arrived: number }>(`new Promise((done) => {
-    const scroller = ${listScroller};
-    const top = scroller.getBoundingClientRect().top;
-    const from = scroller.scrollTop;
-    const letter = document.querySelector('[data-testid="city.index.${index}"]');
-    let moved;
-    const t0 = performance.now();
-    letter.click();
-    const tick = () => {
-      if (moved === undefined && scroller.scrollTop !== from) moved = performance.now() - t0;
-      const header = document.querySelector('[data-testid="city.section.${index}"]');
-      if (header && Math.abs(header.getBoundingClientRect().top - top) < 0.5) {
-        done({ moved: moved ?? performance.now() - t0, arrived: performance.now() - t0 });
-      } else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })`);
-}
-
-/** The browser's smooth scroll of the same node to a given offset, until it arrives. */
-async function timeNativeScroll(app: Frame, offset: number): Promise<number> {
-  return app.evaluate<number>(`new Promise((done) => {
-    const scroller = ${listScroller};
-    const t0 = performance.now();
-    scroller.scroll({ top: ${offset}, behavior: 'smooth' }); // the element's own scroll (the view patches scrollTo)
-    const tick = () => (Math.abs(scroller.scrollTop - ${offset}) < 0.5 ? done(performance.now() - t0) : requestAnimationFrame(tick));
-    requestAnimationFrame(tick);
-  })`);
-}
+// The city list's parts, as the jump timing finds them in the app's window.
+const CITY_LIST: IndexedList = {
+  scroller: `(() => {
+    const list = document.querySelector('[data-testid="city.list"]');
+    return [list, ...list.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible');
+  })()`,
+  letterPrefix: 'city.index.',
+  headerPrefix: 'city.section.',
+};
+/** The screen the pushed ones go back to. */
+const HOME = 'JDJC';
+/** The city list opens within this many milliseconds. */
+const OPEN_BUDGET_MS = 100;
 
 export default async function citySelect(): Promise<void> {
   const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' });
@@ -119,13 +75,13 @@ export default async function citySelect(): Promise<void> {
     await page.evaluate((session) => window.devHost.open({ PageType: 'JDJC', task_id: 'BENCH-CITY' }, { PHPSESSID: session }), SESSION);
     await page.waitForFunction(() => window.devHost.connected);
     const app = page.frames().find((f) => new URL(f.url()).pathname === '/app.html')!;
-    await app.waitForFunction(`!!window.__velto?.navigation && ${nav}.getCurrentRoute()?.name === 'JDJC'`);
+    await app.waitForFunction(`!!window.__velto?.navigation && ${NAVIGATION}.getCurrentRoute()?.name === 'JDJC'`);
 
     // Until the cache holds the lists, the screen asks the service instead; wait for a push that does not.
     let cached = false;
     for (let tries = 0; tries < 20 && !cached; tries += 1) {
       const before = await lastCityRequest();
-      await timePush(app, 'CitySelect', '[data-testid^="city.row."]');
+      await timePush(app, 'CitySelect', '[data-testid^="city.row."]', HOME);
       cached = !(await askedService(before));
     }
     if (!cached) throw new Error('the city cache never held the lists');
@@ -134,11 +90,11 @@ export default async function citySelect(): Promise<void> {
     const open: number[] = [];
     const floor: number[] = [];
     for (let run = 0; run <= OPEN_RUNS; run += 1) {
-      const city = await timePush(app, 'CitySelect', '[data-testid^="city.row."]');
-      const placeholder = await timePush(app, 'PhotosList', '[data-testid="screen.PhotosList"] [data-testid$=".title"]');
+      const city = await timePush(app, 'CitySelect', '[data-testid^="city.row."]', HOME);
+      const photoList = await timePush(app, 'PhotosList', '[data-testid="screen.PhotosList"] [data-testid$=".title"]', HOME);
       if (run > 0) {
         open.push(city); // the first run warms caches and compiles
-        floor.push(placeholder);
+        floor.push(photoList);
       }
     }
     report(`push CitySelect → ${CITIES} cities from the cache drawn (${OPEN_RUNS} runs)`, {
@@ -148,41 +104,19 @@ export default async function citySelect(): Promise<void> {
       ratio: median(open) / median(floor),
     });
 
-    await app.evaluate(`${nav}.dispatch({ type: 'PUSH', payload: { name: 'CitySelect', params: { callback() {} } } })`);
-    await app.waitForSelector('[data-testid^="city.row."]');
-    const letters = await app.evaluate<number>(`document.querySelectorAll('[data-testid^="city.index."]').length`);
-    const target = Math.floor(letters * 0.75);
-    const contentHeight = await app.evaluate<number>(`${listScroller}.scrollHeight`);
-    const jumps: number[] = [];
-    const starts: number[] = [];
-    const jumpsBack: number[] = [];
-    let targetOffset = 0;
-    for (let run = 0; run <= JUMP_RUNS; run += 1) {
-      const there = await timeJump(app, target);
-      targetOffset = await app.evaluate<number>(`${listScroller}.scrollTop`);
-      const back = await timeJump(app, 0);
-      if (run > 0) {
-        jumps.push(there.arrived);
-        starts.push(there.moved);
-        jumpsBack.push(back.arrived);
-      }
-    }
-    const native: number[] = [];
-    for (let run = 0; run <= JUMP_RUNS; run += 1) {
-      const there = await timeNativeScroll(app, targetOffset);
-      await timeNativeScroll(app, 0);
-      if (run > 0) native.push(there);
-    }
-    report(`index jump (animated) to letter ${target} of ${letters}, ${targetOffset} of ${contentHeight} units (${JUMP_RUNS} runs)`, {
-      median_ms: median(jumps),
-      p90_ms: percentile(jumps, 90),
-      floor_median_ms: median(native),
-      ratio: median(jumps) / median(native),
-    });
-    report('index jump: tap → list starts moving', { median_ms: median(starts), p90_ms: percentile(starts, 90) });
-    report('index jump back to the first letter', { median_ms: median(jumpsBack), p90_ms: percentile(jumpsBack, 90) });
-
     if (await askedService(beforeRuns)) throw new Error('a measured opening asked the service: the figures are not of the cache');
+    budget({
+      id: 'city.open',
+      name: `city list open with ${CITIES.toLocaleString('en')} cities`,
+      measured: median(open),
+      limit: OPEN_BUDGET_MS,
+      unit: 'ms',
+      detail: `median of ${OPEN_RUNS}, from the city cache; the photo list pushed to its header: ${median(floor).toFixed(1)} ms`,
+    });
+
+    await app.evaluate(`${NAVIGATION}.dispatch({ type: 'PUSH', payload: { name: 'CitySelect', params: { callback() {} } } })`);
+    await app.waitForSelector('[data-testid^="city.row."]');
+    reportJumps('index jump', 'letter', await jumpFigures(app, CITY_LIST, JUMP_RUNS), JUMP_RUNS);
   } finally {
     await browser.close();
     await product.stop();

@@ -19,6 +19,7 @@ export const MOMENTS: readonly { key: string; label: string }[] = [
   { key: 'db.worker.lock', label: 'worker holds the file lock' },
   { key: 'db.worker.library', label: 'SQLite library script evaluated' },
   { key: 'db.worker.compiled', label: 'WASM compiled' },
+  { key: 'db.worker.poolFiles', label: 'pool files opened early' },
   { key: 'db.worker.sqlite', label: 'SQLite initialised on the WASM' },
   { key: 'db.worker.vfs', label: 'pool VFS installed' },
   { key: 'db.worker.open', label: 'database file open (worker)' },
@@ -62,6 +63,7 @@ export function openAndTrace(props: object, drawnTestId: string): string {
         if (name === 'db.statement') statements.push(at(m.startTime));
         else if (name === 'db.message') messages.push(at(m.startTime));
         else if (name === 'db.worker.vfsAttempts') out.vfsAttempts = m.detail;
+        else if (name === 'db.worker.poolFilesTaken') out.poolFilesTaken = m.detail;
         else if (out[name] === undefined) out[name] = at(m.startTime);
       }
       const before = statements.filter((t) => t <= out.drawn);
@@ -102,6 +104,8 @@ export function breakdownLines(runs: readonly Timeline[]): string[] {
   const count = (key: string) => runs.map((r) => r[key]).filter((n) => typeof n === 'number');
   const attempts = count('vfsAttempts');
   if (attempts.length) lines.push(`  VFS installation attempts: median ${median(attempts)}, most ${Math.max(...attempts)}`);
+  const taken = count('poolFilesTaken');
+  if (taken.length) lines.push(`  pool files taken from the early opening: median ${median(taken)}, fewest ${Math.min(...taken)}`);
   const statements = count('statements');
   if (statements.length) lines.push(`  statements answered before drawn: median ${median(statements)}, in ${median(count('messages'))} answers from the worker`);
   return lines;

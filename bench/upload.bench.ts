@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { chromiumArgs, chromiumPath } from '../test/chromium';
-import { median, percentile, report, startProduct } from './lib';
+import { budget, median, percentile, report, startProduct } from './lib';
 
 export type {} from '../dev/uploadcheck/main'; // the type of window.uploadcheck
 
@@ -17,8 +17,15 @@ const PICTURE_RUNS = Number(process.env.UPLOAD_BENCH_RUNS ?? 15);
 const HEAP_RUNS = 3;
 const VIDEO_BYTES = 100 * 1024 * 1024;
 const VIDEO_RUNS = Number(process.env.UPLOAD_BENCH_VIDEO_RUNS ?? 3);
+/** Bytes per chunk, the app's `VIDEO_CHUNK_SIZE` (media/upload): the heap budget is counted in these. */
 const CHUNK = 2 * 1024 * 1024;
 const MiB = 1024 * 1024;
+/** A picture upload takes at most this many times a bare PUT of the same file. */
+const PICTURE_BUDGET = 1.2;
+/** A chunked video upload reaches at least this share of a bare chunked POST's throughput. */
+const VIDEO_BUDGET = 0.7;
+/** While a video uploads, the script heap holds at most this many chunks' worth above its level at the start. */
+const VIDEO_HEAP_BUDGET_CHUNKS = 3;
 
 /** A 4000×3000 JPEG of camera-like grain, made just over 5 MB. */
 async function cameraPicture(): Promise<Buffer> {
@@ -75,6 +82,14 @@ async function pictureFigures(page: Page, bytes: number): Promise<void> {
     peak_heap_MiB: median(heapBare) / MiB,
     ratio: median(upload) / median(bare),
   });
+  budget({
+    id: 'upload.picture',
+    name: `picture upload (${size}) vs a bare PUT of the same file`,
+    measured: median(upload) / median(bare),
+    limit: PICTURE_BUDGET,
+    unit: '×',
+    detail: `median ${median(upload).toFixed(1)} ms vs ${median(bare).toFixed(1)} ms over ${PICTURE_RUNS} runs each`,
+  });
 }
 
 async function videoFigures(page: Page): Promise<void> {
@@ -116,6 +131,23 @@ async function videoFigures(page: Page): Promise<void> {
     peak_heap_MiB: heapBare / MiB,
     peak_live_heap_MiB: liveBare / MiB,
     ratio: median(upload) / median(bare),
+  });
+  budget({
+    id: 'upload.video',
+    name: 'chunked video upload vs a bare chunked POST (throughput)',
+    measured: median(bare) / median(upload),
+    limit: VIDEO_BUDGET,
+    unit: '×',
+    atLeast: true,
+    detail: `${mbps(median(upload)).toFixed(1)} vs ${mbps(median(bare)).toFixed(1)} MiB/s, 100 MiB in ${CHUNK / MiB} MiB chunks, median of ${VIDEO_RUNS}`,
+  });
+  budget({
+    id: 'upload.video.heap',
+    name: 'chunked video upload, peak JS heap',
+    measured: liveUpload / CHUNK,
+    limit: VIDEO_HEAP_BUDGET_CHUNKS,
+    unit: 'chunks',
+    detail: `live ${(liveUpload / MiB).toFixed(1)} MiB above the start (collected before each sample); as used ${(heapUpload / MiB).toFixed(1)} MiB; bare POST live ${(liveBare / MiB).toFixed(1)} MiB`,
   });
 }
 

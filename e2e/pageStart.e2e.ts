@@ -31,6 +31,20 @@ test('the database worker starts from the page before the app code runs, and is 
   expect(await host.appWindow().evaluate(() => '__veltoDbWorker' in window)).toBe(false);
 });
 
+test("the pool's files open while the library loads, and the pool takes those handles", async ({ page }) => {
+  const host = await HostPage.open(page, { ...TASK, ...PAGES[0].props });
+  await expect(host.byTestId(PAGES[0].screen)).toBeVisible();
+  // Once the pool has its files (made by the first page at the latest), every later page opens them early.
+  await host.reopen();
+  await expect(host.byTestId(PAGES[0].screen)).toBeVisible();
+  const early = await host.appWindow().evaluate(() => {
+    const mark = (name: string) => (performance.getEntriesByName(`velto.db.worker.${name}`) as PerformanceMark[])[0];
+    return { taken: mark('poolFilesTaken')?.detail as unknown, asked: mark('poolFiles')?.startTime, installed: mark('vfs')?.startTime };
+  });
+  expect(early.taken).toBe(3); // the database, its journal and the spare slot
+  expect(early.asked).toBeLessThan(early.installed);
+});
+
 /**
  * Opens a page from the host page itself and watches its frame there until `screen` is in it, the way a
  * host that looks at its device frame (and the page-open benchmark) does.

@@ -12,6 +12,7 @@ describe('BUDGET lines', () => {
   it.each([
     ['BUDGET {"id":"x","name":"x","measured":"1","limit":2,"unit":"ms"}'],
     ['BUDGET {"id":"x","name":"x","measured":1,"limit":0,"unit":"ms"}'],
+    ['BUDGET {"id":"x","name":"x","measured":1,"limit":"2","unit":"ms"}'],
     ['BUDGET {"id":"x","measured":1,"limit":2,"unit":"ms"}'],
     ['BUDGET [1]'],
     ['BUDGET {not json'],
@@ -52,6 +53,20 @@ describe('the table', () => {
       ['upload.video', '≥ 0.70×', '—', '—', 'not reported'],
     ]);
     expect(failingRows(rows).map((r) => r.id)).toEqual(['keystroke', 'brand.open', 'upload.video']);
+  });
+
+  it('reports a figure without a limit as such, never over unless nothing was measured', () => {
+    const size: BudgetFigure = { id: 'android.hbc', name: 'bytecode', measured: 2048, unit: 'kB' };
+    expect(readBudgetLine(budgetLine(size))).toEqual(size);
+    const rows = budgetRows([size, { ...size, id: 'android.js', measured: Number.NaN }], ['androidBundle.bench.ts'], ['androidBundle.bench.ts'], [
+      { id: 'android.map', name: 'source map', unit: 'kB', file: 'androidBundle.bench.ts' },
+    ]);
+    expect(rows.map((r) => [r.id, r.budget, r.measured, r.ratio, r.verdict])).toEqual([
+      ['android.hbc', '—', '2048 kB', '—', 'reported'],
+      ['android.js', '—', 'NaN kB', '—', 'over'],
+      ['android.map', '—', '—', '—', 'not reported'],
+    ]);
+    expect(failingRows(rows).map((r) => r.id)).toEqual(['android.js', 'android.map']);
   });
 
   it('leaves out the expected figures of benchmarks that a filtered run did not run', () => {

@@ -28,8 +28,9 @@ function mark(name: string, epochMs?: number): void {
 }
 
 function markWorkerStart(started: WorkerStartTimes): void {
-  for (const step of ['script', 'library', 'lock', 'compiled', 'sqlite', 'vfs', 'open'] as const) mark(`db.worker.${step}`, started[step]);
+  for (const step of ['script', 'library', 'lock', 'compiled', 'sqlite', 'poolFiles', 'vfs', 'open'] as const) if (started[step]) mark(`db.worker.${step}`, started[step]);
   performance.mark(`${MARK_PREFIX}db.worker.vfsAttempts`, { detail: started.vfsAttempts });
+  performance.mark(`${MARK_PREFIX}db.worker.poolFilesTaken`, { detail: started.poolFilesTaken });
 }
 
 /** What the app page's HTML leaves under `PRELOADED_WORKER_KEY` (see vite.config.ts). */

@@ -21,12 +21,16 @@ export interface WorkerStartTimes {
   compiled: number;
   /** The library is initialised on the instantiated WASM. */
   sqlite: number;
+  /** Access handles on the pool's files asked for early, while the library loads (0 when not done). */
+  poolFiles: number;
   /** The pool VFS is installed (its files opened). */
   vfs: number;
   /** The database file is open. */
   open: number;
   /** Attempts the VFS installation took (more than one while a closing page still held the files). */
   vfsAttempts: number;
+  /** Pool files whose early access handle the installation took. */
+  poolFilesTaken: number;
 }
 
 export type WorkerReply =

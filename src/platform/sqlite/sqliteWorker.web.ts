@@ -8,13 +8,14 @@
 // HTML, so all of this overlaps the loading of the app's own code.
 import type { Database, Sqlite3Static, SqlValue as Sqlite3Value } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { openPoolFilesEarly, POOL_DIRECTORY } from './poolFiles.web';
 import { DB_LOCK_NAME, WORKER_STARTED, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerStartTimes } from './protocol';
 import type { SqlRow, SqlValue } from './types';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const now = () => performance.timeOrigin + performance.now();
-const started: WorkerStartTimes = { script: now(), library: 0, lock: 0, compiled: 0, sqlite: 0, vfs: 0, open: 0, vfsAttempts: 0 };
+const started: WorkerStartTimes = { script: now(), library: 0, lock: 0, compiled: 0, sqlite: 0, poolFiles: 0, vfs: 0, open: 0, vfsAttempts: 0, poolFilesTaken: 0 };
 // The page that started the worker waits for this before it runs its own code (see vite.config.ts).
 const hello: WorkerMessage = WORKER_STARTED;
 self.postMessage(hello);
@@ -86,7 +87,7 @@ async function initSqlite(): Promise<Sqlite3Static> {
 }
 
 // A failed start must never delete the pool (the library's default does): keep the files and retry.
-const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: POOL_CAPACITY };
+const POOL_OPTIONS = { directory: POOL_DIRECTORY, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: POOL_CAPACITY };
 const POOL_RETRIES = 400;
 const POOL_RETRY_MS = 5;
 
@@ -112,12 +113,20 @@ async function prepare(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
     return api;
   });
   sqlite3.catch(() => undefined); // awaited below; a failure while the lock is awaited is not unhandled
-  await takeLock();
-  started.lock = now();
-  const api = await sqlite3;
-  const pool = await installPool(api);
-  started.vfs = now();
-  return { sqlite3: api, pool };
+  const locked = takeLock();
+  // The pool's files open while the library loads (see poolFiles.web.ts); the pool then takes them.
+  const early = openPoolFilesEarly(locked.then(() => void (started.lock = now())));
+  try {
+    await locked;
+    const api = await sqlite3;
+    const pool = await installPool(api);
+    started.vfs = now();
+    return { sqlite3: api, pool };
+  } finally {
+    early.end();
+    if (early.times.asked) started.poolFiles = performance.timeOrigin + early.times.asked;
+    started.poolFilesTaken = early.times.taken;
+  }
 }
 
 const ready = prepare();
