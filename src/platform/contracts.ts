@@ -7,6 +7,8 @@ import type * as backKey from './backKey';
 import type { BackKeyFacility } from './backKey/types';
 import type * as clipboard from './clipboard';
 import type { ClipboardFacility } from './clipboard/types';
+import type * as dateWheel from './dateWheel';
+import type { DateWheelFacility } from './dateWheel/types';
 import type * as devtools from './devtools';
 import type { DevtoolsFacility } from './devtools/types';
 import type * as errorReport from './errorReport';
@@ -19,12 +21,18 @@ import type * as host from './host';
 import type * as hotUpdate from './hotUpdate';
 import type { HotUpdateFacility } from './hotUpdate/types';
 import type { HostFacility } from './host/types';
+import type * as image from './image';
+import type { ImageFacility } from './image/types';
 import type * as interactions from './interactions';
 import type { InteractionsFacility } from './interactions/types';
+import type * as look from './look';
+import type { LookFacility } from './look/types';
 import type * as sqlite from './sqlite';
 import type { SqliteFacility } from './sqlite/types';
 import type * as toast from './toast';
 import type { ToastFacility } from './toast/types';
+import type * as videoView from './videoView';
+import type { VideoViewFacility } from './videoView/types';
 import type * as viewShot from './viewShot';
 import type { ViewShotFacility } from './viewShot/types';
 import type * as webView from './webView';
@@ -43,15 +51,19 @@ export type FacilityContracts = [
   Holds<Exactly<typeof album, AlbumFacility>>,
   Holds<Exactly<typeof backKey, BackKeyFacility>>,
   Holds<Exactly<typeof clipboard, ClipboardFacility>>,
+  Holds<Exactly<typeof dateWheel, DateWheelFacility>>,
   Holds<Exactly<typeof devtools, DevtoolsFacility>>,
   Holds<Exactly<typeof errorReport, ErrorReportFacility>>,
   Holds<Exactly<typeof fileStore, FileStoreFacility>>,
   Holds<Exactly<typeof gradient, GradientFacility>>,
   Holds<Exactly<typeof host, HostFacility>>,
   Holds<Exactly<typeof hotUpdate, HotUpdateFacility>>,
+  Holds<Exactly<typeof image, ImageFacility>>,
   Holds<Exactly<typeof interactions, InteractionsFacility>>,
+  Holds<Exactly<typeof look, LookFacility>>,
   Holds<Exactly<typeof sqlite, SqliteFacility>>,
   Holds<Exactly<typeof toast, ToastFacility>>,
+  Holds<Exactly<typeof videoView, VideoViewFacility>>,
   Holds<Exactly<typeof viewShot, ViewShotFacility>>,
   Holds<Exactly<typeof webView, WebViewFacility>>,
 ];

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 /** Which wheels the picker shows: year, month and day, or year and month only. */
 export type DatePrecision = 'day' | 'month';
 
@@ -27,4 +29,14 @@ export interface DateWheelProps {
   onCancel(): void;
   /** Ids are `<testID>.year`, `.month`, `.day`, `.ok`, `.cancel`. */
   testID?: string;
+}
+
+/** The date wheel picker, and the calendar arithmetic its wheels (and their callers) share. */
+export interface DateWheelFacility {
+  DateWheel(props: DateWheelProps): ReactElement | null;
+  clampDate(date: DateParts, min: DateParts, max: DateParts): DateParts;
+  compareDates(a: DateParts, b: DateParts): number;
+  yearRange(min: DateParts, max: DateParts): number[];
+  monthRange(year: number, min: DateParts, max: DateParts): number[];
+  dayRange(year: number, month: number, min: DateParts, max: DateParts): number[];
 }

@@ -14,6 +14,12 @@ export interface ImageService {
   prefetch(url: string): Promise<boolean>;
 }
 
+/** The picture facility. */
+export interface ImageFacility {
+  E_GET_SIZE_FAILURE: typeof E_GET_SIZE_FAILURE;
+  imageService: ImageService;
+}
+
 /** A size failure with its code, keeping the underlying cause. */
 export function sizeFailure(path: string, cause?: unknown): Error & { code: string } {
   const error = new Error(`Cannot get the size of the picture '${path}'`) as Error & { code: string; cause?: unknown };

@@ -1,16 +1,11 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fileStore } from '../fileStore';
+import { playableAddress, seekTarget } from './seek.web';
 import type { VideoFit, VideoViewProps } from './types';
 
 export type { VideoFit, VideoLoadInfo, VideoViewProps } from './types';
 
 const OBJECT_FIT: Readonly<Record<VideoFit, string>> = { contain: 'contain', cover: 'cover', stretch: 'fill' };
-
-/** The address a <video> element plays: a local file through the file store's display address. */
-export function playableAddress(source: string): Promise<string> {
-  return source.startsWith('file://') ? fileStore.pictureAddress(source) : Promise.resolve(source);
-}
 
 /** Starts playback; where the browser refuses sound without a user gesture, it starts muted instead. */
 function start(el: HTMLVideoElement): void {
@@ -24,29 +19,6 @@ function start(el: HTMLVideoElement): void {
       // A pause or a new source before playback started is no failure.
       if ((error as Error)?.name !== 'AbortError') console.warn('video playback did not start', error);
     });
-}
-
-/** Seconds a left or right arrow key moves the playback position. */
-export const SEEK_STEP = 5;
-
-/**
- * Where a key moves the playback position, or undefined for a key that does not seek: the arrows step
- * back and forth, Home and End go to the ends. The browser's own controls seek by pointer only.
- */
-export function seekTarget(key: string, currentTime: number, duration: number): number | undefined {
-  const end = Number.isFinite(duration) ? duration : currentTime;
-  switch (key) {
-    case 'ArrowLeft':
-      return Math.max(0, currentTime - SEEK_STEP);
-    case 'ArrowRight':
-      return Math.min(end, currentTime + SEEK_STEP);
-    case 'Home':
-      return 0;
-    case 'End':
-      return end;
-    default:
-      return undefined;
-  }
 }
 
 function mediaFailure(el: HTMLVideoElement): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seekTarget } from './index.web';
+import { seekTarget } from './seek.web';
 
 describe('keyboard seeking', () => {
   it.each([

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** How the picture fills the view: whole and letter-boxed, cropped to fill, or stretched. */
@@ -24,4 +25,9 @@ export interface VideoViewProps {
   onEnd?: () => void;
   /** The video cannot be had or played; `message` says why. */
   onError?: (error: { message: string }) => void;
+}
+
+/** The video view: the platform's player showing one video. */
+export interface VideoViewFacility {
+  VideoView(props: VideoViewProps): ReactElement | null;
 }
