@@ -185,11 +185,14 @@ test.describe('saving a module', () => {
   test('a draft in mode "back" closes the page with 草稿 after the answer', async ({ page }) => {
     const taskId = newTaskId();
     const { host, session } = await openJdjc(page, { task_id: taskId });
-    await injectFault('/detector/report/cache_module_line', session, { delayMs: 400, times: 1 });
+    await injectFault('/detector/report/cache_module_line', session, { delayMs: 1000, times: 1 });
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/detector/report/cache_module_line').then(() => Date.now());
     void frameCall(host, 'handleModuleCache', { item: '返回草稿' }, 'back');
-    await page.waitForTimeout(150);
-    expect(await host.closed()).toBeNull(); // still waiting for the answer
+    const sentAt = await sent;
     expect(await host.waitForClose()).toMatchObject({ status: 4 });
+    // The service holds its answer back for a second: a page that closed before it would close at once (a
+    // slow machine only makes the wait longer; the margin is for the request event reaching the test late).
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(700);
     const [line] = await storedLines(taskId);
     expect(line).toMatchObject({ module_name: 'JDJC', data: { item: '返回草稿' }, draft_count: 1 });
   });
