@@ -46,7 +46,7 @@ function faultFor(kind: FaultKind, refusal: Record<string, unknown>): Record<str
   }
 }
 
-/** What the inspector is shown: a toast, the global alert, the frame's failure view, or nothing. */
+/** What the inspector is shown: a toast, the global alert, the frame's failure view, a notice of the module's own (its test id and text), or nothing. */
 type Message = { toast: string } | { toastStarts: string } | { alert: string } | { failureView: string } | { shown: string; text: string } | 'none';
 
 /** What the service holds for the module afterwards: what it held before the fault, or the newest entry. */
