@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { SAMPLE_CARS } from '../dev/host/camera/sampleDocuments';
 import { DEMO_VINS } from '../dev/services/seed/demo';
 import { HostPage } from './hostPage';
 import { admin, injectFault, newSession, newTaskId, postForm, storedLines } from './services';
@@ -45,8 +46,8 @@ function faultFor(kind: FaultKind, refusal: Record<string, unknown>): Record<str
   }
 }
 
-/** What the inspector is shown: a toast, the global alert, the frame's failure view, or nothing. */
-type Message = { toast: string } | { toastStarts: string } | { alert: string } | { failureView: string } | 'none';
+/** What the inspector is shown: a toast, the global alert, the frame's failure view, a notice of the module's own (its test id and text), or nothing. */
+type Message = { toast: string } | { toastStarts: string } | { alert: string } | { failureView: string } | { shown: string; text: string } | 'none';
 
 /** What the service holds for the module afterwards: what it held before the fault, or the newest entry. */
 type Stored = 'kept' | 'newest' | 'keptOrNewest';
@@ -55,7 +56,8 @@ interface Row {
   module: ModuleKey;
   request: string;
   fault: FaultKind;
-  message: Message;
+  /** Several where the module shows more than one thing at once. */
+  message: Message | Message[];
   /** How the page ends up: still open (null) or closed with that status. */
   closed: null | 2 | 4;
   stored: Stored;
@@ -72,6 +74,12 @@ interface Ctx {
 
 interface RequestDriver {
   path: string;
+  /** The service's copy of the task before the page opens, where this request needs another than the module's. */
+  seed?(ctx: Ctx): Promise<unknown>;
+  /** Makes the entry this request needs, instead of the module's. */
+  enter?(ctx: Ctx, n: number): Promise<unknown>;
+  /** What else the module must show or have sent after the fault (the page is still open unless the row closes it). */
+  check?(ctx: Ctx, fault: FaultKind): Promise<void>;
   /** The answer that refuses this request (default: code 0 with a message). */
   refusal?: Record<string, unknown>;
   /** Sent while the page opens: the fault goes in before the page is opened. */
@@ -372,7 +380,212 @@ const working: ModuleDriver = {
   },
 };
 
-const MODULES = { CXXX: carInfo, JDJC: jdjc, CKSM: cksm, CSZTB2B: carBody, GKSPPS: working } satisfies Record<string, ModuleDriver>;
+// ---- certificate and procedure (a used electric car): the engine number is the entry (a draft follows each change)
+const CERT_SECTIONS = [['行驶证', 0], ['登记证', 1], ['交强险', 2], ['商业险', 3], ['其他证件', 5]] as const;
+const CERT_DISCERN = '/velto/communal/cert_discern';
+const HISTORY_LIST = '/velto/task/vin_history_reports_list';
+const REFERENCE = '/velto/task/vin_history_reports';
+const QUOTE = '/velto/task/quote_finish';
+const LICENCE_FRONT = 4;
+const SYNC_FAILED: Message = { shown: 'cert.syncNotice', text: '信息同步失败' };
+
+/**
+ * A complete record of every section, the first one shown: any section may be chosen and the last submitted.
+ * Without `front` the driving licence's front is still to be photographed.
+ */
+function certRecord(taskId: string, vin: string, engine: string, { front = true } = {}): Record<string, unknown> {
+  const photo = (FileType: number) => ({ FileType, pic_id: FileType, originalfilepath: `/lumapic/${taskId.toLowerCase()}${FileType}o.jpg`, compositionfilepath: `/lumapic/${taskId.toLowerCase()}${FileType}.jpg`, picmark: 1 });
+  return {
+    vin, car_no: '京A12345', owner: 2, car_use_type: 1, engine_no: engine, first_register_date: '2020-05-01', seat_num: '5', detection_year: '2026-05',
+    licens_city_id: '110100', licens_city: '北京', car_body_color: 1, fuel_type: 3, registration_date: '2020-01-01', is_ysc: 1, buying_receipt: 2, reg_id_type: 1,
+    is_have_fo_assurance: 2, is_business_risks: 2, pic: [...(front ? [LICENCE_FRONT] : []), 131, 132, 133].map(photo),
+    selectOptions: CERT_SECTIONS.map(([label, value], i) => ({ label, value, status: i === 0 ? 'process' : 'finish', isFinish: true })),
+  };
+}
+
+const engineOf = (n: number) => `E${n}${unique().toUpperCase()}`;
+const certEntry = (data: unknown) => (Array.isArray(data) ? record(data[0]).engine_no : undefined);
+const vinOf = () => `LFM${randomUUID().replace(/-/g, '').toUpperCase()}`.slice(0, 17);
+
+async function setEngine({ host }: Ctx, engine: string): Promise<string> {
+  await host.byTestId('cert.engine_no.cell').click();
+  await host.byTestId('cert.engine_no').fill(engine);
+  // The alert of an expired login may take the focus from the field at once: only a field still shown is left.
+  await host.app.locator('[data-testid="cert.engine_no"]').evaluateAll((fields) => fields.forEach((field) => (field as HTMLElement).blur()));
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText(engine);
+  return engine;
+}
+
+async function setVin({ host }: Ctx, vin: string): Promise<void> {
+  await host.byTestId('cert.vin').fill(vin);
+  await host.byTestId('cert.vin').blur();
+}
+
+/** The certificate seed of the task with this VIN (and the licence's front photographed or not). */
+async function seedCert(ctx: Ctx, vin: string, options?: { front?: boolean }): Promise<string> {
+  const engine = engineOf(0);
+  await seedDraft(ctx, 'ZJSXB2B', [certRecord(ctx.taskId, vin, engine, options)], { check_fuel_type: '2' });
+  return engine;
+}
+
+/** An earlier report of the car `vin` on the service: a finished one, or one in the draft box (engine number `engine`). */
+async function reportOfCar(ctx: Ctx, vin: string, status: 'draft' | 'finished', engine = engineOf(5)): Promise<string> {
+  const task = newTaskId('FMH');
+  const answer = await postForm(DRAFT, { PHPSESSID: ctx.session, task_id: task, car_id: 7101, is_new: '2', check_fuel_type: '2', module_name: 'ZJSXB2B', detectinfo: JSON.stringify([certRecord(task, vin, engine)]) });
+  expect(answer.code).toBe(1);
+  await admin('PUT', `/tasks/${task}`, { status, vin, car_id: 'C7702', report_id: `R${task}`, check_fuel_type: '2', business_type: 'B2B', car_name: '测试品牌 测试车系', tester_fullname: '李检测', last_stop_time: '2025-01-02 09:30:00' });
+  return task;
+}
+
+/** A VIN of this test alone whose car has a draft report (engine number `engine`) in the service's draft box. */
+async function draftOfCar(ctx: Ctx, engine: string): Promise<string> {
+  const vin = vinOf();
+  ctx.state.draftTask = await reportOfCar(ctx, vin, 'draft', engine);
+  return vin;
+}
+
+/** Whether the draft report was taken over into the task: the service's status of the earlier task. */
+const draftStatus = async (ctx: Ctx) => (await admin<{ status: string }>('GET', `/tasks/${String(ctx.state.draftTask)}`)).status;
+
+/** The marks of the section list, as the selector shows them. */
+async function sectionMarks(host: HostPage): Promise<string[]> {
+  await host.byTestId('cert.select').click();
+  const marks = await host.app.locator('[data-testid^="cert.select.option."][data-testid$="finish"], [data-testid^="cert.select.option."][data-testid$="process"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+  await host.byTestId('cert.select.outside').click();
+  return marks;
+}
+
+const certificate: ModuleDriver = {
+  column: 'ZJSXB2B',
+  screen: 'cert.screen',
+  seed: (ctx) => seedCert(ctx, DEMO_VINS.one),
+  open: (ctx) => openPage(ctx, { PageType: 'ZJSX', module_name: 'ZJSXB2B', vin: '', license_car: '', fuelType: '2', tfid: 41, customerType: 1, client_info: '{"source_type":3}' }, 'cert.screen'),
+  async enter(ctx, n) {
+    ctx.state.engine = await setEngine(ctx, engineOf(n));
+    return ctx.state.engine;
+  },
+  entryOf: certEntry,
+  requests: {
+    draft: {
+      path: DRAFT,
+      send: (ctx) => certificate.enter!(ctx, 2),
+      // The device's back key closes the page at once, while the draft is still under way.
+      next: async (ctx, kind) => (kind === 'newerDraft' ? certificate.enter!(ctx, 3) : void (await ctx.host.back())),
+      // A draft cancelled by a newer one shows nothing of its own.
+      async check({ host }, fault) {
+        if (fault === 'newerDraft') await expect(host.byTestId('cert.syncNotice')).toHaveCount(0);
+      },
+    },
+    submit: {
+      path: SUBMIT,
+      async prepare({ host }) {
+        await host.byTestId('cert.select').click();
+        await host.byTestId('cert.select.option.5').click();
+        await expect(host.byTestId('cert.select.title')).toHaveText('其他证件');
+      },
+      send: ({ host }) => host.byTestId('cert.next').click(),
+      next: async ({ host }) => void (await host.back()),
+      // Without an answer the last section is marked finished, so that "下一项" can be tapped again; a refusal
+      // leaves the marks as they were.
+      async check({ host }, fault) {
+        if (fault === 'slow' || fault === 'expired') return; // closed, or under the alert
+        const last = fault === 'dropped' ? 'cert.select.option.5.finish' : 'cert.select.option.5.process';
+        expect(await sectionMarks(host)).toEqual(['cert.select.option.0.finish', 'cert.select.option.1.finish', 'cert.select.option.2.finish', 'cert.select.option.3.finish', last]);
+      },
+    },
+    discern: {
+      path: CERT_DISCERN,
+      seed: (ctx) => seedCert(ctx, DEMO_VINS.one, { front: false }),
+      // The engine number and whether the licence's front is photographed.
+      entryOf: (data) => {
+        const front = ((Array.isArray(data) ? record(data[0]).pic : undefined) as Record<string, unknown>[] | undefined)?.find((p) => p.FileType === LICENCE_FRONT);
+        return [certEntry(data), Boolean(front?.originalfilepath)];
+      },
+      withEntry: (engine) => [engine, false],
+      async send(ctx) {
+        await ctx.host.setCamera({ mode: 'auto', shots: 1, sample: 0 });
+        await ctx.host.byTestId('photoSlot.XSZ_1.picture').click();
+        await expect.poll(() => ctx.host.byTestId('photoSlot.XSZ_1.picture').getAttribute('aria-label'), { timeout: 30_000 }).toMatch(/已上传/);
+        return [ctx.state.engine, true];
+      },
+      next: async (ctx) => [await certificate.enter!(ctx, 3), true],
+      // A failed reading leaves the fields as they were; one that comes in late fills the plate, not the engine
+      // number typed meanwhile.
+      async check({ host }, fault) {
+        await expect(host.byTestId('cert.car_no.field')).toContainText(fault === 'slow' ? SAMPLE_CARS[0].car_no : '京A12345');
+      },
+    },
+    history: {
+      path: HISTORY_LIST,
+      // The car of the seed has an earlier report: the banner shows from the opening. The VIN is the entry.
+      async seed(ctx) {
+        const vin = vinOf();
+        await reportOfCar(ctx, vin, 'finished');
+        await seedCert(ctx, vin);
+        ctx.state.seedVin = vin;
+        return vin;
+      },
+      entryOf: (data) => (Array.isArray(data) ? record(data[0]).vin : undefined),
+      async enter(ctx) {
+        await certificate.enter!(ctx, 1);
+        return ctx.state.seedVin;
+      },
+      prepare: ({ host }) => expect(host.byTestId('historyReport.banner')).toBeVisible(),
+      // A car without earlier reports.
+      async send(ctx) {
+        const vin = vinOf();
+        await setVin(ctx, vin);
+        return vin;
+      },
+      next: async (ctx) => void (await certificate.enter!(ctx, 3)),
+      // A lookup without an answer leaves the banner as it was (shown); any answer without reports hides it.
+      async check({ host }, fault) {
+        await expect(host.byTestId('historyReport.banner')).toHaveCount(fault === 'dropped' ? 1 : 0);
+      },
+    },
+    reference: {
+      path: REFERENCE,
+      async enter(ctx) {
+        const vin = await draftOfCar(ctx, engineOf(5));
+        await setVin(ctx, vin);
+        return (await ctx.host.byTestId('cert.engine_no.text').textContent()) ?? undefined;
+      },
+      send: ({ host }) => host.byTestId('cert.vin.report').click(),
+      next: (ctx) => certificate.enter!(ctx, 3),
+      // The dialog opens only on an answer; a late one still opens it over the newer entry.
+      async check({ host }, fault) {
+        if (fault === 'slow') await expect(host.byTestId('globalConfirm.title')).toHaveText('引用报告');
+        else await expect(host.byTestId('globalConfirm')).toHaveCount(0);
+      },
+    },
+    quote: {
+      path: QUOTE,
+      async enter(ctx) {
+        const engine = engineOf(5);
+        ctx.state.taken = engine;
+        await setVin(ctx, await draftOfCar(ctx, engine));
+        return (await ctx.host.byTestId('cert.engine_no.text').textContent()) ?? undefined;
+      },
+      async prepare({ host }) {
+        await host.byTestId('cert.vin.report').click();
+        await expect(host.byTestId('globalConfirm.title')).toHaveText('引用报告');
+      },
+      // The take-over holds whatever the notice to the service meets: the screen shows the draft's data.
+      async send(ctx) {
+        await ctx.host.byTestId('reportReference.draft.take').click();
+        await expect(ctx.host.byTestId('globalConfirm')).toHaveCount(0);
+        await expect(ctx.host.byTestId('cert.engine_no.text')).toHaveText(String(ctx.state.taken));
+        return ctx.state.taken;
+      },
+      next: async (ctx) => certificate.enter!(ctx, 3),
+      async check(ctx, fault) {
+        await expect.poll(() => draftStatus(ctx)).toBe(fault === 'slow' ? 'quoted' : 'draft');
+      },
+    },
+  },
+};
+
+const MODULES = { CXXX: carInfo, JDJC: jdjc, CKSM: cksm, CSZTB2B: carBody, GKSPPS: working, ZJSX: certificate } satisfies Record<string, ModuleDriver>;
 type ModuleKey = keyof typeof MODULES;
 
 const toast = (text: string): Message => ({ toast: text });
@@ -460,6 +673,37 @@ const MATRIX: Row[] = [
   { module: 'GKSPPS', request: 'submit', fault: 'refused', message: toast('系统繁忙'), closed: null, stored: 'kept' },
   { module: 'GKSPPS', request: 'submit', fault: 'expired', message: alert(EXPIRED), closed: null, stored: 'kept' },
   { module: 'GKSPPS', request: 'submit', fault: 'slow', message: 'none', closed: 2, stored: 'newest' },
+
+  // Certificate and procedure. A failed draft shows the notice "信息同步失败 " with "点击重试"; every change is
+  // saved as a draft at once, so a submission's failure leaves the service with the newest entry. The
+  // recognition and the history lookup fail silently; so does a reference request without an answer.
+  ...(['dropped', 'http500', 'refused'] as const).map((fault): Row => ({ module: 'ZJSX', request: 'draft', fault, message: SYNC_FAILED, closed: null, stored: 'kept' })),
+  { module: 'ZJSX', request: 'draft', fault: 'expired', message: [alert(EXPIRED), SYNC_FAILED], closed: null, stored: 'kept' },
+  { module: 'ZJSX', request: 'draft', fault: 'newerDraft', message: 'none', closed: null, stored: 'newest' },
+  { module: 'ZJSX', request: 'draft', fault: 'slow', message: 'none', closed: 4, stored: 'newest' },
+  { module: 'ZJSX', request: 'submit', fault: 'dropped', message: { toastStarts: '未知错误! ' }, closed: null, stored: 'newest' },
+  { module: 'ZJSX', request: 'submit', fault: 'http500', message: toast('提交失败, 请联系相关人员!'), closed: null, stored: 'newest' },
+  { module: 'ZJSX', request: 'submit', fault: 'refused', message: toast('系统繁忙'), closed: null, stored: 'newest' },
+  { module: 'ZJSX', request: 'submit', fault: 'expired', message: [alert(EXPIRED), toast(EXPIRED)], closed: null, stored: 'newest' },
+  // The device's back key while the submission is under way leaves the page as a draft at once.
+  { module: 'ZJSX', request: 'submit', fault: 'slow', message: 'none', closed: 4, stored: 'newest' },
+  ...(['dropped', 'http500', 'refused'] as const).map((fault): Row => ({ module: 'ZJSX', request: 'discern', fault, message: 'none', closed: null, stored: 'newest' })),
+  { module: 'ZJSX', request: 'discern', fault: 'expired', message: alert(EXPIRED), closed: null, stored: 'newest' },
+  { module: 'ZJSX', request: 'discern', fault: 'slow', message: 'none', closed: null, stored: 'newest' },
+  ...(['dropped', 'http500', 'refused'] as const).map((fault): Row => ({ module: 'ZJSX', request: 'history', fault, message: 'none', closed: null, stored: 'newest' })),
+  { module: 'ZJSX', request: 'history', fault: 'expired', message: alert(EXPIRED), closed: null, stored: 'newest' },
+  { module: 'ZJSX', request: 'history', fault: 'slow', message: 'none', closed: null, stored: 'newest' },
+  { module: 'ZJSX', request: 'reference', fault: 'dropped', message: 'none', closed: null, stored: 'newest' },
+  // An error status is an answer too, without the code of success.
+  { module: 'ZJSX', request: 'reference', fault: 'http500', message: toast('引用报告失败！'), closed: null, stored: 'newest' },
+  { module: 'ZJSX', request: 'reference', fault: 'refused', message: toast('引用报告失败！'), closed: null, stored: 'newest' },
+  { module: 'ZJSX', request: 'reference', fault: 'expired', message: [alert(EXPIRED), toast('引用报告失败！')], closed: null, stored: 'newest' },
+  { module: 'ZJSX', request: 'reference', fault: 'slow', message: 'none', closed: null, stored: 'newest' },
+  // The notice that a draft was taken over: its failure is logged only, the take-over stands. The take-over
+  // writes the device's row; the service has it with the next draft.
+  ...(['dropped', 'http500', 'refused'] as const).map((fault): Row => ({ module: 'ZJSX', request: 'quote', fault, message: 'none', closed: null, stored: 'kept' })),
+  { module: 'ZJSX', request: 'quote', fault: 'expired', message: alert(EXPIRED), closed: null, stored: 'kept' },
+  { module: 'ZJSX', request: 'quote', fault: 'slow', message: 'none', closed: null, stored: 'newest' },
 ];
 
 /** Service requests of the app that are under way; client log records are left out. */
@@ -518,13 +762,16 @@ async function serviceEntry(driver: ModuleDriver, taskId: string): Promise<unkno
   return driver.entryOf(line?.data);
 }
 
-async function expectMessage(host: HostPage, message: Message): Promise<void> {
-  if (message === 'none') {
+async function expectMessage(host: HostPage, message: Message | Message[]): Promise<void> {
+  if (Array.isArray(message)) {
+    for (const one of message) await expectMessage(host, one);
+  } else if (message === 'none') {
     await expect(host.byTestId('toast')).toHaveCount(0);
     await expect(host.byTestId('globalAlert')).toHaveCount(0);
   } else if ('toast' in message) await expect(host.byTestId('toast')).toHaveText(message.toast);
   else if ('toastStarts' in message) await expect(host.byTestId('toast')).toHaveText(new RegExp(`^${message.toastStarts}.+`));
   else if ('alert' in message) await expect(host.byTestId('globalAlert')).toContainText(message.alert);
+  else if ('shown' in message) await expect(host.byTestId(message.shown)).toContainText(message.text);
   else await expect(host.byTestId('frame.failure')).toContainText(message.failureView);
 }
 
@@ -549,7 +796,7 @@ test.describe('fault matrix', () => {
       page.on('pageerror', (error) => crashes.push(String(error)));
       const net = traffic(page);
       const ctx = { page, session: newSession(), taskId: newTaskId('FM'), state: {} } as Ctx;
-      const baseline = await driver.seed(ctx);
+      const baseline = await (request.seed ?? driver.seed)(ctx);
       const fault = faultFor(row.fault, request.refusal ?? { code: 0, msg: '系统繁忙' });
 
       let newest = baseline;
@@ -557,7 +804,7 @@ test.describe('fault matrix', () => {
       if (request.atOpening) await injectFault(request.path, ctx.session, fault);
       await driver.open(ctx);
       if (!request.atOpening) {
-        const entered = await driver.enter?.(ctx, 1);
+        const entered = await (request.enter ?? driver.enter)?.(ctx, 1);
         newest = request.withEntry ? request.withEntry(entered) : (entered ?? newest);
         await request.prepare?.(ctx);
         await net.quiet();
@@ -581,6 +828,7 @@ test.describe('fault matrix', () => {
       } else {
         expect((await ctx.host.waitForClose()).status).toBe(row.closed);
       }
+      await request.check?.(ctx, row.fault);
       expect(crashes).toEqual([]);
 
       // The service holds what it held, or the newest entry; never an older one.
