@@ -154,6 +154,51 @@ describe('useReportHistory: the history lookup', () => {
   });
 });
 
+describe('useReportHistory: the report reference', () => {
+  /** A hook whose reference requests wait until the test answers them, by VIN. */
+  function setUp() {
+    const answers: Record<string, () => void> = {};
+    const deps: HistoryDeps = {
+      ...historyDeps,
+      services: {
+        ...historyDeps.services,
+        vinHistoryReports: (params) =>
+          new Promise((done) => (answers[String(params?.vin)] = () => done({ code: 1, msg: '', res_data: { draft: report(3, { report_id: `R-${String(params?.vin)}` }) } }))),
+      },
+      toast: vi.fn(),
+    };
+    const { result } = renderHook(() =>
+      useReportHistory({ initPageData: { fuelType: '1' }, cacheData: {}, navigation: fakeNavigation().navigation, handleRePullReport: vi.fn(), deps }),
+    );
+    return { result, answers };
+  }
+  const referenceDialogs = () => dialogs.filter((d) => d.visible && d.title === '引用报告');
+
+  it.each([
+    ['the VIN is the one asked for', 'VIN1', 1],
+    ['the VIN was changed while the answer was on its way', 'VIN2', 0],
+  ])('an answer opens the dialog when %s', async (_case, vinNow, opened) => {
+    const { result, answers } = setUp();
+    const asked = result.current.openReference('VIN1', () => vinNow);
+    answers.VIN1();
+    await act(() => asked);
+    expect(referenceDialogs()).toHaveLength(opened);
+  });
+
+  it('only the latest request\'s answer opens it, also when an earlier one arrives after it', async () => {
+    const { result, answers } = setUp();
+    const first = result.current.openReference('VIN1');
+    const second = result.current.openReference('VIN2');
+    answers.VIN2();
+    await act(() => second);
+    answers.VIN1();
+    await act(() => first);
+    expect(referenceDialogs()).toHaveLength(1);
+    const panel = referenceDialogs()[0].content as ReactElement<{ data: { draft?: HistoryReport } }>;
+    expect(panel.props.data.draft?.report_id).toBe('R-VIN2');
+  });
+});
+
 describe('useReportHistory: reloading after a take-over', () => {
   const page = { fuelType: '1', customerType: 42 };
   // The reference request answers with a draft at once; the rest of the services are never reached here.

@@ -21,8 +21,12 @@ export interface ReportHistory {
   lookUp(vin: unknown): Promise<void>;
   /** Opens the history dialog with the list of the last lookup. */
   openHistory(): void;
-  /** The report reference for a VIN: asks for the reports to take over and opens the reference dialog. */
-  openReference(vin: unknown): Promise<void>;
+  /**
+   * The report reference for a VIN: asks for the reports to take over and opens the reference dialog.
+   * An answer that comes after a newer request, or after the VIN was changed (`currentVin`, where the
+   * screen's VIN can change), opens nothing: it would offer another car's reports.
+   */
+  openReference(vin: unknown, currentVin?: () => unknown): Promise<void>;
   /**
    * Counts the take-overs whose data has reached the screen: a screen reloads from its cached data
    * whenever this changes (a take-over marks the screen; the next cached data clears the mark).
@@ -55,6 +59,7 @@ export function useReportHistory(options: ReportHistoryOptions): ReportHistory {
     const deps = () => latest.current.deps ?? historyDeps;
     // Only the answer to the latest lookup counts (the VIN may change again while one is on its way).
     let lookups = 0;
+    let references = 0;
 
     const takeOver = async (report: HistoryReport, isDraft: boolean): Promise<boolean> => {
       const { cacheData, handleRePullReport } = latest.current;
@@ -80,9 +85,11 @@ export function useReportHistory(options: ReportHistoryOptions): ReportHistory {
       openHistory() {
         openHistoryDialog(list.current, latest.current.navigation);
       },
-      async openReference(vin: unknown) {
+      async openReference(vin: unknown, currentVin?: () => unknown) {
+        const ticket = ++references;
         const data = await loadReference(vin, latest.current.initPageData, deps());
-        if (!data) return;
+        if (!data || ticket !== references) return;
+        if (currentVin && String(currentVin() ?? '') !== String(vin ?? '')) return;
         const takenOver = takenOverRef(latest.current.cacheData.report_ref);
         renoticeTakenDraft(data, takenOver, deps());
         openReferenceDialog({ data, navigation: latest.current.navigation, onTakeOver: takeOver, takenOver });

@@ -137,7 +137,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
   const rows = useMemo(() => (section ? sectionRows(section) : []), [section]);
   const widgetProps = useMemo(
     () => ({
-      vin: { onBlur: () => controller.vinBlurred(), onReport: ({ vin }: { vin: string }) => void openReference(vin) },
+      vin: { onBlur: () => controller.vinBlurred(), onReport: ({ vin }: { vin: string }) => void openReference(vin, () => controller.working.vin) },
       city: { navigation: nav as never },
     }),
     [controller, nav, openReference],
