@@ -39,6 +39,8 @@ async function unnamedControls(opened: Opened): Promise<string[]> {
         return focusable && el.offsetParent !== null;
       })
       .filter((e) => {
+        // An embedded page's frame is named by its title; the controls in it are the page's, not the app's.
+        if (e.tagName === 'IFRAME') return !e.getAttribute('title')?.trim();
         const role = e.getAttribute('role') ?? ({ INPUT: 'textbox', TEXTAREA: 'textbox', BUTTON: 'button', A: 'link', SELECT: 'combobox' } as Record<string, string>)[e.tagName];
         const label = e.getAttribute('aria-label') ?? e.getAttribute('aria-labelledby') ?? e.getAttribute('placeholder') ?? e.textContent;
         return !role || !label?.trim();

@@ -6,7 +6,7 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
-import { screenCase } from './landedScreens';
+import { galleryPage, LANDED_SCREENS, screenCase } from './landedScreens';
 import { injectFault, newSession, newTaskId, postForm, storedLines } from './services';
 
 const DRAFT_PATH = '/detector/report/cache_module_line';
@@ -158,7 +158,8 @@ const HOST_EVENTS = [
   'activityCallBack', 'PageType', 'cleanTaskDraft', 'identifyNumberPlateCallBack',
 ];
 
-const EVENT_SCREENS = ['CarInfo', 'CKSM', 'CSZTB2B', 'JDJC', 'WorkingCondition', 'VideoPlayer'];
+/** Every landed screen the host opens (the kit gallery has no host to send events). */
+const EVENT_SCREENS = LANDED_SCREENS.filter((s) => s !== galleryPage).map((s) => s.name);
 
 test.describe('host events with malformed payloads', () => {
   for (const screen of EVENT_SCREENS) {
