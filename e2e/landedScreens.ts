@@ -41,14 +41,15 @@ function modulePage(name: string, props: Record<string, unknown>, ready: string)
 /** Push parameters, or how to have them once the module page is open (e.g. after filling the album). */
 type PushParams = Record<string, unknown> | ((opened: Opened) => Promise<Record<string, unknown>>);
 
-/** A screen pushed on top of a module page with these push parameters. */
-function pushedScreen(name: string, route: string, ready: string, params: PushParams = {}): ScreenCase {
+/** A screen pushed on top of a module page with these push parameters; `then` brings it to the state to go over. */
+function pushedScreen(name: string, route: string, ready: string, params: PushParams = {}, then?: (opened: Opened) => Promise<void>): ScreenCase {
   return {
     name,
     async open(page) {
       const opened = await modulePage('JDJC', { PageType: 'JDJC', module_name: 'JDJC' }, 'jdjc.screen').open(page);
       await opened.host!.push(route, typeof params === 'function' ? await params(opened) : params);
       await expect(opened.host!.byTestId(ready)).toBeVisible();
+      await then?.(opened);
       return opened;
     },
   };
@@ -108,6 +109,11 @@ export const LANDED_SCREENS: ScreenCase[] = [
   pushedScreen('WebView', 'WebView', 'webPage.screen', (opened) =>
     Promise.resolve({ url: `/auction/vlweibao/detail?vin=${MAINTENANCE_CAR.vin}&id=1&PHPSESSID=${opened.session}`, title: '维保详情' })),
   pushedScreen('Mosaic', 'Mosaic', 'mosaic.picture', slotPhotograph),
+  pushedScreen('Mosaic with masks', 'Mosaic', 'mosaic.picture', slotPhotograph, async (opened) => {
+    await opened.host!.byTestId('mosaic.add').click();
+    await opened.host!.byTestId('mosaic.add').click();
+    await expect(opened.host!.byTestId('mosaic.mask.1')).toBeVisible();
+  }),
   pushedScreen('Viewer', 'Viewer', 'viewer.picture', slotPhotograph),
   galleryPage,
 ];
