@@ -39,6 +39,8 @@ async function unnamedControls(opened: Opened): Promise<string[]> {
         return focusable && el.offsetParent !== null;
       })
       .filter((e) => {
+        // An embedded page's frame is named by its title; the controls in it are the page's, not the app's.
+        if (e.tagName === 'IFRAME') return !e.getAttribute('title')?.trim();
         const role = e.getAttribute('role') ?? ({ INPUT: 'textbox', TEXTAREA: 'textbox', BUTTON: 'button', A: 'link', SELECT: 'combobox' } as Record<string, string>)[e.tagName];
         const label = e.getAttribute('aria-label') ?? e.getAttribute('aria-labelledby') ?? e.getAttribute('placeholder') ?? e.textContent;
         return !role || !label?.trim();
@@ -102,6 +104,10 @@ const DIALOGS: DialogCase[] = [
   { screen: 'kit gallery', name: 'multiple choice picker', open: pressing('gallery.multi.open', 'gallery.multi') },
   { screen: 'kit gallery', name: 'car selector', open: pressing('gallery.carSelector.model.open', 'gallery.carSelector.model') },
   { screen: 'kit gallery', name: 'certificate type menu', open: pressing('certDemo.select', 'certDemo.select.list') },
+  { screen: 'CertificateProcedure', name: 'certificate type menu', open: pressing('cert.select', 'cert.select.list') },
+  { screen: 'CertificateProcedure', name: 'use type picker', open: pressing('cert.car_use_type', 'cert.car_use_type.modal') },
+  { screen: 'CertificateProcedure', name: 'date wheel', open: pressing('cert.detection_year', 'cert.detection_year.wheel') },
+  { screen: 'PhotosList', name: 'photo editor', open: pressing('photosList.item.0', 'photoEditor') },
 ];
 
 test.describe('every open dialog', () => {
@@ -182,6 +188,12 @@ const KEYS: KeyCase[] = [
   { screen: 'kit gallery', what: 'a checkbox', control: 'gallery.checkbox', key: 'Space', before: checkedState('gallery.checkbox'), effect: toggled('gallery.checkbox') },
   { screen: 'Brand', what: 'a letter of the index', control: 'brand.index.2', key: 'Enter', effect: (o) => expect(byId(o, 'brand.index.2')).toBeFocused() },
   { screen: 'CitySelect', what: 'a hot city', control: 'city.hot.1101', key: 'Enter', effect: async (o) => expect(await o.host!.route()).toBe('JDJC') },
+  { screen: 'CertificateProcedure', what: 'a picker field', control: 'cert.car_use_type', key: 'Enter', effect: (o) => expect(byId(o, 'cert.car_use_type.modal')).toBeVisible() },
+  { screen: 'CertificateProcedure', what: 'a date field', control: 'cert.detection_year', key: 'Space', effect: (o) => expect(byId(o, 'cert.detection_year.wheel')).toBeVisible() },
+  { screen: 'WbView WBJLB2B', what: 'the header\'s back', control: 'pageHeader.back', key: 'Enter', effect: (o) => expect.poll(() => o.host!.closed()).not.toBeNull() },
+  { screen: 'PhotosList', what: 'an album picture', control: 'photosList.item.0', key: 'Enter', effect: (o) => expect(byId(o, 'photoEditor')).toBeVisible() },
+  { screen: 'Mosaic', what: 'adding a mask', control: 'mosaic.add', key: 'Enter', effect: (o) => expect(byId(o, 'mosaic.mask.0')).toBeVisible() },
+  { screen: 'Viewer', what: 'leaving', control: 'viewer.exit', key: 'Space', effect: (o) => expect.poll(() => o.host!.route()).toBe('JDJC') },
 ];
 
 test.describe('Enter or Space acts', () => {

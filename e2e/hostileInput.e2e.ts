@@ -6,7 +6,7 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
-import { screenCase } from './landedScreens';
+import { galleryPage, LANDED_SCREENS, screenCase } from './landedScreens';
 import { injectFault, newSession, newTaskId, postForm, storedLines } from './services';
 
 const DRAFT_PATH = '/detector/report/cache_module_line';
@@ -158,7 +158,28 @@ const HOST_EVENTS = [
   'activityCallBack', 'PageType', 'cleanTaskDraft', 'identifyNumberPlateCallBack',
 ];
 
-const EVENT_SCREENS = ['CarInfo', 'CKSM', 'CSZTB2B', 'JDJC', 'WorkingCondition', 'VideoPlayer'];
+/** What the screen shows of each of its elements: name, state, value and (for the innermost) text, so that a change shows. */
+async function shownState(host: HostPage): Promise<string[]> {
+  return host.app.locator('[data-testid]').evaluateAll((elements) =>
+    elements
+      .filter((e) => (e as HTMLElement).offsetParent !== null)
+      .map((e) => {
+        const value = 'value' in e ? String((e as HTMLInputElement).value) : '';
+        const text = e.querySelector('[data-testid]') ? '' : (e.textContent ?? '').trim().slice(0, 80);
+        return [e.getAttribute('data-testid'), e.getAttribute('aria-label'), e.getAttribute('aria-checked'), value, text].join(' | ');
+      }),
+  );
+}
+
+/** The layers shown over the screen: dialogs, alerts and busy overlays (a toast goes by itself, and is not one). */
+async function shownLayers(host: HostPage): Promise<string[]> {
+  return host.app.locator('[role="dialog"], [role="alertdialog"], [role="alert"], [role="progressbar"], [aria-modal="true"]').evaluateAll((elements) =>
+    elements.filter((e) => e.checkVisibility()).map((e) => `${e.getAttribute('data-testid') ?? e.getAttribute('role')}: ${(e.textContent ?? '').trim().slice(0, 80)}`),
+  );
+}
+
+/** Every landed screen the host opens (the kit gallery has no host to send events). */
+const EVENT_SCREENS = LANDED_SCREENS.filter((s) => s !== galleryPage).map((s) => s.name);
 
 test.describe('host events with malformed payloads', () => {
   for (const screen of EVENT_SCREENS) {
@@ -168,6 +189,8 @@ test.describe('host events with malformed payloads', () => {
       const opened = await screenCase(screen).open(page);
       const host = opened.host!;
       const before = await storedLines(opened.taskId);
+      const shownBefore = await shownState(host);
+      const layersBefore = await shownLayers(host);
       for (const name of HOST_EVENTS) {
         for (const payload of MALFORMED_PAYLOADS) expect(await host.emit(name, payload)).toBe(true);
       }
@@ -176,6 +199,10 @@ test.describe('host events with malformed payloads', () => {
       expect(routeBefore).toBeDefined();
       await expect(host.app.locator('img[src="x"]')).toHaveCount(0);
       expect(await storedLines(opened.taskId)).toEqual(before);
+      // What was shown is shown as it was (a long list may have drawn further rows meanwhile), and no layer came up.
+      const shownAfter = new Set(await shownState(host));
+      expect(shownBefore.filter((line) => !shownAfter.has(line)), 'changed or gone').toEqual([]);
+      expect(await shownLayers(host)).toEqual(layersBefore);
       expect(await problems()).toEqual([]);
     });
   }

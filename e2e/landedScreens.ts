@@ -1,8 +1,9 @@
 // The screens a browser sweep goes over (accessibility, page policy, hostile input): how to open each, in the
 // simulated host or in the kit gallery. A screen that lands adds its row here, and every sweep takes it up.
 import { expect, type FrameLocator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { HostPage } from './hostPage';
-import { newSession, newTaskId } from './services';
+import { newSession, newTaskId, postForm } from './services';
 import { baseUrl } from './support';
 
 /** An opened screen: where its elements are found, and the host around it (none for the gallery). */
@@ -37,18 +38,43 @@ function modulePage(name: string, props: Record<string, unknown>, ready: string)
   };
 }
 
-/** A screen pushed on top of a module page with these push parameters. */
-function pushedScreen(name: string, route: string, ready: string, params: Record<string, unknown> = {}): ScreenCase {
+/** Push parameters, or how to have them once the module page is open (e.g. after filling the album). */
+type PushParams = Record<string, unknown> | ((opened: Opened) => Promise<Record<string, unknown>>);
+
+/** A screen pushed on top of a module page with these push parameters; `then` brings it to the state to go over. */
+function pushedScreen(name: string, route: string, ready: string, params: PushParams = {}, then?: (opened: Opened) => Promise<void>): ScreenCase {
   return {
     name,
     async open(page) {
       const opened = await modulePage('JDJC', { PageType: 'JDJC', module_name: 'JDJC' }, 'jdjc.screen').open(page);
-      await opened.host!.push(route, params);
+      await opened.host!.push(route, typeof params === 'function' ? await params(opened) : params);
       await expect(opened.host!.byTestId(ready)).toBeVisible();
+      await then?.(opened);
       return opened;
     },
   };
 }
+
+/** A photograph in the picture store, stored as the app does (a signed address, then one PUT): its store path. */
+async function storedPhotograph(session: string): Promise<string> {
+  const signed = await postForm('/velto/sys/auth_image_urls', { PHPSESSID: session, quantity: 1, file_suffix: 'jpg' });
+  const [{ url, fileName }] = signed.res_data as { url: string; fileName: string }[];
+  const jpeg = await sharp({ create: { width: 600, height: 400, channels: 3, background: '#6d7f8c' } }).jpeg().toBuffer();
+  const put = await fetch(`${baseUrl()}${url}`, { method: 'PUT', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new Uint8Array(jpeg) });
+  if (!put.ok) throw new Error(`storing a photograph: ${put.status}`);
+  return `/lumapic/${fileName}`;
+}
+
+/** The viewer's and the mosaic editor's parameters: a stored photograph of the first slot of a slot group. */
+async function slotPhotograph(opened: Opened): Promise<Record<string, unknown>> {
+  const pic = await storedPhotograph(opened.session);
+  const name = '左前45度';
+  return { pic, name, picList: [{ key: 'p1', label: name, FileType: 1, value: pic, finalImg: pic, originImg: pic }, { key: 'p2', label: '正前', FileType: 2, value: '' }] };
+}
+
+/** The certificate page's properties for a used fuel car of a customer whose client is the inspection app. */
+const CERTIFICATE_PROPS = { PageType: 'ZJSX', module_name: 'ZJSXB2B', car_id: 7101, vin: '', license_car: '', tfid: 41, customerType: 1, client_info: '{"source_type":3}' };
+const MAINTENANCE_CAR = { vin: 'LSVAB4BR1EN000001', license_car: '京A12345' };
 
 export const galleryPage: ScreenCase = {
   name: 'kit gallery',
@@ -69,6 +95,26 @@ export const LANDED_SCREENS: ScreenCase[] = [
   modulePage('VideoPlayer', { PageType: 'VIDEOPLAY' }, 'videoPlayer.back'),
   pushedScreen('Brand', 'Brand', 'brand.index.1'),
   pushedScreen('CitySelect', 'CitySelect', 'city.hot.1101'),
+  modulePage('CertificateProcedure', CERTIFICATE_PROPS, 'cert.screen'),
+  modulePage('WbView WBJLB2B', { PageType: 'WBJLB2B', ...MAINTENANCE_CAR }, 'wbView.screen'),
+  modulePage('WbView WBJL', { PageType: 'WBJL', ...MAINTENANCE_CAR }, 'wbView.screen'),
+  pushedScreen('PhotosList', 'PhotosList', 'photosList.item.2', async (opened) => {
+    await opened.host!.page.evaluate(() => window.devHost.album.fill(3));
+    return {};
+  }),
+  pushedScreen('PhotosList empty album', 'PhotosList', 'photosList.takePhoto', async (opened) => {
+    await opened.host!.page.evaluate(() => window.devHost.album.clear());
+    return {};
+  }),
+  pushedScreen('WebView', 'WebView', 'webPage.screen', (opened) =>
+    Promise.resolve({ url: `/auction/vlweibao/detail?vin=${MAINTENANCE_CAR.vin}&id=1&PHPSESSID=${opened.session}`, title: '维保详情' })),
+  pushedScreen('Mosaic', 'Mosaic', 'mosaic.picture', slotPhotograph),
+  pushedScreen('Mosaic with masks', 'Mosaic', 'mosaic.picture', slotPhotograph, async (opened) => {
+    await opened.host!.byTestId('mosaic.add').click();
+    await opened.host!.byTestId('mosaic.add').click();
+    await expect(opened.host!.byTestId('mosaic.mask.1')).toBeVisible();
+  }),
+  pushedScreen('Viewer', 'Viewer', 'viewer.picture', slotPhotograph),
   galleryPage,
 ];
 

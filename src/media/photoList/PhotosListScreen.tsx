@@ -71,7 +71,7 @@ export function PhotosListScreen({ navigation, route }: PhotosListScreenProps) {
   const renderCell = ({ item, index }: { item: AlbumEntry; index: number }) => (
     <Pressable
       testID={`photosList.item.${index}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`图片 ${index + 1}`}
       onPress={() => setSelected(item)}
       style={{ width: cell, height: cell }}
