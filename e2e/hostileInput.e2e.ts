@@ -117,11 +117,15 @@ const leaveByHeader = (host: HostPage) => host.byTestId('pageHeader.back').click
 /** The member of the first record of a list module's data. */
 const firstRecord = (name: string) => (data: unknown) => (Array.isArray(data) ? (data[0] as Record<string, unknown> | undefined)?.[name] : undefined) ?? '';
 
-/** A kit text field of the screen, typed into and read back directly. */
-function textField(screen: FieldScreen, field: string, testId: string, stored: FieldCase['stored'], kept: FieldCase['kept']): FieldCase {
+/** A kit text field of the screen, typed into (over a `start` text first, if given) and read back directly. */
+function textField(screen: FieldScreen, field: string, testId: string, stored: FieldCase['stored'], kept: FieldCase['kept'], start?: string): FieldCase {
   return {
     screen, field, stored, kept,
     async enter(host, text) {
+      if (start !== undefined) {
+        await host.byTestId(testId).fill(start);
+        await expect(host.byTestId(testId)).toHaveValue(start);
+      }
       await host.byTestId(testId).fill(text);
       await leaveByHeader(host);
     },
@@ -176,8 +180,8 @@ const FIELDS: FieldCase[] = [
     stored: (data) => (data as Record<string, unknown>).mileage ?? '',
     kept: digitsOf,
   },
-  // One digit, optionally "." and one more: a text that is no displacement is not taken at all.
-  textField(CAR_INFO, 'exhaust', 'carInfo.exhaust', firstRecord('exhaust'), (text) => (/^(\d(\.\d?)?)?$/.test(oneLine(text)) ? oneLine(text) : '')),
+  // One digit, optionally "." and one more: a text that is no displacement is not taken, and the one before stays.
+  textField(CAR_INFO, 'exhaust', 'carInfo.exhaust', firstRecord('exhaust'), (text) => (/^(\d(\.\d?)?)?$/.test(oneLine(text)) ? oneLine(text) : '2.5'), '2.5'),
   // The phone keypad only: no filter, no limit.
   textField(CAR_INFO_EV, 'power', 'carInfo.power', firstRecord('power'), oneLine),
   // At most 17 characters, in capitals.
@@ -196,8 +200,9 @@ const FIELDS: FieldCase[] = [
     kept: (text) => oneLine(text).toUpperCase(),
   },
   {
-    // The ordinary plate takes a paste (long press, "粘贴") only when it is a plate; none of the texts is one.
-    screen: certUsed(0),
+    // The ordinary plate takes a paste (long press, "粘贴") only when it is a plate; none of the texts is one, so
+    // the plate before stays.
+    screen: certUsed(0, { car_no: '京A12345' }),
     field: 'ordinary plate pasted',
     async enter(host, text) {
       await host.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -216,7 +221,7 @@ const FIELDS: FieldCase[] = [
     },
     shown: plateShown,
     stored: firstRecord('car_no'),
-    kept: () => '',
+    kept: () => '京A12345',
   },
   // No length limit (its rule checks the pattern when the section is finished).
   tapField(certUsed(0), 'engine_no', oneLine),
