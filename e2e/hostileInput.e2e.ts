@@ -1,12 +1,12 @@
 // Hostile input at the app's boundaries, in the simulated host against the stand-in services: texts that look
-// like SQL, markup, quotes, emoji and a megabyte, typed into every free-text field of the landed screens (stored
-// and shown exactly, no other task's row touched); host events with malformed payloads; file names and store
-// paths with quotes and `</script>`. Nothing crashes, nothing runs, no data changes by it. Screens and fields
+// like SQL, markup, quotes, emoji and a megabyte, typed into every free-text field of the app's screens (stored
+// and shown as the field keeps it, no other task's row touched); host events with malformed payloads; file names
+// and store paths with quotes and `</script>`. Nothing crashes, nothing runs, no data changes by it. Screens and fields
 // that land later are rows of the tables.
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
-import { galleryPage, LANDED_SCREENS, screenCase } from './landedScreens';
+import { galleryPage, LANDED_SCREENS, screenCase, type Opened } from './landedScreens';
 import { injectFault, newSession, newTaskId, postForm, storedLines } from './services';
 
 const DRAFT_PATH = '/detector/report/cache_module_line';
@@ -24,35 +24,142 @@ const HOSTILE_TEXTS: [name: string, text: string][] = [
 ];
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
+/** A one-line field holds no line break: the browser's text field takes each (CR, LF or CR LF) as a space. */
+const oneLine = (text: string) => text.replace(/\r\n|[\r\n]/g, ' ');
+/** A multi-line field's value has its line breaks as the platform writes them (a browser text area: LF). */
+const lineBreaks = (text: string) => text.replace(/\r\n?/g, '\n');
+/** What a field of that `maxLength` takes of a paste: its first `max` UTF-16 units, without half a character at the end. */
+const atMost = (max: number) => (text: string) => {
+  const cut = text.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+};
+
+/** Sections of the used car's certificate screen, all opened, the one of `code` shown. */
+const usedSections = (code: number) =>
+  ['行驶证', '登记证', '交强险', '商业险', '车船税', '其他证件'].map((label, value) => ({ label, value, status: value === code ? 'process' : 'finish', isFinish: false }));
+const newSections = (code: number) =>
+  ['基本信息', '手续信息', '其他证件', '一致性证书'].map((label, value) => ({ label, value, status: value === code ? 'process' : 'finish', isFinish: false }));
+
+/** A screen that free-text fields are typed on: how to open it, and a neighbour task's draft for it. */
+interface FieldScreen {
+  name: string;
+  /** The page properties (over the task's own) of the screen, for the neighbour task too. */
+  props: Record<string, unknown>;
+  open(page: Page): Promise<Opened>;
+  /** The module name the service stores the draft under. */
+  service: string;
+  /** A neighbour task's draft in the device's row, and the service's different copy of it. */
+  row: unknown;
+  serviceCopy: unknown;
+}
+
+const TASK_PROPS = { car_id: 5001, isNew: '2', fuelType: '1' };
+const CERT_PROPS = { PageType: 'ZJSX', car_id: 7101, vin: '', license_car: '', isNew: '2', fuelType: '1', module_name: 'ZJSXB2B', tfid: 41, customerType: 1, client_info: '{"source_type":3}' };
+
+/** A module page opened by the host with these page properties, from a draft on the service when `seed` is given; drawn once `ready` shows. */
+function hostScreen(props: Record<string, unknown>, ready: string, seed?: { service: string; data: unknown }): FieldScreen['open'] {
+  return async (page) => {
+    const session = newSession();
+    const taskId = newTaskId('H');
+    const all = { ...TASK_PROPS, ...props, task_id: taskId };
+    if (seed) {
+      const answer = await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, car_id: all.car_id, is_new: all.isNew, check_fuel_type: all.fuelType, module_name: seed.service, detectinfo: JSON.stringify(seed.data) });
+      expect(answer.code).toBe(1);
+    }
+    const host = await HostPage.open(page, all, { PHPSESSID: session });
+    await expect(host.byTestId(ready)).toBeVisible();
+    return { host, doc: host.app, axeRoot: [], session, taskId };
+  };
+}
+
+const landed = (name: string): FieldScreen['open'] => (page) => screenCase(name).open(page);
+
+const CKSM: FieldScreen = {
+  name: 'CKSM', props: { PageType: 'CKSM', module_name: 'CKSM' }, open: landed('CKSM'), service: 'CKSM',
+  row: { car_condition_remark: '邻居的说明', whole_car_membrane: 1 }, serviceCopy: { car_condition_remark: '服务端副本', whole_car_membrane: 2 },
+};
+const CAR_BODY: FieldScreen = {
+  name: 'CSZTB2B', props: { PageType: 'CSZTB2B', module_name: 'CSZTB2B' }, open: landed('CSZTB2B'), service: 'CSZTB2B',
+  row: { mileage: '1111', mileage_no_readable: 0, pic: [] }, serviceCopy: { mileage: '2222', mileage_no_readable: 0, pic: [] },
+};
+const CAR_INFO_PROPS = { PageType: 'CXXX', module_name: 'CXXXB2B' };
+const CAR_INFO_NEIGHBOUR = { service: 'CXXXB2B', row: [{ exhaust: '1.5', power: '90', car_keys_num: 2 }], serviceCopy: [{ exhaust: '2.0', power: '60', car_keys_num: 1 }] };
+const CAR_INFO: FieldScreen = { name: 'CarInfo', props: CAR_INFO_PROPS, open: landed('CarInfo'), ...CAR_INFO_NEIGHBOUR };
+const CAR_INFO_EV: FieldScreen = {
+  name: 'CarInfo (electric)', props: { ...CAR_INFO_PROPS, fuelType: '2' }, open: hostScreen({ ...CAR_INFO_PROPS, fuelType: '2' }, 'carInfo.power'), ...CAR_INFO_NEIGHBOUR,
+};
+const CERT_NEIGHBOUR = { row: [{ engine_no: 'NEIGHBOUR1', seat_num: '5', formalities_remark: '邻居的备注' }], serviceCopy: [{ engine_no: 'SERVICE2', seat_num: '7', formalities_remark: '服务端副本' }] };
+/** The used car's certificate screen at section `code` (with `values` in its draft). */
+const certUsed = (code: number, values: Record<string, unknown> = {}): FieldScreen => ({
+  name: 'ZJSX', props: CERT_PROPS, service: 'ZJSXB2B', ...CERT_NEIGHBOUR,
+  open: hostScreen(CERT_PROPS, 'cert.screen', { service: 'ZJSXB2B', data: [{ ...values, selectOptions: usedSections(code) }] }),
+});
+const NEW_CERT_PROPS = { ...CERT_PROPS, isNew: '1', customerType: 42 };
+const certNew = (code: number): FieldScreen => ({
+  name: 'ZJSX (new car)', props: NEW_CERT_PROPS, service: 'ZJSXB2BXC', ...CERT_NEIGHBOUR,
+  open: hostScreen(NEW_CERT_PROPS, 'cert.screen', { service: 'ZJSXB2BXC', data: [{ selectOptions: newSections(code) }] }),
+});
 
 interface FieldCase {
-  screen: string;
+  screen: FieldScreen;
   field: string;
   /** Types the text into the field (as the inspector does) and leaves the page, which saves the draft. */
   enter(host: HostPage, text: string): Promise<void>;
   /** What the field shows after reopening. */
   shown(host: HostPage): Promise<string>;
-  /** What the service's draft holds of it. */
-  stored(data: Record<string, unknown>): unknown;
+  /** What the module's data (the service's draft, the device's row) holds of it. */
+  stored(data: unknown): unknown;
   /** What the field keeps of a typed text (its own rules, e.g. digits only). */
   kept(text: string): string;
 }
 
-const FIELDS: FieldCase[] = [
-  {
-    screen: 'CKSM',
-    field: 'remark',
+const leaveByHeader = (host: HostPage) => host.byTestId('pageHeader.back').click();
+/** The member of the first record of a list module's data. */
+const firstRecord = (name: string) => (data: unknown) => (Array.isArray(data) ? (data[0] as Record<string, unknown> | undefined)?.[name] : undefined) ?? '';
+
+/** A kit text field of the screen, typed into (over a `start` text first, if given) and read back directly. */
+function textField(screen: FieldScreen, field: string, testId: string, stored: FieldCase['stored'], kept: FieldCase['kept'], start?: string): FieldCase {
+  return {
+    screen, field, stored, kept,
     async enter(host, text) {
-      await host.byTestId('cksm.remark').fill(text);
-      await host.byTestId('pageHeader.back').click();
+      if (start !== undefined) {
+        await host.byTestId(testId).fill(start);
+        await expect(host.byTestId(testId)).toHaveValue(start);
+      }
+      await host.byTestId(testId).fill(text);
+      await leaveByHeader(host);
     },
-    shown: (host) => host.byTestId('cksm.remark').inputValue(),
-    stored: (data) => data.car_condition_remark,
-    // A multi-line field's value has its line breaks as the platform writes them (a browser text area: LF).
-    kept: (text) => text.replace(/\r\n?/g, '\n'),
-  },
+    shown: (host) => host.byTestId(testId).inputValue(),
+  };
+}
+
+/** A certificate field shown as text that turns into an input when tapped. */
+function tapField(screen: FieldScreen, field: string, kept: FieldCase['kept']): FieldCase {
+  return {
+    screen, field, kept, stored: firstRecord(field),
+    async enter(host, text) {
+      await host.byTestId(`cert.${field}.cell`).click();
+      await host.byTestId(`cert.${field}`).fill(text);
+      await host.byTestId(`cert.${field}`).blur();
+      await leaveByHeader(host);
+    },
+    async shown(host) {
+      await host.byTestId(`cert.${field}.cell`).click();
+      return host.byTestId(`cert.${field}`).inputValue();
+    },
+  };
+}
+
+/** The plate the certificate screen shows in its ordinary kind; without a plate it shows the hint. */
+async function plateShown(host: HostPage): Promise<string> {
+  const text = (await host.byTestId('cert.car_no.field.text').textContent()) ?? '';
+  return text === '请输入车牌号' ? '' : text;
+}
+
+const FIELDS: FieldCase[] = [
+  textField(CKSM, 'remark', 'cksm.remark', (data) => (data as Record<string, unknown>).car_condition_remark, lineBreaks),
   {
-    screen: 'CSZTB2B',
+    screen: CAR_BODY,
     field: 'odometer',
     async enter(host, text) {
       await host.byTestId('carBody.odometer').click();
@@ -70,9 +177,61 @@ const FIELDS: FieldCase[] = [
       await host.byTestId('carBody.odometer').click();
       return host.byTestId('carBody.odometer.input').inputValue();
     },
-    stored: (data) => data.mileage ?? '',
+    stored: (data) => (data as Record<string, unknown>).mileage ?? '',
     kept: digitsOf,
   },
+  // One digit, optionally "." and one more: a text that is no displacement is not taken, and the one before stays.
+  textField(CAR_INFO, 'exhaust', 'carInfo.exhaust', firstRecord('exhaust'), (text) => (/^(\d(\.\d?)?)?$/.test(oneLine(text)) ? oneLine(text) : '2.5'), '2.5'),
+  // The phone keypad only: no filter, no limit.
+  textField(CAR_INFO_EV, 'power', 'carInfo.power', firstRecord('power'), oneLine),
+  // At most 17 characters, in capitals.
+  textField(certUsed(0), 'VIN', 'cert.vin', firstRecord('vin'), (text) => atMost(17)(oneLine(text)).toUpperCase()),
+  {
+    // The special plate is typed freely, in capitals; reopened, the plate shows as the field's text.
+    screen: certUsed(0),
+    field: 'special plate',
+    async enter(host, text) {
+      await host.byTestId('cert.car_no.kind').click();
+      await host.byTestId('cert.car_no.special').fill(text);
+      await leaveByHeader(host);
+    },
+    shown: plateShown,
+    stored: firstRecord('car_no'),
+    kept: (text) => oneLine(text).toUpperCase(),
+  },
+  {
+    // The ordinary plate takes a paste (long press, "粘贴") only when it is a plate; none of the texts is one, so
+    // the plate before stays.
+    screen: certUsed(0, { car_no: '京A12345' }),
+    field: 'ordinary plate pasted',
+    async enter(host, text) {
+      await host.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await host.page.bringToFront();
+      await host.page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      const box = (await host.byTestId('cert.car_no.field').boundingBox())!;
+      await host.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await host.page.mouse.down();
+      await expect(host.byTestId('cert.car_no.field.menu')).toBeVisible();
+      await host.page.mouse.up();
+      await host.byTestId('cert.car_no.field.paste').click();
+      await expect(host.byTestId('cert.car_no.alert.body')).toHaveText('非法的车牌号，无法赋值');
+      await host.byTestId('cert.car_no.alert.ok').click();
+      await expect(host.byTestId('cert.car_no.alert')).toHaveCount(0);
+      await leaveByHeader(host);
+    },
+    shown: plateShown,
+    stored: firstRecord('car_no'),
+    kept: () => '京A12345',
+  },
+  // No length limit (its rule checks the pattern when the section is finished).
+  tapField(certUsed(0), 'engine_no', oneLine),
+  // Digits only.
+  tapField(certUsed(0), 'seat_num', digitsOf),
+  // Drawn for a first-hand car; the phone keypad only (its rule checks the price when the section is finished).
+  tapField(certUsed(1, { is_ysc: 1 }), 'orginal_price', oneLine),
+  // The procedure remark: at most 200 characters for a used car, 160 for a new one.
+  textField(certUsed(5), 'formalities_remark', 'cert.formalities_remark', firstRecord('formalities_remark'), (text) => atMost(200)(lineBreaks(text))),
+  textField(certNew(1), 'formalities_remark', 'cert.formalities_remark', firstRecord('formalities_remark'), (text) => atMost(160)(lineBreaks(text))),
 ];
 
 /** Page errors and anything a payload made run, for the whole page (host and app). */
@@ -85,21 +244,30 @@ function watchPage(page: Page): () => Promise<string[]> {
   };
 }
 
-/** A neighbour task with a draft in the device's row that differs from the service's copy (so a lost row would show). */
-async function neighbourTask(page: Page, screen: string, session: string, moduleName: string, row: Record<string, unknown>, serviceCopy: Record<string, unknown>) {
+type FrameTools = { __velto?: { frame?: { moduleName: string; cacheData: Record<string, unknown>; handleModuleCache(d: unknown, m: string): Promise<unknown> } } };
+
+/** The module's data the opened page loaded: the device's row of the task (or, without one, the service's copy). */
+async function loadedData(host: HostPage): Promise<unknown> {
+  await host.appWindow().waitForFunction(() => (window as unknown as FrameTools).__velto?.frame !== undefined);
+  return host.appWindow().evaluate(() => {
+    const frame = (window as unknown as FrameTools).__velto!.frame!;
+    return frame.cacheData[frame.moduleName];
+  });
+}
+
+/** A neighbour task of the screen with a draft in the device's row that differs from the service's copy (so a lost row would show). */
+async function neighbourTask(page: Page, screen: FieldScreen, session: string) {
   const taskId = newTaskId('N');
-  const props = { PageType: screen === 'CKSM' ? 'CKSM' : 'CSZTB2B', module_name: moduleName, task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1' };
+  const props = { ...TASK_PROPS, ...screen.props, task_id: taskId };
   const host = await HostPage.open(page, props, { PHPSESSID: session });
-  await host.appWindow().waitForFunction(() => (window as unknown as { __velto?: { frame?: unknown } }).__velto?.frame !== undefined);
-  await host.appWindow().evaluate((data) => (window as unknown as { __velto: { frame: { handleModuleCache(d: object, m: string): Promise<unknown> } } }).__velto.frame.handleModuleCache(data, 'stay'), row);
-  await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, car_id: 5001, is_new: '2', check_fuel_type: '1', module_name: moduleName, detectinfo: JSON.stringify(serviceCopy) });
+  await host.appWindow().waitForFunction(() => (window as unknown as FrameTools).__velto?.frame !== undefined);
+  await host.appWindow().evaluate((data) => (window as unknown as FrameTools).__velto!.frame!.handleModuleCache(data, 'stay'), screen.row);
+  await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, car_id: props.car_id, is_new: props.isNew, check_fuel_type: props.fuelType, module_name: screen.service, detectinfo: JSON.stringify(screen.serviceCopy) });
   return {
     async unchanged() {
       await host.open(props, { PHPSESSID: session });
-      await host.appWindow().waitForFunction(() => (window as unknown as { __velto?: { frame?: unknown } }).__velto?.frame !== undefined);
-      const cached = await host.appWindow().evaluate((m) => (window as unknown as { __velto: { frame: { cacheData: Record<string, unknown> } } }).__velto.frame.cacheData[m], moduleName);
-      expect(cached).toMatchObject(row);
-      expect((await storedLines(taskId))[0]?.data).toEqual(serviceCopy);
+      expect(await loadedData(host)).toMatchObject(screen.row as Record<string, unknown>);
+      expect((await storedLines(taskId))[0]?.data).toEqual(screen.serviceCopy);
     },
   };
 }
@@ -107,24 +275,24 @@ async function neighbourTask(page: Page, screen: string, session: string, module
 test.describe('hostile texts in free-text fields', () => {
   for (const field of FIELDS) {
     for (const [name, text] of HOSTILE_TEXTS) {
-      test(`${field.screen} ${field.field}: ${name} is stored and shown as typed, and touches no other task`, async ({ page }) => {
+      test(`${field.screen.name} ${field.field}: ${name} is stored and shown as typed, and touches no other task`, async ({ page }) => {
         test.setTimeout(120_000);
         const problems = watchPage(page);
-        const session = newSession();
-        const moduleName = field.screen;
-        const neighbour = await neighbourTask(page, field.screen, session, moduleName,
-          moduleName === 'CKSM' ? { car_condition_remark: '邻居的说明', whole_car_membrane: 1 } : { mileage: '1111', mileage_no_readable: 0, pic: [] },
-          moduleName === 'CKSM' ? { car_condition_remark: '服务端副本', whole_car_membrane: 2 } : { mileage: '2222', mileage_no_readable: 0, pic: [] });
+        const neighbour = await neighbourTask(page, field.screen, newSession());
+        const kept = field.kept(text);
 
-        const opened = await screenCase(field.screen).open(page);
+        const opened = await field.screen.open(page);
         const host = opened.host!;
         await field.enter(host, text);
         expect(await host.waitForClose()).toMatchObject({ status: 4 });
+        // The task's one line on the service: its draft (a screen that leaves before the answer has it soon after).
         await expect.poll(async () => (await storedLines(opened.taskId)).length).toBe(1);
-        expect(field.stored((await storedLines(opened.taskId))[0].data as Record<string, unknown>)).toBe(field.kept(text));
+        await expect.poll(async () => field.stored((await storedLines(opened.taskId))[0].data)).toBe(kept);
 
         await host.reopen();
-        expect(await field.shown(host)).toBe(field.kept(text));
+        expect(field.stored(await loadedData(host))).toBe(kept);
+        expect(await field.shown(host)).toBe(kept);
+        await expect(host.app.locator('img[src="x" i]')).toHaveCount(0);
         await neighbour.unchanged();
         expect(await problems()).toEqual([]);
       });
