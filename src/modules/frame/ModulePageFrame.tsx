@@ -5,6 +5,7 @@ import { formatCarTypeModal, getCustomerType, getOptionsByModuleName } from '../
 import { closeHostPage } from '../../data/host/hostBridge';
 import { addBackListener } from '../../platform/backKey';
 import { exposeToTools } from '../../platform/devtools';
+import { firstScreenDrawn } from '../../platform/errorReport';
 import { frameDeps } from './frameDeps';
 import { saveDraft } from './draftSave';
 import { openModulePage, type DictionaryData, type Opened } from './opening';
@@ -72,6 +73,9 @@ export function ModulePageFrame<P extends object = object>(
     );
 
     const ready = taskData !== undefined && dictData !== undefined;
+    useEffect(() => {
+      if (ready || failure) firstScreenDrawn();
+    }, [ready, failure]);
     useEffect(() => {
       if (ready || !failure) return undefined;
       const listener = addBackListener(() => {

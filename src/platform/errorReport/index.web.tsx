@@ -13,8 +13,9 @@ declare global {
   }
 }
 
-// Sentry's browser SDK is loaded once the first screen has been drawn, so that the page does not wait for
-// it. Whatever happens before (failures in the screen tree, uncaught errors, the inspector) waits here
+// Sentry's browser SDK is loaded once the first screen has been drawn with its data, so that the page does
+// not wait for it: evaluating it takes the page's thread for tens of milliseconds, and the browser's first
+// idle moment comes while the screen still waits for its database. Whatever happens before (failures in the screen tree, uncaught errors, the inspector) waits here
 // and is handed to the client once it is there; nothing is lost but the breadcrumbs of that time.
 let sdk: Sdk | undefined;
 let waiting: ((client: Sdk) => void)[] = [];
@@ -31,9 +32,30 @@ function turnOff(): void {
   waiting = [];
 }
 
+/** Longest the client waits for the page to say that its first screen is drawn (a page that never does). */
+const FIRST_SCREEN_WAIT_MS = 3000;
+/**
+ * How long after the first screen the client loads (in the next idle moment then): the page's own work
+ * right after its first screen (the inspector's first taps, a page opened right after it in the same
+ * browser thread) goes first.
+ */
+const AFTER_FIRST_SCREEN_MS = 1000;
+let drawn: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  drawn = resolve;
+});
+
+export const firstScreenDrawn: ErrorReportFacility['firstScreenDrawn'] = () => drawn();
+
 function afterFirstDraw(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1500 });
-  else setTimeout(task, 0);
+  const timer = setTimeout(drawn, FIRST_SCREEN_WAIT_MS);
+  void firstScreen.then(() => {
+    clearTimeout(timer);
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1500 });
+      else task();
+    }, AFTER_FIRST_SCREEN_MS);
+  });
 }
 
 exposeToTools('errorReport', { ready: () => sdk !== undefined });
