@@ -58,7 +58,6 @@ function afterFirstDraw(task: () => void): void {
   });
 }
 
-exposeToTools('errorReport', { ready: () => sdk !== undefined });
 
 /**
  * The browser cannot take a screenshot of the page without the user's consent, so reports go without
@@ -66,6 +65,7 @@ exposeToTools('errorReport', { ready: () => sdk !== undefined });
  * part in no trace.
  */
 export const initErrorReport: InitErrorReport = (options) => {
+  exposeToTools('errorReport', { ready: () => sdk !== undefined });
   const dsn = dsnFor(options.endpoint, options.projectKey, window.location.origin);
   if (!dsn) {
     console.warn('error reporting is off: no reporting address or key');
