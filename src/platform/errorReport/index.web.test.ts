@@ -36,10 +36,10 @@ describe('the reporting client in the browser', () => {
     vi.unstubAllGlobals();
   });
 
-  it('loads after the first screen is drawn, not while the page still opens, and takes the reports made before', async () => {
+  it('loads after the first screen is drawn, not while the page still opens, and takes what was set before', async () => {
     const facility = await freshFacility();
     facility.initErrorReport(options);
-    facility.reportError(new Error('early'));
+    facility.setReportTag('name', '王检测');
     await pass(2500); // the page is still opening: nothing loads however long it takes
     expect(ready()).toBe(false);
     expect(sdk.init).not.toHaveBeenCalled();
@@ -49,6 +49,17 @@ describe('the reporting client in the browser', () => {
     await pass(1000);
     expect(ready()).toBe(true);
     expect(sdk.init).toHaveBeenCalledTimes(1);
+    expect(sdk.setTag).toHaveBeenCalledWith('name', '王检测');
+  });
+
+  it('loads at once for a failure to report, also while the page still opens', async () => {
+    const facility = await freshFacility();
+    facility.initErrorReport(options);
+    await pass(100);
+    expect(ready()).toBe(false);
+    facility.reportError(new Error('early'));
+    await pass(10);
+    expect(ready()).toBe(true);
     expect(sdk.captureException).toHaveBeenCalledWith(new Error('early'));
   });
 

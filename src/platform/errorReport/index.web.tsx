@@ -13,24 +13,16 @@ declare global {
   }
 }
 
-// Sentry's browser SDK is loaded once the first screen has been drawn with its data, so that the page does
-// not wait for it: evaluating it takes the page's thread for tens of milliseconds, and the browser's first
-// idle moment comes while the screen still waits for its database. Whatever happens before (failures in the screen tree, uncaught errors, the inspector) waits here
-// and is handed to the client once it is there; nothing is lost but the breadcrumbs of that time.
+// Sentry's browser SDK is loaded a moment after the first screen has been drawn with its data, so that the
+// page does not wait for it: evaluating it takes the page's thread for tens of milliseconds, and the
+// browser's first idle moment comes while the screen still waits for its database. A failure to report
+// has it loaded at once. Whatever happens before (failures in the screen tree, uncaught errors, the
+// inspector) waits here and is handed to the client once it is there; nothing is lost but the
+// breadcrumbs of that time.
 let sdk: Sdk | undefined;
 let waiting: ((client: Sdk) => void)[] = [];
 let off = false;
 const MAX_WAITING = 100;
-
-function withSdk(run: (client: Sdk) => void): void {
-  if (sdk) run(sdk);
-  else if (!off && waiting.length < MAX_WAITING) waiting.push(run);
-}
-
-function turnOff(): void {
-  off = true;
-  waiting = [];
-}
 
 /** Longest the client waits for the page to say that its first screen is drawn (a page that never does). */
 const FIRST_SCREEN_WAIT_MS = 3000;
@@ -44,26 +36,41 @@ let drawn: () => void = () => undefined;
 const firstScreen = new Promise<void>((resolve) => {
   drawn = resolve;
 });
+/** Loads the client in the next idle moment (once); set when the client is set up. */
+let loadClient: () => void = () => undefined;
 
 export const firstScreenDrawn: ErrorReportFacility['firstScreenDrawn'] = () => drawn();
 
+/** Runs with the client once it is there; a failure to report (`urgent`) has it loaded now. */
+function withSdk(run: (client: Sdk) => void, urgent = false): void {
+  if (sdk) run(sdk);
+  else if (!off && waiting.length < MAX_WAITING) {
+    waiting.push(run);
+    if (urgent) loadClient();
+  }
+}
+
+function turnOff(): void {
+  off = true;
+  waiting = [];
+}
+
 function afterFirstDraw(task: () => void): void {
-  const timer = setTimeout(drawn, FIRST_SCREEN_WAIT_MS);
+  let asked = false;
+  const load = () => {
+    if (asked) return;
+    asked = true;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1500 });
+    else setTimeout(task, 0);
+  };
+  loadClient = load;
+  const timer = setTimeout(load, FIRST_SCREEN_WAIT_MS);
   void firstScreen.then(() => {
     clearTimeout(timer);
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1500 });
-      else task();
-    }, AFTER_FIRST_SCREEN_MS);
+    setTimeout(load, AFTER_FIRST_SCREEN_MS);
   });
 }
 
-
-/**
- * The browser cannot take a screenshot of the page without the user's consent, so reports go without
- * one here. Traces are not passed on to the services (no trace headers on their requests): they take
- * part in no trace.
- */
 export const initErrorReport: InitErrorReport = (options) => {
   exposeToTools('errorReport', { ready: () => sdk !== undefined });
   const dsn = dsnFor(options.endpoint, options.projectKey, window.location.origin);
@@ -72,9 +79,10 @@ export const initErrorReport: InitErrorReport = (options) => {
     turnOff();
     return;
   }
-  const onError = (event: ErrorEvent) => withSdk((client) => client.captureException(event.error ?? event.message, { mechanism: { type: 'onerror', handled: false } }));
+  const onError = (event: ErrorEvent) =>
+    withSdk((client) => client.captureException(event.error ?? event.message, { mechanism: { type: 'onerror', handled: false } }), true);
   const onRejection = (event: PromiseRejectionEvent) =>
-    withSdk((client) => client.captureException(event.reason, { mechanism: { type: 'onunhandledrejection', handled: false } }));
+    withSdk((client) => client.captureException(event.reason, { mechanism: { type: 'onunhandledrejection', handled: false } }), true);
   window.addEventListener('error', onError);
   window.addEventListener('unhandledrejection', onRejection);
   const stopWaiting = () => {
@@ -126,7 +134,7 @@ class ReportingBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    withSdk((client) => client.captureReactException(error, info, { mechanism: { type: 'auto.function.react.error_boundary', handled: true } }));
+    withSdk((client) => client.captureReactException(error, info, { mechanism: { type: 'auto.function.react.error_boundary', handled: true } }), true);
   }
 
   render() {
@@ -156,5 +164,5 @@ export const setReportTag: ErrorReportFacility['setReportTag'] = (name, value) =
 };
 
 export const reportError: ErrorReportFacility['reportError'] = (error) => {
-  withSdk((client) => client.captureException(error));
+  withSdk((client) => client.captureException(error), true);
 };
