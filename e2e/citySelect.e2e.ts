@@ -51,7 +51,11 @@ async function pushSelection(host: HostPage): Promise<void> {
  */
 async function openFromCache(page: Page, request: APIRequestContext): Promise<HostPage> {
   await cityAnswer(request, HOT, 1);
+  const asked = await cityRequests(request);
   const host = await HostPage.open(page, { PageType: 'JDJC', task_id: 'CITY-E2E' }, { PHPSESSID: SESSION });
+  // The frame's refresh takes the one answer with this file's cities; a screen pushed before it asks
+  // would take it instead, for lists that are not stored.
+  await expect.poll(() => cityRequests(request), { message: "the frame's city refresh" }).toBeGreaterThan(asked);
   await expect
     .poll(async () => {
       await pushSelection(host);

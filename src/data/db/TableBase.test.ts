@@ -176,16 +176,25 @@ describe('column check', () => {
     expect(names).toEqual(['task_id', 'hot_cities', 'cities', 'level']);
   });
 
-  // What runs on a new connection before the first statement on the table, by the state of the stored table.
+  // What runs on a new connection for the first statement on the table, by the state of the stored table:
+  // a read goes along with the check and runs again only when the check changed the table; a write waits for it.
   const READ = 'SELECT name FROM pragma_table_info(?);';
   const CREATE = `${new TableBase('notes', NOTE_COLUMNS).createSql};`;
+  const SELECT = 'SELECT * FROM notes WHERE owner = ?;';
+  const UPDATE = 'UPDATE notes SET kind = ? WHERE owner = ?;';
+  const ALTER = 'ALTER TABLE notes ADD COLUMN body TEXT;';
+  const read = () => notes.getData({ owner: 'o1' });
+  const write = () => notes.update({ kind: 'k' }, { owner: 'o1' });
   it.each([
-    ['an up-to-date table', 'full', () => undefined, [READ]],
-    ['a missing table', 'none', () => undefined, [READ, CREATE]],
-    ['a table without the newest column', 'old', () => undefined, [READ, 'ALTER TABLE notes ADD COLUMN body TEXT;']],
-    ['an addition that fails (ignored)', 'old', (sql: string) => (sql.startsWith('ALTER') ? new Error('disk full') : undefined), [READ, 'ALTER TABLE notes ADD COLUMN body TEXT;']],
-    ['columns that cannot be read', 'full', (sql: string, n: number) => (sql === READ && n === 0 ? new Error('busy') : undefined), [READ, CREATE, READ]],
-  ] as const)('on %s: %j then the statement', async (_name, stored, fails, expected) => {
+    ['an up-to-date table', 'full', () => undefined, read, [READ, SELECT]],
+    ['a missing table', 'none', () => undefined, read, [READ, SELECT, CREATE, SELECT]],
+    ['a table without the newest column', 'old', () => undefined, read, [READ, SELECT, ALTER, SELECT]],
+    ['an addition that fails (ignored)', 'old', (sql: string) => (sql.startsWith('ALTER') ? new Error('disk full') : undefined), read, [READ, SELECT, ALTER, SELECT]],
+    ['columns that cannot be read', 'full', (sql: string, n: number) => (sql === READ && n === 0 ? new Error('busy') : undefined), read, [READ, SELECT, CREATE, READ, SELECT]],
+    ['an up-to-date table, written', 'full', () => undefined, write, [READ, UPDATE]],
+    ['a missing table, written', 'none', () => undefined, write, [READ, CREATE, UPDATE]],
+    ['a table without the newest column, written', 'old', () => undefined, write, [READ, ALTER, UPDATE]],
+  ] as const)('on %s: %j', async (_name, stored, fails, statement, expected) => {
     if (stored !== 'none') {
       const columns = stored === 'full' ? NOTE_COLUMNS : NOTE_COLUMNS.filter((c) => c.name !== 'body');
       await new TableBase('notes', columns).insert({ owner: 'o1' });
@@ -199,8 +208,15 @@ describe('column check', () => {
         return error;
       }),
     );
-    expect(await notes.getData({ owner: 'o1' })).toHaveLength(stored === 'none' ? 0 : 1);
-    expect(seen).toEqual([...expected, 'SELECT * FROM notes WHERE owner = ?;']);
+    if (statement === read) {
+      const rows = await read();
+      expect(rows).toHaveLength(stored === 'none' ? 0 : 1);
+      // The answer is the table as it is after the check, not as the early read saw it before the addition.
+      if (stored === 'old') expect(Object.keys(rows[0]).includes('body')).toBe(!_name.includes('fails'));
+    } else {
+      expect((await write()).rowsAffected).toBe(stored === 'none' ? 0 : 1);
+    }
+    expect(seen).toEqual(expected);
   });
 
   it('alertFiled on an up-to-date table adds nothing and ignores failures', async () => {

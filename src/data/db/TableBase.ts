@@ -3,6 +3,8 @@ import { dbConsole, getDBConnection } from './connection';
 import { DataTypeEnum, type ColumnDescription, type DataType, type DbRecord } from './types';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+/** A statement that only reads: safe to run before the table's check, and again after it. */
+const READ_STATEMENT = /^SELECT\s/i;
 
 function checkIdentifier(name: string, what: string): string {
   if (!IDENTIFIER.test(name)) throw new Error(`Invalid ${what} name: ${JSON.stringify(name)}`);
@@ -80,18 +82,27 @@ export class TableBase {
     };
   }
 
-  /** Runs one statement on this table, creating and checking the table first on a new connection. */
+  /**
+   * Runs one statement on this table, creating and checking the table first on a new connection. A read
+   * goes to the database together with the check (one round trip instead of two): its answer is taken
+   * when the check finds the table as declared, and the read runs again after a creation or addition.
+   */
   async executeSql(statement: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
     let sql = statement.trim();
     if (!sql.endsWith(';')) sql += ';';
     dbConsole('SQL-----', sql);
     const connection = await getDBConnection();
+    let result: SqlResult | undefined;
     if (!this.prepared.has(connection)) {
       // Concurrent first statements may each get here; creation and column addition are idempotent.
-      await this.prepareTable(connection);
+      const check = this.prepareTable(connection);
+      const early = READ_STATEMENT.test(sql) ? connection.executeSql(sql, params) : undefined;
+      early?.catch(() => undefined); // taken below only when the table was as declared
+      const asDeclared = await check;
       this.prepared.add(connection);
+      if (early && asDeclared) result = await early;
     }
-    const result = await connection.executeSql(sql, params);
+    result ??= await connection.executeSql(sql, params);
     dbConsole('SQL---res', result);
     return result;
   }
@@ -100,15 +111,18 @@ export class TableBase {
    * The creation and the column check, in as few statements as the stored table allows: its columns are
    * read first; a table without any is created (with every declared column), one that lacks declared
    * columns gets them added. When the columns cannot be read, the table is created if missing and checked.
+   * True when the stored table had every declared column (nothing was changed).
    */
-  private async prepareTable(connection: SqliteConnection): Promise<void> {
+  private async prepareTable(connection: SqliteConnection): Promise<boolean> {
     const present = await this.storedColumns(connection).catch(() => undefined);
     if (present && present.size > 0) {
-      await this.addMissingColumns(connection, present).catch(() => undefined); // a failing addition is ignored
-      return;
+      const missing = this.columns.some((c) => !present.has(c.name));
+      if (missing) await this.addMissingColumns(connection, present).catch(() => undefined); // a failing addition is ignored
+      return !missing;
     }
     await connection.executeSql(`${this.createSql};`);
     if (!present) await this.checkColumns(connection);
+    return false;
   }
 
   /** Adds the declared columns that the stored table lacks (a file written by an older version). */

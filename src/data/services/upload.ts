@@ -50,6 +50,20 @@ async function postVideoChunk(body: string): Promise<VideoChunkAnswer> {
   return (isWholeAnswer(answer) ? answer.data : answer) as VideoChunkAnswer;
 }
 
+/** Characters of standard base64: none of them needs escaping in a JSON text. */
+const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * The chunk record as JSON text, the same as `JSON.stringify` gives it. The base64 text goes in as it
+ * is rather than through the encoder, which copies it: the text is a chunk's size again (2.7 MB).
+ */
+export function videoChunkJson(chunk: VideoChunkRequest): string {
+  const { chunk: text, ...rest } = chunk;
+  const value = typeof text === 'string' && BASE64_TEXT.test(text) ? `"${text}"` : JSON.stringify(text ?? null);
+  const others = JSON.stringify(rest);
+  return `{"chunk":${value}${others === '{}' ? '}' : `,${others.slice(1)}`}`;
+}
+
 /**
  * Posts one video chunk as JSON, without session fields. Transport failures and error statuses are
  * raised; a success status other than 200 gives the body of the whole answer. Only the JSON text is
@@ -58,7 +72,7 @@ async function postVideoChunk(body: string): Promise<VideoChunkAnswer> {
 export function uploadVideoChunk(chunk: VideoChunkRequest): Promise<VideoChunkAnswer> {
   let body: string;
   try {
-    body = JSON.stringify(chunk);
+    body = videoChunkJson(chunk);
   } catch (error) {
     return Promise.reject(error);
   }

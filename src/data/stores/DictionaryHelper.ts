@@ -1,6 +1,6 @@
 import type { SqlResult } from '../../platform/sqlite';
 import { DictKeyEnum, ConfigNameEnum } from '../enums';
-import { runExclusive, TableBase, DataTypeEnum, type ColumnDescription } from '../db';
+import { runExclusive, TableBase, DataTypeEnum, type ColumnDescription, type TableRow } from '../db';
 import { listDict, type DictOption, type ListDictData } from '../services';
 
 const { INTEGER, TEXT } = DataTypeEnum;
@@ -48,6 +48,10 @@ function readConfigData(text: unknown): DictConfigData | undefined {
   }
 }
 
+function versionOf(row: TableRow | undefined): string {
+  return row?.version != null ? String(row.version) : '';
+}
+
 function envelopeOf(answer: unknown): { code?: number; res_data?: Partial<ListDictData> } {
   return (answer && typeof answer === 'object' ? answer : {});
 }
@@ -72,16 +76,26 @@ export class DictionaryHelper extends TableBase {
     this.fetch = fetchOperation(configName);
   }
 
+  /** This configuration's row, if there is one. */
+  private async configRow(): Promise<TableRow | undefined> {
+    const [row] = await this.getData({ config_name: this.configName });
+    return row;
+  }
+
   /** Version of this configuration's row; the empty text when there is none. */
   async getVersion(): Promise<string> {
-    const [row] = await this.getData({ config_name: this.configName });
-    return row?.version != null ? String(row.version) : '';
+    return versionOf(await this.configRow());
   }
 
   /** Asks the service for a newer version; a newer one is stored without waiting. Failures count as no change. */
-  async checkUpdate(): Promise<DictCheck> {
+  checkUpdate(): Promise<DictCheck> {
+    return this.checkFrom(this.configRow());
+  }
+
+  /** The check against the version of the row as read (a failed read is a failed check). */
+  private async checkFrom(row: Promise<TableRow | undefined>): Promise<DictCheck> {
     try {
-      const version = await this.getVersion();
+      const version = versionOf(await row);
       const answer = envelopeOf(await this.fetch({ version }));
       if (answer.code !== 1) return { changed: false };
       const data = answer.res_data ?? {};
@@ -98,16 +112,25 @@ export class DictionaryHelper extends TableBase {
     }
   }
 
-  /** The dictionary after a check: the new data when it changed, else the cached (or service) data. */
+  /**
+   * The dictionary after a check: the new data when it changed, else the cached (or service) data. The
+   * row is read once, for the check's version and for its data (read again only when that read failed):
+   * the screen that waits for the dictionary then waits for no second read after the service's answer.
+   */
   async getConfigDataWidthUpdate(): Promise<DictInfo> {
-    const check = await this.checkUpdate();
+    const row = this.configRow();
+    row.catch(() => undefined); // reported by the check, and read again below
+    const check = await this.checkFrom(row);
     if (check.changed) return { code: 1, res_data: { config_data: check.config_data, version: check.version } };
-    return this.getConfigData();
+    return this.configDataOf(await row.catch(() => this.configRow()));
   }
 
   /** The cached dictionary, or, without a row, the service's data (not stored). */
   async getConfigData(): Promise<DictInfo> {
-    const [row] = await this.getData({ config_name: this.configName });
+    return this.configDataOf(await this.configRow());
+  }
+
+  private async configDataOf(row: TableRow | undefined): Promise<DictInfo> {
     const configData = row ? readConfigData(row.config_data) : undefined;
     if (row && configData) {
       return { code: 1, res_data: { version: row.version != null ? String(row.version) : undefined, config_data: configData } };

@@ -104,7 +104,10 @@ describe('dictionary cache', () => {
   it('with has_changed 0 gives the cached data and leaves the row', async () => {
     await dict.insertOrUpdate({ version: '1', config_data: JSON.stringify(DICT_V2) });
     const before = await dict.getData();
+    const reads = vi.spyOn(dict, 'getData');
     expect(await dict.getConfigDataWidthUpdate()).toEqual({ code: 1, res_data: { version: '1', config_data: DICT_V2 } });
+    expect(reads).toHaveBeenCalledTimes(1); // the row read for the check's version gives the data too
+    reads.mockRestore();
     expect(await dict.getData()).toEqual(before);
   });
 

@@ -5,6 +5,7 @@ import { formatCarTypeModal, getCustomerType, getOptionsByModuleName } from '../
 import { closeHostPage } from '../../data/host/hostBridge';
 import { addBackListener } from '../../platform/backKey';
 import { exposeToTools } from '../../platform/devtools';
+import { firstScreenDrawn } from '../../platform/errorReport';
 import { frameDeps } from './frameDeps';
 import { saveDraft } from './draftSave';
 import { openModulePage, type DictionaryData, type Opened } from './opening';
@@ -30,6 +31,9 @@ function usePageData(page: FramePage, isLoadData: boolean) {
   const [taskData, setTaskData] = useState<TaskData>();
   const [dictData, setDictData] = useState<DictionaryData>();
   const [failure, setFailure] = useState<Failure>();
+  // Begun with the first render rather than after it: the page's reads go to the database while the
+  // loading view is committed and drawn, not after.
+  const [opening] = useState(() => openModulePage(page, isLoadData));
   useEffect(() => {
     let live = true;
     const take =
@@ -39,13 +43,12 @@ function usePageData(page: FramePage, isLoadData: boolean) {
         if ('value' in opened) set(opened.value);
         else setFailure({ reason: opened.failure });
       };
-    const opening = openModulePage(page, isLoadData);
     void opening.task.then(take(setTaskData));
     void opening.dictionary.then(take(setDictData));
     return () => {
       live = false;
     };
-  }, [page, isLoadData]);
+  }, [opening]);
   return { taskData, setTaskData, dictData, failure };
 }
 
@@ -72,6 +75,9 @@ export function ModulePageFrame<P extends object = object>(
     );
 
     const ready = taskData !== undefined && dictData !== undefined;
+    useEffect(() => {
+      if (ready || failure) firstScreenDrawn();
+    }, [ready, failure]);
     useEffect(() => {
       if (ready || !failure) return undefined;
       const listener = addBackListener(() => {

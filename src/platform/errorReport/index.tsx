@@ -37,3 +37,6 @@ export const setReportTag: ErrorReportFacility['setReportTag'] = (name, value) =
 export const reportError: ErrorReportFacility['reportError'] = (error) => {
   Sentry.captureException(error);
 };
+
+/** The device's SDK starts with the program: nothing waits for the first screen. */
+export const firstScreenDrawn: ErrorReportFacility['firstScreenDrawn'] = () => undefined;

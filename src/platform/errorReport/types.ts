@@ -50,4 +50,10 @@ export interface ErrorReportFacility {
   setReportTag(name: string, value: string): void;
   /** Reports a failure that was caught (and handled) by the caller. */
   reportError(error: unknown): void;
+  /**
+   * The page's first screen is drawn with its data (or with why it cannot be). The browser build loads
+   * its reporting client only then, so that loading it does not hold up the screen; a page that never
+   * says so has it loaded after a few seconds. Nothing to do on the device.
+   */
+  firstScreenDrawn(): void;
 }

@@ -62,18 +62,21 @@ async function file(path: string): Promise<File> {
   return found.entry.handle.getFile();
 }
 
-type WithBase64 = Uint8Array & { toBase64?: () => string };
-
 /**
- * Standard base64 of bytes: the browser's own encoder where it has one (a hundred times faster on a
- * 2 MiB video chunk, and without a binary string in between), else through a binary string.
+ * Standard base64 of a blob's bytes, encoded by the browser from the blob itself: the bytes never come
+ * into the script heap, only the text does (a video chunk's bytes beside its text took a third more).
  */
-function toBase64(bytes: Uint8Array): string {
-  const native = (bytes as WithBase64).toBase64;
-  if (typeof native === 'function') return native.call(bytes);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+function blobBase64(blob: Blob): Promise<string> {
+  if (blob.size === 0) return Promise.resolve(''); // the empty blob's data address has no comma
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const address = String(reader.result);
+      resolve(address.slice(address.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
@@ -100,9 +103,10 @@ function forget(path: string): void {
   openFiles.delete(key);
 }
 
-async function readRange(path: string, position: number, length: number | undefined): Promise<Uint8Array> {
+/** Base64 of `length` bytes from `position` (to the end when undefined). */
+async function readRange(path: string, position: number, length: number | undefined): Promise<string> {
   const key = pathSegments(path).join('/');
-  const slice = async (blob: File) => new Uint8Array(await blob.slice(position, length === undefined ? blob.size : position + length).arrayBuffer());
+  const slice = (blob: File) => blobBase64(blob.slice(position, length === undefined ? blob.size : position + length));
   const known = openFiles.get(key);
   if (known) {
     try {
@@ -148,7 +152,7 @@ export const opfsFileStore: FileStore = {
     return (await file(path)).size;
   },
   async readBase64(path, position = 0, length) {
-    return toBase64(await readRange(path, position, length));
+    return readRange(path, position, length);
   },
   // An OPFS file is a disk-backed blob: fetch streams it without copying it into the heap.
   fileBody: (path) => file(path),
