@@ -149,8 +149,12 @@ describe('useReportHistory: the history lookup', () => {
     await first;
     expect(posts).toEqual([false]);
     result.current.openHistory();
-    const table = dialogs.at(-1)?.content as ReactElement<{ list: HistoryReport[] }>;
+    // The dialog opens once its code is there (loaded on the first opening), and at once after that.
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    const table = dialogs[0]?.content as ReactElement<{ list: HistoryReport[] }>;
     expect(table.props.list).toEqual([]);
+    result.current.openHistory();
+    expect(dialogs).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,8 @@
-export { HistoryReportTable, type HistoryReportTableProps } from './HistoryReportTable';
-export { ReportReferencePanel, type ReportReferencePanelProps } from './ReportReferencePanel';
-export { openHistoryDialog, openReferenceDialog } from './dialogs';
+// The dialogs' contents (HistoryReportTable, ReportReferencePanel) are not exported here: they load on demand
+// through the dialogs.
+export type { HistoryReportTableProps } from './HistoryReportTable';
+export type { ReportReferencePanelProps } from './ReportReferencePanel';
+export { loadDialogPanels, openHistoryDialog, openReferenceDialog } from './dialogs';
 export {
   HISTORY_REPORT_EVENT,
   REFERENCE_TEXTS,

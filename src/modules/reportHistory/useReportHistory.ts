@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { HistoryReport } from '../../data/services';
 import { ModalTools } from '../../data/util';
 import type { ModuleScreenProps, TaskData } from '../frame';
-import { openHistoryDialog, openReferenceDialog } from './dialogs';
+import { loadDialogPanels, openHistoryDialog, openReferenceDialog } from './dialogs';
 import { historyDeps, loadReference, lookUpHistory, renoticeTakenDraft, takenOverRef, type HistoryDeps, type HistoryPage } from './reportHistory';
 import type { ReportNavigation } from './viewReport';
 
@@ -19,7 +19,7 @@ export interface ReportHistoryOptions {
 export interface ReportHistory {
   /** The history lookup for a VIN: shows or hides the banner and keeps the list for the history dialog. */
   lookUp(vin: unknown): Promise<void>;
-  /** Opens the history dialog with the list of the last lookup. */
+  /** Opens the history dialog with the list of the last lookup (once the dialog's code is there). */
   openHistory(): void;
   /**
    * The report reference for a VIN: asks for the reports to take over and opens the reference dialog.
@@ -83,16 +83,18 @@ export function useReportHistory(options: ReportHistoryOptions): ReportHistory {
         if (found) list.current = found;
       },
       openHistory() {
-        openHistoryDialog(list.current, latest.current.navigation);
+        void openHistoryDialog(list.current, latest.current.navigation);
       },
       async openReference(vin: unknown, currentVin?: () => unknown) {
         const ticket = ++references;
+        // The dialog's code loads meanwhile (a failure is logged when the dialog would open).
+        loadDialogPanels().catch(() => undefined);
         const data = await loadReference(vin, latest.current.initPageData, deps());
-        if (!data || ticket !== references) return;
-        if (currentVin && String(currentVin() ?? '') !== String(vin ?? '')) return;
+        const stillCurrent = () => ticket === references && (!currentVin || String(currentVin() ?? '') === String(vin ?? ''));
+        if (!data || !stillCurrent()) return;
         const takenOver = takenOverRef(latest.current.cacheData.report_ref);
         renoticeTakenDraft(data, takenOver, deps());
-        openReferenceDialog({ data, navigation: latest.current.navigation, onTakeOver: takeOver, takenOver });
+        await openReferenceDialog({ data, navigation: latest.current.navigation, onTakeOver: takeOver, takenOver }, stillCurrent);
       },
     };
   }, []);
