@@ -1,13 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LazyChooseModal } from '../pickers/SelectSinglePicker';
 import { Button } from '../button/Button';
 import { createFormStore, Form, type FieldValues, type FormStore } from '../form';
 import { ConfigFormRows } from './ConfigFormRows';
 import type { ConfigRow, KitWidget } from './types';
 
 afterEach(cleanup);
+// The choice dialog's code is there, as it is once a select has been opened.
+beforeAll(async () => {
+  await LazyChooseModal.preload();
+});
 
 const required = (message: string) => [{ required: true, message }];
 const colors = [

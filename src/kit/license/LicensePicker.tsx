@@ -5,8 +5,15 @@ import { Alert } from '../confirm/Alert';
 import { Enums } from '../enums';
 import { Input } from '../input/Input';
 import { ItemLabel } from '../pickers/ItemLabel';
-import { LicenseModal } from './LicenseModal';
+import { lazyLayer } from '../lazy/lazyLayer';
+import type { LicenseModalProps } from './LicenseModal';
 import { isLicense } from './plate';
+
+/** The plate keyboard loads when it is first opened. */
+export const LazyLicenseModal = lazyLayer<LicenseModalProps>('LicenseModal', () => import('./LicenseModal').then((m) => m.LicenseModal), {
+  shown: (props) => props.visible === true,
+  failed: (props) => props.onCancel?.(),
+});
 
 export interface LicensePickerProps {
   value?: string;
@@ -115,7 +122,7 @@ export function LicensePicker(props: LicensePickerProps) {
       {/* Over the row while locked and until the unlocking press is let go: every touch lands here, so the
           row alone sees the long press and its release, and nothing inside is pressed by it. */}
       <View testID={`${testID}.shield`} style={[StyleSheet.absoluteFill, { pointerEvents: locked || unlocking ? 'auto' : 'none' }]} />
-      <LicenseModal visible={open} value={plate} showAutoPaste={showAutoPaste} supportedOrientations={supportedOrientations} onSubmit={submit} onCancel={() => setOpen(false)} />
+      <LazyLicenseModal visible={open} value={plate} showAutoPaste={showAutoPaste} supportedOrientations={supportedOrientations} onSubmit={submit} onCancel={() => setOpen(false)} />
       <Alert testID={`${testID}.alert`} visible={invalidPaste} title="提示" content="非法的车牌号，无法赋值" onConfirm={() => setInvalidPaste(false)} />
     </Pressable>
   );

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Form } from '../form';
 import { LicenseModal } from './LicenseModal';
-import { LicensePicker } from './LicensePicker';
+import { LazyLicenseModal, LicensePicker } from './LicensePicker';
 import { isLicense } from './plate';
 
 await vi.hoisted(async () => (await import('../../../test/modal')).preferReducedMotion());
@@ -13,6 +13,10 @@ vi.mock('../../platform/clipboard', () => ({
   clipboard: { isAvailable: () => true, setString: (t: string) => void (clipboard.text = t), getString: async () => clipboard.text },
 }));
 
+// The plate keyboard's code is there, as it is once the keyboard has been opened.
+beforeAll(async () => {
+  await LazyLicenseModal.preload();
+});
 beforeEach(() => {
   clipboard.text = '';
 });

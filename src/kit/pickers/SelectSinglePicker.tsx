@@ -1,9 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Enums } from '../enums';
-import { ChooseModal } from './ChooseModal';
+import type { ChooseModalProps } from './ChooseModal';
 import { ItemLabel } from './ItemLabel';
 import type { Option } from './types';
+import { lazyLayer } from '../lazy/lazyLayer';
+
+/** The choice dialog loads when it is first opened. */
+export const LazyChooseModal = lazyLayer<ChooseModalProps>('ChooseModal', () => import('./ChooseModal').then((m) => m.ChooseModal), {
+  shown: (props) => props.open === true,
+  failed: (props) => props.onClose?.(),
+});
 
 export interface SelectSinglePickerProps {
   value?: unknown;
@@ -39,7 +46,7 @@ export function SelectSinglePicker(props: SelectSinglePickerProps) {
   return (
     <>
       <ItemLabel testID={testID} text={shown?.label} placeholder={placeholder} disabled={disabled} onClick={() => setOpen(true)} />
-      <ChooseModal
+      <LazyChooseModal
         testID={`${testID}.modal`}
         open={open}
         isSingle

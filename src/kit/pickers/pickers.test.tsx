@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazyChooseModal } from './SelectSinglePicker';
 import { Form, type FormStore } from '../form';
 import { ChooseModal } from './ChooseModal';
 import { ItemLabel } from './ItemLabel';
@@ -28,6 +29,10 @@ beforeEach(() => {
   clipboard.text = '';
 });
 afterEach(cleanup);
+// The choice dialog's code is there (its first load is the lazy layer's own test).
+beforeAll(async () => {
+  await LazyChooseModal.preload();
+});
 
 const colors: Option[] = [
   { label: '红色', value: 1 },

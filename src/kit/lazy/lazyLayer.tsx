@@ -1,0 +1,62 @@
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+
+/** A layer (sheet, dialog) whose code is a chunk of its own, loaded the first time it is to be shown. */
+export interface LazyLayer<P extends object> {
+  (props: P): ReactElement | null;
+  displayName: string;
+  /** Starts loading the layer's code (once; again after a failed load) and resolves when it is there. */
+  preload(): Promise<ComponentType<P>>;
+}
+
+export interface LazyLayerOptions<P> {
+  /** Whether these props show the layer: its code loads once they first do. */
+  shown(props: P): boolean;
+  /** Called when the code could not be loaded while the layer was to be shown (the layer counts as closed). */
+  failed(props: P): void;
+}
+
+/**
+ * Wraps a layer so that its code loads on demand: a screen that draws the control opening it does not
+ * carry the layer's code until it is first opened (Metro resolves the import from its one bundle). Until
+ * then, and while the code loads, the layer draws nothing, as it does closed; once loaded it draws in the
+ * same render. A failed load is logged and closes the layer through `failed`, so that the next opening
+ * loads again.
+ */
+export function lazyLayer<P extends object>(name: string, load: () => Promise<ComponentType<P>>, options: LazyLayerOptions<P>): LazyLayer<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (layer) => (loaded = layer),
+      (error: unknown) => {
+        loading = undefined; // the next attempt loads again
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Layer(props: P) {
+    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => loaded);
+    const shown = options.shown(props);
+    useEffect(() => {
+      if (Loaded || !shown) return undefined;
+      let live = true;
+      preload().then(
+        (layer) => live && setLoaded(() => layer),
+        (error: unknown) => {
+          console.warn(`the code of layer ${name} could not be loaded`, error);
+          if (live) options.failed(props);
+        },
+      );
+      return () => {
+        live = false;
+      };
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- loads when the layer is first shown, not on every prop
+    }, [Loaded, shown]);
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  Layer.displayName = `Lazy(${name})`;
+  Layer.preload = preload;
+  return Layer;
+}
