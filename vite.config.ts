@@ -19,6 +19,12 @@ function emitted(bundle: Record<string, { fileName: string }> | undefined, patte
   return file.fileName;
 }
 
+/**
+ * The certificate photo slots' sample pictures: files of their own rather than text inlined in the code, so
+ * that a page's code does not carry every slot's picture (the browser fetches those it draws).
+ */
+const SLOT_SAMPLE_FILE = /[\\/]src[\\/]modules[\\/]certificate[\\/]photoGroups[\\/]samples[\\/]/;
+
 /** Longest the app page holds its own code back for the database worker to start. */
 const WORKER_START_WAIT_MS = 100;
 /** Longest the app page waits for a page closed just before to let go of the database before it starts its worker. */
@@ -101,6 +107,7 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     outDir: 'dist',
+    assetsInlineLimit: (file) => (SLOT_SAMPLE_FILE.test(file) ? false : undefined),
     rollupOptions: {
       // The kit's widget files do nothing on import but define widgets (its entry, `kit/index.ts`, does the
       // kit's set-up): a screen that imports one widget from the entry gets that widget, not the whole kit.
