@@ -6,6 +6,7 @@ import { encodeForm } from './encode';
 const phpDecode = (text: string) => qs.parse(text, { depth: 20, arrayLimit: 1000 });
 
 describe('encodeForm', () => {
+  const shared = { k: 1 };
   it.each([
     ['fields in record order', { b: 1, a: 2 }, 'b=1&a=2'],
     ['space as %20, unreserved kept', { q: 'a b-._~' }, 'q=a%20b-._~'],
@@ -39,9 +40,19 @@ describe('encodeForm', () => {
     });
   });
 
-  it('writes what the library alone writes, also for texts the platform encoder refuses', () => {
-    const record = { a: "x !'()*~ 中 😀", [`k${'\uD800'}`]: 'lone \uDC00 surrogate', n: { deep: [1, null, true] } };
+  it.each([
+    ['texts the platform encoder refuses', { a: "x !'()*~ 中 😀", [`k${'\uD800'}`]: 'lone \uDC00 surrogate', p: '\uD83D\uDE00\uDE00\uD83D' }],
+    ['lists in records in lists', { n: { deep: [1, null, true, [], [{ x: 'y' }]] }, l: [[1, 2], { a: [3] }] }],
+    ['a shared record twice, a date, a bigint, absent fields in a list', { s: shared, t: shared, d: new Date(Date.UTC(2024, 0, 2, 3, 4, 5)), b: 10n, u: [undefined, 1] }],
+    ['long texts', { j: JSON.stringify({ remark: '左前 & 右后 = 100%'.repeat(200) }), k: 'a'.repeat(3000) }],
+  ])('writes what a PHP-style query library writes: %s', (_name, record: Record<string, unknown>) => {
     expect(encodeForm(record)).toBe(qs.stringify(record, { format: 'RFC3986' }));
+  });
+
+  it('refuses a record that holds itself', () => {
+    const record: Record<string, unknown> = { a: 1 };
+    record.self = { back: record };
+    expect(() => encodeForm(record)).toThrow(RangeError);
   });
 
   it('gives the empty text for no record', () => {
