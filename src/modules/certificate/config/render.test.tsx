@@ -1,15 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Button, createFormStore, Form, type FieldValues } from '../../../kit';
 import { ConfigFormRows } from '../../../kit/configForm';
 import { CERT_WIDGETS } from '../certWidgets';
 import type { CityChoice } from '../widgets';
+import { LazyDateWheel } from '../widgets/DatePicker';
 import { CertConfHandler } from './CertConfHandler';
 import { sectionRows } from './rows';
 import type { CertFieldName, CertWidgets, SectionConfig } from './types';
 
 afterEach(cleanup);
+// The wheel sheet's code is there, as it is once a date field has been opened.
+beforeAll(async () => {
+  await LazyDateWheel.preload();
+});
 
 const DICT = { CAR_USE_TYPE: [{ label: '非营运', value: 1 }], FUEL_TYPE: [{ label: '汽油', value: 1 }], TRANSFER_COUNT: [{ label: '0次', value: 0 }] };
 

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { DateWheel, type DateParts, type DatePrecision } from '../../../platform/dateWheel';
+import { lazyLayer } from '../../../kit/lazy/lazyLayer';
+import type { DateParts, DatePrecision, DateWheelProps } from '../../../platform/dateWheel';
 import { FieldButton } from './FieldButton';
 import { DATE_MAX, DATE_MIN, DEFAULT_DATE_FORMAT, partsFromText, textFromParts, today } from './dateText';
 
@@ -18,6 +19,12 @@ export interface DatePickerProps {
 }
 
 const PLACEHOLDER = '选择日期';
+
+/** The date wheel sheet loads when it is first opened. */
+export const LazyDateWheel = lazyLayer<DateWheelProps>('DateWheel', () => import('../../../platform/dateWheel').then((m) => m.DateWheel), {
+  shown: (props) => props.visible,
+  failed: (props) => props.onCancel(),
+});
 
 /** A date field: its text, or "选择日期"; a tap opens the date wheels between 1990-01-01 and 2040-12-31. */
 export function DatePicker({ value, onChange, format = DEFAULT_DATE_FORMAT, precision = 'day', label, disabled = false, testID = 'datePicker' }: DatePickerProps) {
@@ -47,7 +54,7 @@ export function DatePicker({ value, onChange, format = DEFAULT_DATE_FORMAT, prec
   return (
     <>
       <FieldButton testID={testID} text={shown} placeholder={PLACEHOLDER} onPress={openWheel} label={label} disabled={disabled} />
-      <DateWheel
+      <LazyDateWheel
         visible={open}
         value={start}
         minDate={DATE_MIN}
