@@ -252,8 +252,8 @@ describe('recognition', () => {
     expect(deps.discern).toHaveBeenCalledWith({ resource: '/lumapic/front.jpg', type: '1' });
     form.setFieldsValue({ engine_no: 'TYPED' });
     answer({ code: 1, res_data: { car_no: '沪AD12345', vin: 'LFWBB4B03KN001001', engine_num: 'READ', register_date: '1986-03-10' } });
-    await flush();
-    expect(form.getFieldsValue()).toMatchObject({ vin: 'LFWBB4B03KN001001', car_no: '京A12345', engine_no: 'TYPED' });
+    // The reading waits for the recognition's code (loaded with the first photograph read).
+    await vi.waitFor(() => expect(form.getFieldsValue()).toMatchObject({ vin: 'LFWBB4B03KN001001', car_no: '京A12345', engine_no: 'TYPED' }));
     expect(form.getFieldsValue().first_register_date).toBeUndefined();
     expect(deps.historyLookup).toHaveBeenLastCalledWith('LFWBB4B03KN001001');
     expect(recordOf(deps.sendDraft.mock.calls.at(-1)![0]).vin).toBe('LFWBB4B03KN001001');
@@ -263,8 +263,7 @@ describe('recognition', () => {
     const { controller, deps, form } = harness();
     deps.discern.mockResolvedValueOnce({ code: 1, res_data: { car_original_color: '白', factory_date: '2019-06-01' } });
     await controller.photoChanged({ FileType: 133, originImg: '/lumapic/reg2.jpg' });
-    await flush();
-    expect(form.getFieldsValue()).toMatchObject({ car_body_color: 4, registration_date: '2019-06-01' });
+    await vi.waitFor(() => expect(form.getFieldsValue()).toMatchObject({ car_body_color: 4, registration_date: '2019-06-01' }));
     await controller.photoChanged({ FileType: 132, originImg: '/lumapic/reg1.jpg' });
     await controller.photoChanged({ FileType: 4, originImg: '' });
     expect(deps.discern).toHaveBeenCalledTimes(1);

@@ -7,8 +7,21 @@ import type { PhotoRecord, PhotoSlot } from '../../../media/photoSlots';
 import { CertConfHandler, formConfigValues, type CertDictOptions, type SectionConfig, type SectionConfigs } from '../config';
 import { EditStatusEnum, type SectionOption } from '../sections';
 import { certLocalRow, certSubmission, mergeDrawn, moduleRecord, openRecord, type CertRecord, type SubmissionPage } from './record';
-import { DRIVING_LICENCE_FRONT, keepEdited, readDrivingLicence, readRegistration, REGISTRATION_PAGE_TWO } from './recognition';
+import { DRIVING_LICENCE_FRONT, REGISTRATION_PAGE_TWO } from './pictureTypes';
 import { applyFieldChange, DATE_WARNING } from './valueChanges';
+
+/**
+ * The recognition's reading code: loaded with the first photograph it reads, alongside the request. A load
+ * that fails is logged and reads nothing (as a recognition that failed); the next photograph loads again.
+ */
+async function recognitionCode(): Promise<typeof import('./recognition') | undefined> {
+  try {
+    return await import('./recognition');
+  } catch (error) {
+    console.warn('the code of the document recognition could not be loaded', error);
+    return undefined;
+  }
+}
 
 export const SUBMIT_FAILED = '提交失败, 请联系相关人员!';
 export const UNKNOWN_ERROR = '未知错误! ';
@@ -332,16 +345,19 @@ export class CertificateController {
 
   private async readLicence(resource: string): Promise<void> {
     const asked = this.values();
+    const code = recognitionCode();
     let answer: unknown;
     try {
       answer = await this.deps.discern({ resource, type: '1' });
     } catch {
       return; // not read: nothing is shown
     }
+    const recognition = await code;
+    if (!recognition) return;
     const now = this.values();
-    const reading = readDrivingLicence(answer, now, this.page.client_info);
+    const reading = recognition.readDrivingLicence(answer, now, this.page.client_info);
     if (!reading) return;
-    const kept = keepEdited(reading.values, asked, now);
+    const kept = recognition.keepEdited(reading.values, asked, now);
     this.setValues(kept);
     // The lookup follows the VIN the field now holds.
     const vin = text(this.values().vin);
@@ -354,16 +370,19 @@ export class CertificateController {
 
   private async readRegistrationPage(resource: string): Promise<void> {
     const asked = this.values();
+    const code = recognitionCode();
     let answer: unknown;
     try {
       answer = await this.deps.discern({ resource, type: '2' });
     } catch {
       return;
     }
+    const recognition = await code;
+    if (!recognition) return;
     const now = this.values();
-    const reading = readRegistration(answer, now);
+    const reading = recognition.readRegistration(answer, now);
     if (!reading) return;
-    this.setValues(keepEdited(reading, asked, now));
+    this.setValues(recognition.keepEdited(reading, asked, now));
     await this.sync();
   }
 

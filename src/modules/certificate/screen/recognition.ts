@@ -3,9 +3,7 @@ import dayjs from 'dayjs';
 import { OutColorOpt } from '../../carInfo/colorOptions';
 import type { CertRecord } from './record';
 
-/** Picture types whose photograph is read by the recognition: the driving licence front and the registration certificate's second page. */
-export const DRIVING_LICENCE_FRONT = 4;
-export const REGISTRATION_PAGE_TWO = 133;
+export { DRIVING_LICENCE_FRONT, REGISTRATION_PAGE_TWO } from './pictureTypes';
 
 /** A task from these sources keeps the plate it came with. */
 const FIXED_PLATE_SOURCES = [14, 15];
