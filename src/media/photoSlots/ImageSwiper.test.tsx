@@ -91,7 +91,8 @@ describe('ImageSwiper', () => {
     emitCamera({ collective, currentIdx: -1 });
     expect(stateLabel('p3')).toBe('视角3，待上传');
     expect(onChange).toHaveBeenLastCalledWith({});
-    expect(uploads.map((u) => [u.origin, u.final])).toEqual([['/cam/3_origin.jpg', '/cam/3_final.jpg']]);
+    // The upload's code loads with the first photograph.
+    await vi.waitFor(() => expect(uploads.map((u) => [u.origin, u.final])).toEqual([['/cam/3_origin.jpg', '/cam/3_final.jpg']]));
     await act(async () => uploads[0].resolve({ originPic: '/lumapic/o3.jpg', mosaicPic: '/lumapic/f3.jpg' }));
     expect(stateLabel('p3')).toBe('视角3，已上传，编辑');
     expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ label: '视角3', value: '/lumapic/f3.jpg' }));
@@ -112,7 +113,7 @@ describe('ImageSwiper', () => {
     expect(params).toMatchObject({ pic: '/lumapic/o1.jpg', name: '视角1' });
     expect(params.picList).toHaveLength(10);
     void act(() => params.callback({ name: '视角1', originPic: '/lumapic/o1.jpg', modifiedPic: '/tmp/masked.jpg' }));
-    expect(uploads.map((u) => [u.origin, u.final])).toEqual([['/lumapic/o1.jpg', '/tmp/masked.jpg']]);
+    await vi.waitFor(() => expect(uploads.map((u) => [u.origin, u.final])).toEqual([['/lumapic/o1.jpg', '/tmp/masked.jpg']]));
     await act(async () => uploads[0].resolve({ originPic: '/lumapic/o1.jpg', mosaicPic: '/lumapic/m1.jpg' }));
     expect(screen.getByTestId('photoSlot.p1.thumbnail').querySelector('img')?.getAttribute('src')).toMatch(/\/lumapic\/m1\.jpg\?/);
   });
@@ -156,6 +157,7 @@ describe('ImageSwiper', () => {
     act(() => void (answer = ref.current!.validatePic()));
     expect(answer).toBe(false);
     expect(screen.getByTestId('photoSlots.uploading.text').textContent).toBe('图片上传中...');
+    await vi.waitFor(() => expect(uploads).toHaveLength(saved.length));
     await act(async () => uploads.forEach((u) => u.resolve({ originPic: `/lumapic${u.origin}`, mosaicPic: `/lumapic${u.final}` })));
     expect(screen.queryByTestId('photoSlots.uploading')).toBeNull();
     expect(ref.current!.validatePic()).toHaveLength(10);

@@ -4,7 +4,6 @@ import { HostEventName, onHostData, operationCamera } from '../../data/host/host
 import { groups, toast } from '../../data/util';
 import { Swiper } from '../../kit';
 import { LoadingOverlay } from '../../kit/overlay';
-import { uploadCameraImage } from '../upload';
 import { ImagePicker, type SlotNavigation } from './ImagePicker';
 import { slotLayout } from './layout';
 import { PhotoSlotGroup, UPLOADING_TEXT, type SlotGroupDeps } from './slotGroup';
@@ -46,8 +45,19 @@ export interface ImageSwiperProps {
 
 const NO_SLOTS: readonly PhotoSlotConfig[] = [];
 
+/**
+ * The upload's code: loaded with the first photograph to upload (once; again after a failed load, which
+ * fails that upload as any other failure, logged by the group).
+ */
+let uploadCode: Promise<typeof import('../upload')> | undefined;
+const loadUpload = () =>
+  (uploadCode ??= import('../upload').catch((error: unknown) => {
+    uploadCode = undefined;
+    throw error;
+  }));
+
 const HOST_DEPS: SlotGroupDeps = {
-  upload: (origin, final) => uploadCameraImage(origin, final, 0),
+  upload: (origin, final) => loadUpload().then(({ uploadCameraImage }) => uploadCameraImage(origin, final, 0)),
   openCamera: operationCamera,
   toast,
 };
