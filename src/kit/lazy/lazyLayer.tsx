@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { loadOnce } from '../../data/util/loadOnce';
 
 /** A layer (sheet, dialog) whose code is a chunk of its own, loaded the first time it is to be shown. */
 export interface LazyLayer<P extends object> {
@@ -23,21 +24,11 @@ export interface LazyLayerOptions<P> {
  * loads again.
  */
 export function lazyLayer<P extends object>(name: string, load: () => Promise<ComponentType<P>>, options: LazyLayerOptions<P>): LazyLayer<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (layer) => (loaded = layer),
-      (error: unknown) => {
-        loading = undefined; // the next attempt loads again
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = loadOnce(load);
+  const preload = code.load;
 
   function Layer(props: P) {
-    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(code.current);
     const shown = options.shown(props);
     useEffect(() => {
       if (Loaded || !shown) return undefined;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState,
 import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { HostEventName, onHostData, operationCamera } from '../../data/host/hostBridge';
 import { groups, toast } from '../../data/util';
+import { loadOnce } from '../../data/util/loadOnce';
 import { Swiper } from '../../kit';
 import { LoadingOverlay } from '../../kit/overlay';
 import { ImagePicker, type SlotNavigation } from './ImagePicker';
@@ -49,12 +50,8 @@ const NO_SLOTS: readonly PhotoSlotConfig[] = [];
  * The upload's code: loaded with the first photograph to upload (once; again after a failed load, which
  * fails that upload as any other failure, logged by the group).
  */
-let uploadCode: Promise<typeof import('../upload')> | undefined;
-const loadUpload = () =>
-  (uploadCode ??= import('../upload').catch((error: unknown) => {
-    uploadCode = undefined;
-    throw error;
-  }));
+const uploadCode = loadOnce(() => import('../upload'));
+const loadUpload = uploadCode.load;
 
 const HOST_DEPS: SlotGroupDeps = {
   upload: (origin, final) => loadUpload().then(({ uploadCameraImage }) => uploadCameraImage(origin, final, 0)),

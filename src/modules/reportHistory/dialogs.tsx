@@ -1,5 +1,6 @@
 import type { HistoryReport } from '../../data/services';
 import { ModalTools } from '../../data/util';
+import { loadOnce } from '../../data/util/loadOnce';
 import type { ReportReferencePanelProps } from './ReportReferencePanel';
 import type { ReportNavigation } from './viewReport';
 
@@ -8,8 +9,7 @@ const DIALOG = { width: 580, footer: null, onCancel: () => ModalTools.closeConfi
 
 type Panels = typeof import('./panels');
 
-let loaded: Panels | undefined;
-let loading: Promise<Panels> | undefined;
+const panelCode = loadOnce<Panels>(() => import('./panels'));
 
 /**
  * The dialogs' contents are a chunk of their own in the browser build: a page opens without them and
@@ -17,15 +17,7 @@ let loading: Promise<Panels> | undefined;
  * loaded, a dialog opens at once; a load that fails is logged, opens nothing, and the next tap tries again.
  */
 export function loadDialogPanels(): Promise<Panels> {
-  if (loaded) return Promise.resolve(loaded);
-  loading ??= import('./panels').then(
-    (panels) => (loaded = panels),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return panelCode.load();
 }
 
 /**
@@ -35,7 +27,7 @@ export function loadDialogPanels(): Promise<Panels> {
 async function openWith(name: string, open: (panels: Panels) => void, still: () => boolean = () => true): Promise<boolean> {
   let panels: Panels;
   try {
-    panels = loaded ?? (await loadDialogPanels());
+    panels = panelCode.current() ?? (await loadDialogPanels());
   } catch (error) {
     console.warn(`the code of the ${name} dialog could not be loaded`, error);
     return false;
