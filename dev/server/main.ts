@@ -9,6 +9,20 @@ import { pagePolicy } from './contentPolicy';
 
 const root = resolve(import.meta.dirname, '../..');
 const distDir = resolve(root, 'dist');
+/** A file of a build's asset folder (the app's, or that of pages built into a folder of their own below it). */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/;
+/** How long the browser keeps an asset file: a year, the longest the HTTP caching rules take seriously. */
+const ASSET_MAX_AGE_S = 365 * 24 * 3600;
+
+/**
+ * The caching of a served file of the build, when it differs from the static server's default (kept, but
+ * asked again each time). The build's asset files are named after a hash of what they hold: a name never
+ * gets other contents, so the browser keeps them without asking again. The pages, which name them, are
+ * asked for each time, so a new build reaches the browser with its first page.
+ */
+export function assetCacheControl(path: string): string | undefined {
+  return HASHED_ASSET.test(path) ? `public, max-age=${ASSET_MAX_AGE_S}, immutable` : undefined;
+}
 
 export interface StartOptions {
   port?: number;
@@ -48,6 +62,8 @@ export async function startServer(options: StartOptions = {}) {
     // Pages and scripts (workers take the policy of their own script) run under the page policy.
     setHeaders: (reply, path) => {
       reply.header('X-Content-Type-Options', 'nosniff');
+      const caching = assetCacheControl(path);
+      if (caching) reply.header('Cache-Control', caching);
       if (/\.(html|m?js)$/.test(path)) reply.header('Content-Security-Policy', policy);
     },
   });

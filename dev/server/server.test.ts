@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminRefusal, isLoopbackAddress, isLoopbackHost } from './adminGuard';
 import { originOf, pagePolicy } from './contentPolicy';
-import { buildServer } from './main';
+import { assetCacheControl, buildServer } from './main';
 
 /** An address of this machine on a network interface other than loopback (the route another machine would use). */
 function outsideAddress(): string | undefined {
@@ -167,5 +167,22 @@ describe('session cookie of the inspection service', () => {
     expect(byCookie.json()).toMatchObject({ code: 1 });
     const without = await app.inject({ method: 'GET', url: '/velto/sys/city_list' });
     expect(without.json()).toMatchObject({ code: 402 });
+  });
+});
+
+describe('caching of the built files', () => {
+  it.each([
+    ['/srv/dist/assets/app-jDZf3z9i.js', true],
+    ['/srv/dist/assets/sqlite3-1OfyVWLO.wasm', true],
+    ['/srv/dist/assets/app-inline-TXtzhQpgRn.js', true],
+    ['/srv/dist/__floor/assets/index-Bx3_kQ9a.js', true],
+    ['/srv/dist/app.html', false],
+    ['/srv/dist/index.html', false],
+    ['/srv/dist/assets/notes.txt', false], // no hash in the name: its contents may change under it
+    ['/srv/dist/samples/app-jDZf3z9i.js', false], // not in an asset folder
+  ])('%s is kept without asking again: %s', (path, immutable) => {
+    const caching = assetCacheControl(path);
+    if (immutable) expect(caching).toBe('public, max-age=31536000, immutable');
+    else expect(caching).toBeUndefined();
   });
 });
