@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { readDeployment } from './dev/config/deployment.ts';
 import { externalInlineScripts } from './dev/server/inlineScripts.ts';
-import { DB_LOCK_NAME, MARK_PREFIX, PRELOADED_WORKER_KEY, WORKER_NAME } from './src/platform/sqlite/protocol.ts';
+import { DB_LOCK_NAME, MARK_PREFIX, PRELOADED_WORKER_KEY, WARMUP_WORKER_NAME, WORKER_NAME } from './src/platform/sqlite/protocol.ts';
 
 // Platform files: `x.web.ts` wins over `x.ts` in the browser; Metro takes the base file on Android.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -38,6 +38,7 @@ const PREVIOUS_PAGE_WAIT_MS = 300;
  * - A worker cannot start while the page's thread is busy, and evaluating the app's code keeps it busy
  *   for a while: the page runs its code once the worker says it has started (or after
  *   `WORKER_START_WAIT_MS`, or at once when the worker fails); the app's scripts download meanwhile.
+ * - The warm-up worker (src/platform/sqlite/warmup.web.ts) starts at once beside it: it needs no lock.
  * - A worker made while the page that the host has just closed is still ending its own can be dropped by
  *   the browser without a word: the page first waits until the database lock is free (at most
  *   `PREVIOUS_PAGE_WAIT_MS`; another tab that keeps it makes the worker wait for the lock itself, as before).
@@ -55,6 +56,7 @@ function preloadDatabaseWorker(): Plugin {
       handler(html, context) {
         if (!context.filename.endsWith('app.html')) return html;
         const worker = base + emitted(context.bundle, /(^|\/)sqliteWorker\.web-[^/]*\.js$/, 'The database worker');
+        const warmup = base + emitted(context.bundle, /(^|\/)warmup\.web-[^/]*\.js$/, 'The warm-up worker');
         const entry = context.chunk ? base + context.chunk.fileName : undefined;
         const entryTag = entry && `<script type="module" crossorigin src="${entry}"></script>`;
         if (!entry || !entryTag || !html.includes(entryTag)) throw new Error('The app page has no entry script where it was expected.');
@@ -76,6 +78,7 @@ function preloadDatabaseWorker(): Plugin {
     setTimeout(function () { abort.abort(); }, ${PREVIOUS_PAGE_WAIT_MS});
     navigator.locks.request(${JSON.stringify(DB_LOCK_NAME)}, { signal: abort.signal }, function () {}).then(resolve, resolve);
   });
+  try { new Worker(${JSON.stringify(warmup)}, { type: 'module', name: ${JSON.stringify(WARMUP_WORKER_NAME)} }); } catch (e) {}
   p.ready = free.then(create);
   window[${JSON.stringify(PRELOADED_WORKER_KEY)}] = p;
 })();`;

@@ -100,6 +100,27 @@ test('a database worker that never starts is replaced, and the page opens with t
   expect(warnings).toContain('the database worker did not start; starting another');
 });
 
+test('the warm-up worker starts beside the database worker and ends by itself, touching no lock', async ({ page }) => {
+  const warmups: Promise<unknown>[] = [];
+  page.on('worker', (worker) => {
+    if (/\/assets\/warmup\.web-[^/]+\.js$/.test(worker.url())) warmups.push(new Promise((done) => worker.on('close', done)));
+  });
+  const host = await HostPage.open(page, { ...TASK, ...PAGES[1].props });
+  await expect(host.byTestId(PAGES[1].screen)).toBeVisible();
+  expect(warmups).toHaveLength(1);
+  await warmups[0]; // it closes itself once it has run its statements
+  // The only lock is the database worker's, held for the life of the page.
+  const locks = await host.appWindow().evaluate(async () => (await navigator.locks.query()).held?.map((l) => l.name));
+  expect(locks).toEqual(['velto-sqlite-db']);
+});
+
+test('a warm-up worker that never loads leaves the page to open without it', async ({ page }) => {
+  await holdFirst(page, /\/assets\/warmup\.web-[^/]+\.js$/);
+  const host = await HostPage.open(page, { ...TASK, ...PAGES[0].props });
+  await expect(host.byTestId(PAGES[0].screen)).toBeVisible();
+  expect(workersMade(await startMarks(host))).toBe(1);
+});
+
 test('a first screen whose code fails to load shows a retry that loads it', async ({ page }) => {
   let reachable = false; // the screen's code cannot be had until the failure shows
   await page.route(/\/assets\/JdjcScreen-[^/]+\.js$/, (route) => (reachable ? route.continue() : route.abort('connectionreset')));

@@ -1,13 +1,15 @@
 // The browser driver's side of the worker protocol, against a scripted stand-in for the worker: how
 // statements travel, which worker it uses, and what it does when a worker does not start.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRELOADED_WORKER_KEY, WORKER_STARTED, type WorkerMessage, type WorkerReply, type WorkerRequest } from './protocol';
+import { PRELOADED_WORKER_KEY, WARMUP_WORKER_NAME, WORKER_STARTED, type WorkerMessage, type WorkerReply, type WorkerRequest } from './protocol';
 
 type Behaviour = 'answers' | 'silent' | 'fails';
 
 /** A worker that says it started, opens at once and answers statements through `answer`. */
 class ScriptedWorker extends EventTarget {
   static made: ScriptedWorker[] = [];
+  /** Warm-up workers made beside the database workers (they are sent nothing). */
+  static warmups = 0;
   static next: Behaviour[] = [];
   onmessage: ((event: MessageEvent) => void) | null = null;
   onerror: ((event: Event) => void) | null = null;
@@ -18,8 +20,14 @@ class ScriptedWorker extends EventTarget {
   readonly behaviour: Behaviour;
 
   /** Made by the driver (`new Worker(url, options)`): behaves as `next` says, else answers. */
-  constructor(_url?: unknown, _options?: unknown, behaviour: Behaviour = ScriptedWorker.next.shift() ?? 'answers') {
+  constructor(_url?: unknown, options?: { name?: string }, behaviour?: Behaviour) {
     super();
+    if (options?.name === WARMUP_WORKER_NAME) {
+      ScriptedWorker.warmups += 1;
+      this.behaviour = 'silent';
+      return;
+    }
+    behaviour ??= ScriptedWorker.next.shift() ?? 'answers';
     this.behaviour = behaviour;
     ScriptedWorker.made.push(this);
     // A worker's messages arrive as tasks of their own.
@@ -58,6 +66,7 @@ async function driver() {
 
 beforeEach(() => {
   ScriptedWorker.made = [];
+  ScriptedWorker.warmups = 0;
   ScriptedWorker.next = [];
   globals.Worker = ScriptedWorker;
   globals.window = globalThis;
@@ -107,9 +116,11 @@ describe('the worker', () => {
     const sqlite = await driver();
     await sqlite.open('/db');
     expect(ScriptedWorker.made).toEqual([own]);
+    expect(ScriptedWorker.warmups).toBe(0); // the page starts the warm-up beside its own worker
     expect(globals[PRELOADED_WORKER_KEY]).toBeUndefined();
     await sqlite.open('/db');
     expect(ScriptedWorker.made).toHaveLength(2);
+    expect(ScriptedWorker.warmups).toBe(1); // a worker of the driver's own comes with its warm-up
   });
 
   it('that stays silent is replaced once; the open goes to the new one', async () => {

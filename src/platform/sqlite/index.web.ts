@@ -1,6 +1,7 @@
 import {
   MARK_PREFIX,
   PRELOADED_WORKER_KEY,
+  WARMUP_WORKER_NAME,
   WORKER_NAME,
   WORKER_STARTED,
   type WorkerMessage,
@@ -56,7 +57,17 @@ interface Candidate {
   failed: boolean;
 }
 
+/** Starts the warm-up worker; the page's HTML starts one beside the worker it starts itself. */
+function startWarmup(): void {
+  try {
+    new Worker(new URL('./warmup.web.ts', import.meta.url), { type: 'module', name: WARMUP_WORKER_NAME });
+  } catch {
+    // without it the database worker compiles what it calls itself
+  }
+}
+
 function newWorker(): Candidate {
+  startWarmup();
   performance.mark(`${MARK_PREFIX}db.worker.created`, { detail: 'driver' });
   return { worker: new Worker(new URL('./sqliteWorker.web.ts', import.meta.url), { type: 'module', name: WORKER_NAME }), started: false, failed: false };
 }

@@ -57,3 +57,6 @@ export const WORKER_STARTED = 'started';
 
 /** Name of the database worker (shown by the browser's tools). */
 export const WORKER_NAME = 'velto-sqlite';
+
+/** Name of the worker that runs SQLite once in memory beside the database worker's start (see warmup.web.ts). */
+export const WARMUP_WORKER_NAME = 'velto-sqlite-warmup';

@@ -7,7 +7,7 @@
 // imported once the rest has begun); then it installs the pool. The app page starts the worker from its
 // HTML, so all of this overlaps the loading of the app's own code.
 import type { Database, Sqlite3Static, SqlValue as Sqlite3Value } from '@sqlite.org/sqlite-wasm';
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { initSqlite } from './library.web';
 import { openPoolFilesEarly, POOL_DIRECTORY } from './poolFiles.web';
 import { DB_LOCK_NAME, WORKER_STARTED, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerStartTimes } from './protocol';
 import type { SqlRow, SqlValue } from './types';
@@ -46,46 +46,6 @@ function takeLock(): Promise<void> {
   });
 }
 
-/** The compiled WASM module; streamed while it downloads, or compiled from its bytes where streaming is refused. */
-async function compileWasm(): Promise<WebAssembly.Module> {
-  try {
-    return await WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
-  } catch {
-    const response = await fetch(wasmUrl, { credentials: 'same-origin' });
-    if (!response.ok) throw new Error(`The SQLite WASM could not be loaded (HTTP ${response.status})`);
-    return WebAssembly.compile(await response.arrayBuffer());
-  }
-}
-
-type Instantiate = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
-// The library takes the Emscripten hook that instantiates the WASM itself; its declared type omits it.
-type InitWithModule = (options: { instantiateWasm: Instantiate }) => Promise<Sqlite3Static>;
-
-/**
- * The library's start-up settings (read once, from the global scope): the file systems other than the pool
- * are left out. The "opfs" ones need cross-origin isolation, which this page does not have, and the
- * key-value one is for the page's own thread; setting them up anyway only lengthens the start.
- */
-const LIBRARY_CONFIG = { disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } };
-
-/** The SQLite library instantiated on the compiled module. */
-async function initSqlite(): Promise<Sqlite3Static> {
-  const [compiled, library] = await Promise.all([
-    compileWasm().then((module) => ((started.compiled = now()), module)),
-    import('@sqlite.org/sqlite-wasm').then((module) => ((started.library = now()), module)),
-  ]);
-  const init = library.default as unknown as InitWithModule;
-  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = LIBRARY_CONFIG;
-  return new Promise<Sqlite3Static>((resolve, reject) => {
-    init({
-      instantiateWasm(imports, done) {
-        WebAssembly.instantiate(compiled, imports).then(done, reject);
-        return {};
-      },
-    }).then(resolve, reject);
-  });
-}
-
 // A failed start must never delete the pool (the library's default does): keep the files and retry.
 const POOL_OPTIONS = { directory: POOL_DIRECTORY, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: POOL_CAPACITY };
 const POOL_RETRIES = 400;
@@ -108,7 +68,10 @@ type Pool = Awaited<ReturnType<typeof installPool>>;
 
 /** Lock, library and pool, begun when the worker starts; a failure is kept and given to `open`. */
 async function prepare(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
-  const sqlite3 = initSqlite().then((api) => {
+  const sqlite3 = initSqlite({
+    compiled: () => void (started.compiled = now()),
+    library: () => void (started.library = now()),
+  }).then((api) => {
     started.sqlite = now();
     return api;
   });
