@@ -11,7 +11,7 @@ performance.mark('velto.entry'); // the app's code has been evaluated
 // Every screen has the device's look, also on pages whose screens' code does not load the kit's entry.
 installScreenLook();
 const initialProps = hostInitialProps();
-preloadScreen(firstRouteFor(initialProps.PageType)); // the first screen's code loads while the root draws
+void preloadScreen(firstRouteFor(initialProps.PageType)); // the first screen's code loads while the root draws
 AppRegistry.runApplication(APP_NAME, {
   initialProps,
   rootTag: document.getElementById('root') as never, // react-native-web takes the element as the root tag

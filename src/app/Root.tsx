@@ -20,7 +20,7 @@ import type { RootStackParamList } from './navigationTypes';
 import { NativePropsContext } from './NativePropsContext';
 import { readNativeProps, type NativeProps } from '../data/host/nativeProps';
 import { firstRouteFor, floatingViewFor, MODULE_ROUTES, PUSHED_ROUTES, targetsRouteWithoutScreen, type StackRoute } from './routes';
-import { stackScreens } from './screens';
+import { beginFirstOpening, stackScreens } from './screens';
 import { ScreenFault, startRootServices } from './startup';
 
 declare global {
@@ -60,6 +60,7 @@ export function Root(props: Readonly<Record<string, unknown>>) {
   const [initialRoute] = useState(() => firstRouteFor(nativeProps.PageType));
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useState(startRootServices); // once, before the first drawing: the inspector, error reports and the hot-update check
+  useState(() => beginFirstOpening(initialRoute, nativeProps)); // the first page's reads, while its screen's code loads
 
   useEffect(() => {
     exposeToTools('navigation', navigation);

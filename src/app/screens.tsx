@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { PageType } from '../data/enums';
-import type { ModulePageProps } from '../modules/frame';
+import { PageType, TaskModuleNameEnum, type TaskModuleName } from '../data/enums';
+import type { ModulePageProps, NativeProps } from '../modules/frame';
+import { beginOpening } from '../modules/frame/firstOpening';
 import { isLazyScreen, lazyScreen } from './lazyScreen';
 import type { PushedScreenProps, RootStackParamList } from './navigationTypes';
 import { useNativeProps } from './NativePropsContext';
@@ -29,10 +30,37 @@ const pushedScreens: { [R in PushedRoute]: ComponentType<PushedScreenProps<R>> }
   [PageType.VideoPlayer]: lazyScreen('VideoPlayer', () => import('../media/videoPlayer/VideoPlayerScreen').then((m) => m.VideoPlayerScreen)),
 };
 
-/** Starts loading the code of a route's screen; the entry asks for the first route's while the app starts. */
-export function preloadScreen(route: StackRoute): void {
+/**
+ * What each module route's frame opens: the module whose data it loads, and whether it loads the task's
+ * data (as each screen declares it to its frame; a test holds the two together).
+ */
+export const MODULE_PAGES: Readonly<Record<ModuleRoute, { moduleName: TaskModuleName; isLoadData: boolean }>> = {
+  [PageType.CarInfo]: { moduleName: TaskModuleNameEnum.CXXXB2B, isLoadData: true },
+  [PageType.WbView]: { moduleName: TaskModuleNameEnum.WBJL, isLoadData: false },
+  [PageType.CertificateProcedure]: { moduleName: TaskModuleNameEnum.ZJSXB2B, isLoadData: true },
+  [PageType.CSZTB2B]: { moduleName: TaskModuleNameEnum.CSZTB2B, isLoadData: true },
+  [PageType.CKSM]: { moduleName: TaskModuleNameEnum.CKSM, isLoadData: true },
+  [PageType.JDJC]: { moduleName: TaskModuleNameEnum.JDJC, isLoadData: true },
+  [PageType.WorkingCondition]: { moduleName: TaskModuleNameEnum.GKSPPS, isLoadData: true },
+};
+
+const isModuleRoute = (route: StackRoute): route is ModuleRoute => Object.prototype.hasOwnProperty.call(MODULE_PAGES, route);
+
+/**
+ * Starts loading the code of a route's screen; the entry asks for the first route's while the app starts.
+ * Resolves with the screen once its code is there, or with nothing when it failed to load.
+ */
+export function preloadScreen(route: StackRoute): Promise<ComponentType<never> | undefined> {
   const screen: object = { ...moduleScreens, ...pushedScreens }[route];
-  if (isLazyScreen(screen)) screen.preload().catch(() => undefined); // drawing the screen loads it again and shows the failure
+  if (!isLazyScreen(screen)) return Promise.resolve(undefined);
+  return screen.preload().catch(() => undefined); // drawing the screen loads it again and shows the failure
+}
+
+/** Begins opening the first screen's page when it is a module page: its reads need not wait for its code. */
+export function beginFirstOpening(route: StackRoute, props: NativeProps): void {
+  if (!isModuleRoute(route)) return;
+  const { moduleName, isLoadData } = MODULE_PAGES[route];
+  beginOpening(props, moduleName, isLoadData);
 }
 
 type RouteScreen<R extends StackRoute> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;

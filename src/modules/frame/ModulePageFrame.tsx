@@ -8,7 +8,8 @@ import { exposeToTools } from '../../platform/devtools';
 import { firstScreenDrawn } from '../../platform/errorReport';
 import { frameDeps } from './frameDeps';
 import { saveDraft } from './draftSave';
-import { openModulePage, type DictionaryData, type Opened } from './opening';
+import { takeOpening } from './firstOpening';
+import type { DictionaryData, Opened } from './opening';
 import { loadReport } from './reportLoad';
 import { submitModule } from './submission';
 import type { DraftMode, FramePage, InitPageData, ModulePageProps, ModuleScreenProps, NativeProps, ReportReference, TaskData } from './types';
@@ -23,17 +24,21 @@ export function carFuelTypeOf(props: NativeProps): CarInfoType {
 
 type Failure = { reason: string };
 
+const valueOf = <T,>(opened: Opened<T> | undefined): T | undefined => (opened && 'value' in opened ? opened.value : undefined);
+const failureOf = (opened: Opened<unknown> | undefined): Failure | undefined => (opened && 'failure' in opened ? { reason: opened.failure } : undefined);
+
 /**
  * The page's task data and dictionary: opened once (the page properties are fixed for the life of
  * the page), the task data replaced by each report load.
  */
 function usePageData(page: FramePage, isLoadData: boolean) {
-  const [taskData, setTaskData] = useState<TaskData>();
-  const [dictData, setDictData] = useState<DictionaryData>();
-  const [failure, setFailure] = useState<Failure>();
-  // Begun with the first render rather than after it: the page's reads go to the database while the
-  // loading view is committed and drawn, not after.
-  const [opening] = useState(() => openModulePage(page, isLoadData));
+  // Begun with the first render rather than after it (or earlier, by the root, for the first screen): the
+  // page's reads go to the database while the loading view is committed and drawn, not after. What has
+  // come by the first render is drawn in it.
+  const [opening] = useState(() => takeOpening(page, isLoadData));
+  const [taskData, setTaskData] = useState<TaskData | undefined>(() => valueOf(opening.settled.task));
+  const [dictData, setDictData] = useState<DictionaryData | undefined>(() => valueOf(opening.settled.dictionary));
+  const [failure, setFailure] = useState<Failure | undefined>(() => failureOf(opening.settled.task) ?? failureOf(opening.settled.dictionary));
   useEffect(() => {
     let live = true;
     const take =
@@ -60,7 +65,7 @@ export function ModulePageFrame<P extends object = object>(
   Screen: ComponentType<ModuleScreenProps & P>,
   moduleName: TaskModuleName,
   isLoadData = true,
-): { (props: ModulePageProps & P): ReactElement; displayName?: string } {
+): { (props: ModulePageProps & P): ReactElement; displayName?: string; moduleName: TaskModuleName; isLoadData: boolean } {
   function Framed(props: ModulePageProps & P) {
     const { nativeProps } = props;
     const page: FramePage = useMemo(() => ({ props: nativeProps, moduleName }), [nativeProps]);
@@ -127,6 +132,8 @@ export function ModulePageFrame<P extends object = object>(
     );
   }
   Framed.displayName = `ModulePageFrame(${moduleName})`;
+  Framed.moduleName = moduleName;
+  Framed.isLoadData = isLoadData;
   return Framed;
 }
 
@@ -144,7 +151,7 @@ function FrameFailure({ reason }: Failure) {
     <View style={styles.centre} testID="frame.failure">
       <Text style={styles.title}>{reason}</Text>
       <Text style={styles.hint}>无法打开本页面，请返回后重试</Text>
-      <Pressable testID="frame.failure.back" style={styles.button} onPress={() => closeHostPage()}>
+      <Pressable testID="frame.failure.back" accessibilityRole="button" accessibilityLabel="返回" style={styles.button} onPress={() => closeHostPage()}>
         <Text style={styles.buttonText}>返回</Text>
       </Pressable>
     </View>

@@ -54,20 +54,27 @@ export async function openDictionary(props: NativeProps, deps: FrameDeps = frame
   }
 }
 
+/** A module page's opening: its two parts, and each part's outcome once it has come (for a synchronous look). */
+export interface ModuleOpening {
+  task: Promise<Opened<TaskData>>;
+  dictionary: Promise<Opened<DictionaryData>>;
+  settled: { task?: Opened<TaskData>; dictionary?: Opened<DictionaryData> };
+}
+
 /**
  * Opens a module page: the task data and the dictionary, loaded side by side (and the city cache
  * refreshed beside them). A page that loads no data and has no task opens at once with empty data.
  */
-export function openModulePage(
-  page: FramePage,
-  isLoadData: boolean,
-  deps: FrameDeps = frameDeps,
-): { task: Promise<Opened<TaskData>>; dictionary: Promise<Opened<DictionaryData>> } {
-  if (!isLoadData && !page.props.task_id) return { task: Promise.resolve({ value: {} }), dictionary: Promise.resolve({ value: {} }) };
-  const task = openTaskData(page, deps);
-  const dictionary = openDictionary(page.props, deps);
+export function openModulePage(page: FramePage, isLoadData: boolean, deps: FrameDeps = frameDeps): ModuleOpening {
+  if (!isLoadData && !page.props.task_id) {
+    const empty = { value: {} };
+    return { task: Promise.resolve(empty), dictionary: Promise.resolve(empty), settled: { task: empty, dictionary: empty } };
+  }
+  const settled: ModuleOpening['settled'] = {};
+  const task = openTaskData(page, deps).then((opened) => (settled.task = opened));
+  const dictionary = openDictionary(page.props, deps).then((opened) => (settled.dictionary = opened));
   Promise.resolve()
     .then(() => deps.cities().initCities())
     .catch((error: unknown) => console.warn('city refresh failed', error));
-  return { task, dictionary };
+  return { task, dictionary, settled };
 }
