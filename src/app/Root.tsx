@@ -8,8 +8,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StatusBar, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StatusBar, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { addBackListener } from '../platform/backKey';
 import { exposeToTools } from '../platform/devtools';
 import { pagePath } from '../platform/host';
@@ -54,6 +54,18 @@ function routeScreen<R extends StackRoute>(name: R) {
   return <Stack.Screen key={name} name={name} component={stackScreens[name]} />;
 }
 
+/**
+ * The safe area the page starts with: the device's own where it is known before the first drawing (on the
+ * device), else none over the whole window (a page in the browser has no cut-outs). Without one the
+ * provider draws nothing until it has measured the area, a whole frame later; it still measures and
+ * corrects the area when it differs.
+ */
+function startingSafeArea(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 /** The root screen: the navigation stack of one host page, with the global overlays above it. */
 export function Root(props: Readonly<Record<string, unknown>>) {
   const [nativeProps] = useState<NativeProps>(() => readNativeProps(props)); // fixed for the life of the page
@@ -61,6 +73,7 @@ export function Root(props: Readonly<Record<string, unknown>>) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useState(startRootServices); // once, before the first drawing: the inspector, error reports and the hot-update check
   useState(() => beginFirstOpening(initialRoute, nativeProps)); // the first page's reads, while its screen's code loads
+  const [safeArea] = useState(startingSafeArea);
 
   useEffect(() => {
     exposeToTools('navigation', navigation);
@@ -78,7 +91,7 @@ export function Root(props: Readonly<Record<string, unknown>>) {
   }, [navigation]);
 
   return (
-    <SafeAreaProvider style={{ backgroundColor: 'transparent' }}>
+    <SafeAreaProvider initialMetrics={safeArea} style={{ backgroundColor: 'transparent' }}>
       <NativePropsContext.Provider value={nativeProps}>
         <NavigationContainer
           ref={navigation}

@@ -247,4 +247,24 @@ describe('connection', () => {
     expect(log).toHaveBeenCalledWith('SQL-----', 'SELECT * FROM notes;');
     expect(log).toHaveBeenCalledWith('SQL---res', { rows: [], rowsAffected: 0 });
   });
+
+  it('given while the file still opens, fails its statements with the open that failed, and the next use opens again', async () => {
+    const log = vi.mocked(console.log);
+    const real: SqliteDriver = (await import('../../platform/sqlite/node')).nodeSqliteDriver({ root: db.root });
+    let opens = 0;
+    await setSqliteDriver({
+      async open(path) {
+        opens += 1;
+        if (opens > 1) return real.open(path);
+        const busy = Object.assign(new Error('The database is in use by another tab of the app'), { name: 'DatabaseBusyError' });
+        const opened = Promise.reject(busy);
+        opened.catch(() => undefined);
+        return { opened, executeSql: () => Promise.reject(busy), close: async () => undefined };
+      },
+    });
+    await expect(notes.getData()).rejects.toThrow('in use by another tab');
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('数据库连接失败', expect.objectContaining({ name: 'DatabaseBusyError' })));
+    expect(await notes.getData()).toEqual([]);
+    expect(opens).toBe(2);
+  });
 });

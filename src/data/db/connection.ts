@@ -18,19 +18,22 @@ export function dbConsole(...args: unknown[]): void {
 }
 
 /**
- * The process-wide connection, opened on first use. A failed open fails this call only: the next
- * call tries again.
+ * The process-wide connection, opened on first use. A failed open fails the statements issued on it
+ * (the driver may give the connection while the file still opens): the next call tries again.
  */
 export function getDBConnection(): Promise<SqliteConnection> {
   if (!opening) {
-    const attempt = driver.open(getDBPath()).then(
+    const failed = (error: unknown) => {
+      console.log('数据库连接失败', error);
+      if (opening === attempt) opening = undefined;
+    };
+    const attempt: Promise<SqliteConnection> = driver.open(getDBPath()).then(
       (connection) => {
-        console.log('数据库连接成功');
+        (connection.opened ?? Promise.resolve()).then(() => console.log('数据库连接成功'), failed);
         return connection;
       },
       (error: unknown) => {
-        console.log('数据库连接失败', error);
-        if (opening === attempt) opening = undefined;
+        failed(error);
         throw error;
       },
     );

@@ -47,9 +47,21 @@ class ScriptedWorker extends EventTarget {
     this.onerror?.(event);
   }
 
+  /** How this worker answers an open: as `openError` says (when set) or with success. */
+  static openError: { name: string; message: string } | undefined;
+
   postMessage(requests: WorkerRequest[]): void {
     this.received.push(requests);
-    setTimeout(() => this.send(requests.map((r) => (r.kind === 'exec' ? this.answer(r) : { id: r.id, ok: true }))), 0);
+    const openError = ScriptedWorker.openError;
+    // As the worker does: a statement behind a failed open finds no database.
+    let open = true;
+    const reply = (r: WorkerRequest): WorkerReply => {
+      if (r.kind === 'open' && openError) open = false;
+      if (r.kind === 'open') return openError ? { id: r.id, ok: false, error: openError } : { id: r.id, ok: true };
+      if (r.kind === 'exec') return open ? this.answer(r) : { id: r.id, ok: false, error: { name: 'Error', message: 'The database is not open' } };
+      return { id: r.id, ok: true };
+    };
+    setTimeout(() => this.send(requests.map(reply)), 0);
   }
 
   terminate(): void {
@@ -68,6 +80,7 @@ beforeEach(() => {
   ScriptedWorker.made = [];
   ScriptedWorker.warmups = 0;
   ScriptedWorker.next = [];
+  ScriptedWorker.openError = undefined;
   globals.Worker = ScriptedWorker;
   globals.window = globalThis;
 });
@@ -80,29 +93,61 @@ afterEach(() => {
   delete globals[PRELOADED_WORKER_KEY];
 });
 
+/** A connection whose file is open. */
+async function openConnection() {
+  const connection = await (await driver()).open('/db');
+  await connection.opened;
+  return connection;
+}
+
+const sqlOf = (message: WorkerRequest[]) => message.map((r) => (r.kind === 'exec' ? r.sql : r.kind));
+
 describe('statements', () => {
-  it('issued together travel in one message, in order, each with its own answer or failure', async () => {
+  it('issued as the connection is given travel behind the open, in its message, without waiting for its answer', async () => {
     const connection = await (await driver()).open('/db');
+    const results = await Promise.all([connection.executeSql('A'), connection.executeSql('B', [1])]);
+    expect(ScriptedWorker.made[0].received.map(sqlOf)).toEqual([['open', 'A', 'B']]);
+    expect(results.map((r) => r.rows[0].sql)).toEqual(['A', 'B']);
+    await expect(connection.opened).resolves.toBeUndefined();
+  });
+
+  it('behind an open that fails fail with its reason, as do later ones, and the worker is let go', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    ScriptedWorker.openError = { name: 'DatabaseBusyError', message: 'The database is in use by another tab of the app' };
+    const connection = await (await driver()).open('/db');
+    const behind = await Promise.allSettled([connection.executeSql('A'), connection.executeSql('B')]);
+    expect(behind.map((r) => r.status === 'rejected' && `${(r.reason as Error).name}: ${(r.reason as Error).message}`)).toEqual([
+      'DatabaseBusyError: The database is in use by another tab of the app',
+      'DatabaseBusyError: The database is in use by another tab of the app',
+    ]);
+    await expect(connection.opened).rejects.toThrow('in use by another tab');
+    await expect(connection.executeSql('C')).rejects.toThrow('in use by another tab');
+    expect(ScriptedWorker.made[0].terminated).toBe(true);
+    expect(ScriptedWorker.made[0].received.map(sqlOf)).toEqual([['open', 'A', 'B']]);
+  });
+
+  it('issued together travel in one message, in order, each with its own answer or failure', async () => {
+    const connection = await openConnection();
     const worker = ScriptedWorker.made[0];
     worker.answer = (r) => (r.sql === 'BAD' ? { id: r.id, ok: false, error: { name: 'SQLiteError', message: 'syntax', code: 1 } } : { id: r.id, ok: true, result: { rows: [{ sql: r.sql }], rowsAffected: 0 } });
     const results = await Promise.allSettled([connection.executeSql('A'), connection.executeSql('BAD'), connection.executeSql('C', [1])]);
-    expect(worker.received.map((m) => m.map((r) => r.kind === 'exec' && r.sql))).toEqual([[false], ['A', 'BAD', 'C']]);
+    expect(worker.received.map(sqlOf)).toEqual([['open'], ['A', 'BAD', 'C']]);
     expect(results.map((r) => (r.status === 'fulfilled' ? r.value.rows[0].sql : (r.reason as Error).message))).toEqual(['A', 'syntax', 'C']);
   });
 
   it('issued a few turns apart in one task (callers resuming together) share the message', async () => {
-    const connection = await (await driver()).open('/db');
+    const connection = await openConnection();
     const later = (turns: number, sql: string) => {
       let chain = Promise.resolve();
       for (let i = 0; i < turns; i += 1) chain = chain.then();
       return chain.then(() => connection.executeSql(sql));
     };
     await Promise.all([connection.executeSql('A'), later(1, 'B'), later(3, 'C')]);
-    expect(ScriptedWorker.made[0].received.slice(1).map((m) => m.map((r) => r.kind === 'exec' && r.sql))).toEqual([['A', 'B', 'C']]);
+    expect(ScriptedWorker.made[0].received.slice(1).map(sqlOf)).toEqual([['A', 'B', 'C']]);
   });
 
   it('issued after an answer go in a message of their own', async () => {
-    const connection = await (await driver()).open('/db');
+    const connection = await openConnection();
     await connection.executeSql('A');
     await connection.executeSql('B');
     expect(ScriptedWorker.made[0].received.slice(1).map((m) => m.length)).toEqual([1, 1]);

@@ -150,10 +150,15 @@ export const sqliteDriver: SqliteDriver = {
     let nextId = 1;
     let broken: Error | undefined;
 
+    // Once the open has failed, every statement behind it fails with the open's reason.
+    let openId = 0;
+    let openFailure: Error | undefined;
     const answer = (reply: WorkerReply) => {
       const waiter = pending.get(reply.id);
       if (!waiter) return;
       pending.delete(reply.id);
+      if (reply.id === openId && !reply.ok) openFailure = failure(reply.error);
+      if (openFailure) return waiter.reject(openFailure);
       if (reply.ok && reply.started) markWorkerStart(reply.started);
       if (reply.ok && reply.result && markedStatements < MARKED_STATEMENTS) {
         markedStatements += 1;
@@ -186,15 +191,24 @@ export const sqliteDriver: SqliteDriver = {
         if (outbox.length === 1) afterTurns(GATHER_TURNS, flush);
       });
 
-    try {
-      await send({ kind: 'open', path });
-      mark('db.opened');
-    } catch (error) {
-      worker.terminate(); // gives up the lock and the file handles, so a later attempt can open it
-      throw error;
-    }
+    // The connection is given at once: statements issued while the worker opens the file go to it
+    // behind the open (the worker runs requests in order), often in the same message, instead of
+    // waiting for the open's answer to reach the page first.
+    openId = nextId;
+    const opened = send({ kind: 'open', path }).then(
+      () => mark('db.opened'),
+      (error: unknown) => {
+        broken = openFailure ?? (error instanceof Error ? error : new Error(String(error)));
+        for (const waiter of pending.values()) waiter.reject(broken);
+        pending.clear();
+        worker.terminate(); // gives up the lock and the file handles, so a later attempt can open it
+        throw broken;
+      },
+    );
+    opened.catch(() => undefined); // the connection's holder is told through `opened`; no one may be listening
 
     const connection: SqliteConnection = {
+      opened,
       async executeSql(sql, params: readonly SqlValue[] = []) {
         const result = await send({ kind: 'exec', sql, params: [...params] });
         if (!result) throw new Error('The database worker answered a statement without its result');

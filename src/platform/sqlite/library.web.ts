@@ -5,7 +5,7 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
 /** The compiled WASM module; streamed while it downloads, or compiled from its bytes where streaming is refused. */
-async function compileWasm(): Promise<WebAssembly.Module> {
+export async function compileWasm(): Promise<WebAssembly.Module> {
   try {
     return await WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
   } catch {

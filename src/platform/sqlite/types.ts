@@ -16,6 +16,12 @@ export interface SqlResult {
 
 /** An open database file. Statements run one at a time, in the order they were issued. */
 export interface SqliteConnection {
+  /**
+   * Settles once the file is open, or with the reason it could not be. A driver may give the connection
+   * while the file is still opening: its statements then wait behind the open and, when the open fails,
+   * fail with its reason. Absent when the file was open before the connection was given.
+   */
+  opened?: Promise<void>;
   /** Runs one statement with its values bound to the `?` parameters, in order. */
   executeSql(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
   close(): Promise<void>;
