@@ -91,6 +91,35 @@ function preloadDatabaseWorker(): Plugin {
   };
 }
 
+/** A script of the SQLite library, by the path of its module. */
+const SQLITE_LIBRARY_SCRIPT = /[\\/]@sqlite\.org[\\/]sqlite-wasm[\\/].*\.m?js$/;
+/** The database worker's own entry. */
+const DATABASE_WORKER = /[\\/]src[\\/]platform[\\/]sqlite[\\/]sqliteWorker\.web\.ts$/;
+
+/**
+ * Asks the browser to compile every function of the database worker's script and of the SQLite library's
+ * script as they load (V8's explicit compile hint, a first-line comment; other engines read a comment). A
+ * worker starts with nothing compiled, and the library's set-up, its pool's installation, the file's open
+ * and the first statements each call functions that would otherwise be compiled one by one as they are
+ * first called, on the worker's one thread, while the page waits for its data. Applied to the worker's
+ * bundle only, after minification (which drops comments): the page's own scripts call only part of their
+ * functions as they start, and compiling all of theirs at once measured slower.
+ */
+function databaseWorkerCompileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'velto:database-worker-compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const ids = chunk.moduleIds;
+        if (ids.some((id) => SQLITE_LIBRARY_SCRIPT.test(id)) || (chunk.facadeModuleId && DATABASE_WORKER.test(chunk.facadeModuleId))) chunk.code = HINT + chunk.code;
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [react(), preloadDatabaseWorker(), externalInlineScripts()],
   define: {
@@ -107,7 +136,7 @@ export default defineConfig({
     // The SQLite WASM module finds its .wasm file next to itself; pre-bundling would move it away.
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [databaseWorkerCompileHints()] },
   build: {
     outDir: 'dist',
     assetsInlineLimit: (file) => (SLOT_SAMPLE_FILE.test(file) ? false : undefined),

@@ -121,6 +121,20 @@ test('a warm-up worker that never loads leaves the page to open without it', asy
   expect(workersMade(await startMarks(host))).toBe(1);
 });
 
+test("the database worker's scripts ask to be compiled whole as they load; the page's own scripts do not", async ({ page }) => {
+  const firstLines = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/^\/assets\/.+\.js$/.test(path)) firstLines.set(path, response.text().then((text) => text.split('\n', 1)[0]));
+  });
+  const host = await HostPage.open(page, { ...TASK, ...PAGES[0].props });
+  await expect(host.byTestId(PAGES[0].screen)).toBeVisible();
+  const hinted: string[] = [];
+  for (const [path, line] of firstLines) if ((await line) === '//# allFunctionsCalledOnLoad') hinted.push(path.replace(/-[^-/]+\.js$/, ''));
+  // The worker's entry and the SQLite library's script, which the worker imports; nothing the page runs.
+  expect(hinted.sort()).toEqual(['/assets/dist', '/assets/sqliteWorker.web']);
+});
+
 test('a first screen whose code fails to load shows a retry that loads it', async ({ page }) => {
   let reachable = false; // the screen's code cannot be had until the failure shows
   await page.route(/\/assets\/JdjcScreen-[^/]+\.js$/, (route) => (reachable ? route.continue() : route.abort('connectionreset')));
