@@ -17,17 +17,26 @@ export interface ListSearchPickerProps {
 }
 
 /** A field line that opens a searchable full-screen list. */
+type Shown = { label: unknown; value: unknown };
+
+/** The row a value shows: the first whose value field equals it; none for an empty value. */
+function shownFor(value: unknown, options: Option[], labelField: string, valueField: string): Shown | undefined {
+  if (!value || !Array.isArray(options)) return undefined;
+  const match = options.find((o) => o && o[valueField] === value);
+  return match && { label: match[labelField], value: match[valueField] };
+}
+
 export function ListSearchPicker(props: ListSearchPickerProps) {
   const { value, options = [], onChange, placeholder = '请选择', title = '请选择', renderItem, fieldNames = {}, disabled = false, testID = 'listSearchPicker' } = props;
   const labelField = fieldNames.label ?? 'label';
   const valueField = fieldNames.value ?? 'value';
-  const [shown, setShown] = useState<{ label: unknown; value: unknown } | null>(null);
+  // The value's row is shown from the first drawing, not a frame later.
+  const [shown, setShown] = useState<Shown | null>(() => shownFor(value, options, labelField, valueField) ?? null);
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
-    if (!value || !Array.isArray(options)) return;
-    const match = options.find((o) => o && o[valueField] === value);
-    if (match) setShown({ label: match[labelField], value: match[valueField] });
+    const match = shownFor(value, options, labelField, valueField);
+    if (match) setShown((before) => (before && before.label === match.label && before.value === match.value ? before : match));
   }, [value, options, labelField, valueField]);
 
   const choose = (report: { value: unknown; option: Option }) => {

@@ -25,15 +25,21 @@ export interface SelectSinglePickerProps {
   testID?: string;
 }
 
+/** The option a value shows: the first whose value equals it; none for no value, the empty text or no options. */
+function optionFor(value: unknown, options: Option[]): Option | undefined {
+  if (value === undefined || value === null || value === '' || !Array.isArray(options) || options.length === 0) return undefined;
+  return options.find((o) => o && o.value === value);
+}
+
 /** A field line that opens a single-choice chip dialog; it keeps showing the last chosen label. */
 export function SelectSinglePicker(props: SelectSinglePickerProps) {
   const { value, options = [], onChange, placeholder, title, renderItem, disabled = false, testID = 'selectSingle' } = props;
-  const [shown, setShown] = useState<Option | null>(null);
+  // The value's option is shown from the first drawing, not a frame later.
+  const [shown, setShown] = useState<Option | null>(() => optionFor(value, options) ?? null);
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
-    if (value === undefined || value === null || value === '' || !Array.isArray(options) || options.length === 0) return;
-    const match = options.find((o) => o && o.value === value);
+    const match = optionFor(value, options);
     if (match) setShown(match);
   }, [value, options]);
 

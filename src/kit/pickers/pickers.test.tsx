@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LazyChooseModal } from './SelectSinglePicker';
@@ -157,6 +157,29 @@ describe('ChooseModal', () => {
     fireEvent.click(screen.getByTestId('choose.option.2'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(getActiveItems).toHaveBeenCalledWith([colors[1]]);
+  });
+});
+
+describe("the pickers' first drawing", () => {
+  /** Reads the picker's line as its first commit left it, before any effect of the picker has run. */
+  function FirstCommit({ testID, seen }: { testID: string; seen: string[] }) {
+    useLayoutEffect(() => void seen.push(textOf(testID)), [seen, testID]);
+    return null;
+  }
+
+  it.each([
+    ['a single-choice picker', 'selectSingle', <SelectSinglePicker key="s" value={1} options={colors} placeholder="请选择颜色" />, '红色'],
+    ['a single-choice picker without a value', 'selectSingle', <SelectSinglePicker key="s" options={colors} placeholder="请选择颜色" />, '请选择颜色'],
+    ['a list picker', 'listSearchPicker', <ListSearchPicker key="l" value="sh" options={[{ name: '上海', id: 'sh' }]} fieldNames={{ label: 'name', value: 'id' }} />, '上海'],
+  ])('of %s shows the label of its value', (_what, testID, picker, text) => {
+    const seen: string[] = [];
+    render(
+      <>
+        {picker}
+        <FirstCommit testID={testID} seen={seen} />
+      </>,
+    );
+    expect(seen[0]).toBe(text);
   });
 });
 
