@@ -31,7 +31,7 @@ test('the database worker starts from the page before the app code runs, and is 
   expect(await host.appWindow().evaluate(() => '__veltoDbWorker' in window)).toBe(false);
 });
 
-test("the pool's files open while the library loads, and the pool takes those handles", async ({ page }) => {
+test("the pool's directories and files open while the library loads, and the pool takes them and their listing", async ({ page }) => {
   const host = await HostPage.open(page, { ...TASK, ...PAGES[0].props });
   await expect(host.byTestId(PAGES[0].screen)).toBeVisible();
   // Once the pool has its files (made by the first page at the latest), every later page opens them early.
@@ -39,9 +39,16 @@ test("the pool's files open while the library loads, and the pool takes those ha
   await expect(host.byTestId(PAGES[0].screen)).toBeVisible();
   const early = await host.appWindow().evaluate(() => {
     const mark = (name: string) => (performance.getEntriesByName(`velto.db.worker.${name}`) as PerformanceMark[])[0];
-    return { taken: mark('poolFilesTaken')?.detail as unknown, asked: mark('poolFiles')?.startTime, installed: mark('vfs')?.startTime };
+    return {
+      taken: mark('poolFilesTaken')?.detail as unknown,
+      directories: mark('poolDirectoriesTaken')?.detail as unknown,
+      listing: mark('poolListingTaken')?.detail as unknown,
+      asked: mark('poolFiles')?.startTime,
+      installed: mark('vfs')?.startTime,
+    };
   });
   expect(early.taken).toBe(3); // the database, its journal and the spare slot
+  expect([early.directories, early.listing]).toEqual([2, true]); // the pool's directory and its files' one
   expect(early.asked).toBeLessThan(early.installed);
 });
 

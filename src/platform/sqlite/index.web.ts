@@ -32,6 +32,8 @@ function markWorkerStart(started: WorkerStartTimes): void {
   for (const step of ['script', 'library', 'lock', 'compiled', 'sqlite', 'poolFiles', 'vfs', 'open'] as const) if (started[step]) mark(`db.worker.${step}`, started[step]);
   performance.mark(`${MARK_PREFIX}db.worker.vfsAttempts`, { detail: started.vfsAttempts });
   performance.mark(`${MARK_PREFIX}db.worker.poolFilesTaken`, { detail: started.poolFilesTaken });
+  performance.mark(`${MARK_PREFIX}db.worker.poolDirectoriesTaken`, { detail: started.poolDirectoriesTaken });
+  performance.mark(`${MARK_PREFIX}db.worker.poolListingTaken`, { detail: started.poolListingTaken });
 }
 
 /** What the app page's HTML leaves under `PRELOADED_WORKER_KEY` (see vite.config.ts). */

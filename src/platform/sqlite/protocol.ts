@@ -31,6 +31,10 @@ export interface WorkerStartTimes {
   vfsAttempts: number;
   /** Pool files whose early access handle the installation took. */
   poolFilesTaken: number;
+  /** The pool's directories (of two) whose early opening the installation took. */
+  poolDirectoriesTaken: number;
+  /** The installation listed the pool's files from the early listing. */
+  poolListingTaken: boolean;
 }
 
 export type WorkerReply =

@@ -15,7 +15,7 @@ import type { SqlRow, SqlValue } from './types';
 declare const self: DedicatedWorkerGlobalScope;
 
 const now = () => performance.timeOrigin + performance.now();
-const started: WorkerStartTimes = { script: now(), library: 0, lock: 0, compiled: 0, sqlite: 0, poolFiles: 0, vfs: 0, open: 0, vfsAttempts: 0, poolFilesTaken: 0 };
+const started: WorkerStartTimes = { script: now(), library: 0, lock: 0, compiled: 0, sqlite: 0, poolFiles: 0, vfs: 0, open: 0, vfsAttempts: 0, poolFilesTaken: 0, poolDirectoriesTaken: 0, poolListingTaken: false };
 // The page that started the worker waits for this before it runs its own code (see vite.config.ts).
 const hello: WorkerMessage = WORKER_STARTED;
 self.postMessage(hello);
@@ -89,6 +89,8 @@ async function prepare(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
     early.end();
     if (early.times.asked) started.poolFiles = performance.timeOrigin + early.times.asked;
     started.poolFilesTaken = early.times.taken;
+    started.poolDirectoriesTaken = early.times.directories;
+    started.poolListingTaken = early.times.listing;
   }
 }
 
