@@ -31,6 +31,17 @@ test('the database worker starts from the page before the app code runs, and is 
   expect(await host.appWindow().evaluate(() => '__veltoDbWorker' in window)).toBe(false);
 });
 
+test('the worker answers each request as soon as it has run, not with the rest of its message', async ({ page }) => {
+  const host = await HostPage.open(page, { ...TASK, ...PAGES[1].props });
+  await expect(host.byTestId(PAGES[1].screen)).toBeVisible();
+  const answers = await host.appWindow().evaluate(() =>
+    (performance.getEntriesByName('velto.db.message') as PerformanceMark[]).map((m) => m.detail as number),
+  );
+  // The page's first reads (several of them) each came in a message of its own.
+  expect(answers.length).toBeGreaterThan(2);
+  expect(new Set(answers)).toEqual(new Set([1]));
+});
+
 test("the pool's directories and files open while the library loads, and the pool takes them and their listing", async ({ page }) => {
   const host = await HostPage.open(page, { ...TASK, ...PAGES[0].props });
   await expect(host.byTestId(PAGES[0].screen)).toBeVisible();

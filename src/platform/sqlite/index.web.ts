@@ -133,7 +133,7 @@ async function startedWorker(): Promise<Worker> {
 /**
  * Microtask turns that requests wait before they go to the worker. Work that several callers resume at
  * the same moment (every store's first statement once the file is open, say) issues its statements a few
- * turns apart; they then travel in one message and come back in one. The wait costs no time of its own.
+ * turns apart; they then travel in one message. The wait costs no time of its own.
  */
 const GATHER_TURNS = 4;
 

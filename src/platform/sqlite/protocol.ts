@@ -41,7 +41,7 @@ export type WorkerReply =
   | { id: number; ok: true; result?: SqlResult; started?: WorkerStartTimes }
   | { id: number; ok: false; error: { name: string; message: string; code?: unknown } };
 
-/** A message from the worker: its start, or the answers to one message of requests, in order. */
+/** A message from the worker: its start, or answers to requests, in the order the requests came. */
 export type WorkerMessage = typeof WORKER_STARTED | WorkerReply[];
 
 /** Name of the Web Lock whose holder owns the database file. */

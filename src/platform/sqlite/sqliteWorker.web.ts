@@ -162,18 +162,19 @@ async function handle(request: WorkerRequest, later: (() => Promise<void>)[]): P
   }
 }
 
-// Requests are handled strictly in arrival order: each waits for the one before it. The requests of one
-// message are answered together in one message.
+// Requests are handled strictly in arrival order: each waits for the one before it. Each is answered as
+// soon as it has run, not with the rest of its message: the page can go on with the first answers (the
+// dictionary's version, which its check needs, say) while the worker runs the others.
 let queue: Promise<unknown> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<WorkerRequest[]>) => {
   const requests = event.data;
   queue = queue.then(async () => {
-    const replies: WorkerReply[] = [];
     const later: (() => Promise<void>)[] = [];
-    for (const request of requests) replies.push(await handle(request, later));
-    const message: WorkerMessage = replies;
-    self.postMessage(message);
+    for (const request of requests) {
+      const message: WorkerMessage = [await handle(request, later)];
+      self.postMessage(message);
+    }
     // Housekeeping runs after the answers, still before the next message's requests.
     for (const job of later) await job().catch((error: unknown) => console.warn('database pool housekeeping failed', error));
   });
