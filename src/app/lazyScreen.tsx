@@ -1,6 +1,7 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { createElement, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { loadOnce } from '../data/util/loadOnce';
+import { useLoaded } from '../kit/lazy/useLoaded';
 
 /** A screen whose code is a chunk of its own: loaded when it is first drawn, or earlier through `preload`. */
 export interface LazyScreen<P extends object> {
@@ -38,23 +39,9 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   const preload = code.load;
 
   function Screen(props: P) {
-    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(code.current);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
-    useEffect(() => {
-      if (Loaded) return undefined;
-      let live = true;
-      preload().then(
-        (screen) => live && setLoaded(() => screen),
-        (error: unknown) => {
-          console.warn(`the code of screen ${name} could not be loaded`, error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [Loaded, attempt]);
+    const Loaded = useLoaded(code, `screen ${name}`, true, () => setFailed(true), attempt);
     if (failed) {
       return (
         <LoadFailed
@@ -66,7 +53,8 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
         />
       );
     }
-    return Loaded ? <Loaded {...props} /> : null;
+    // The loaded component is the module's own, the same on every render (the lint cannot tell from a hook).
+    return Loaded ? createElement(Loaded, props) : null;
   }
   Screen.displayName = `Lazy(${name})`;
   Screen.preload = preload;

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { loadOnce } from '../../data/util/loadOnce';
+import { useLoaded } from './useLoaded';
 
 /** A layer (sheet, dialog) whose code is a chunk of its own, loaded the first time it is to be shown. */
 export interface LazyLayer<P extends object> {
@@ -28,23 +29,7 @@ export function lazyLayer<P extends object>(name: string, load: () => Promise<Co
   const preload = code.load;
 
   function Layer(props: P) {
-    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(code.current);
-    const shown = options.shown(props);
-    useEffect(() => {
-      if (Loaded || !shown) return undefined;
-      let live = true;
-      preload().then(
-        (layer) => live && setLoaded(() => layer),
-        (error: unknown) => {
-          console.warn(`the code of layer ${name} could not be loaded`, error);
-          if (live) options.failed(props);
-        },
-      );
-      return () => {
-        live = false;
-      };
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- loads when the layer is first shown, not on every prop
-    }, [Loaded, shown]);
+    const Loaded = useLoaded(code, `layer ${name}`, options.shown(props), () => options.failed(props));
     return Loaded ? <Loaded {...props} /> : null;
   }
   Layer.displayName = `Lazy(${name})`;
