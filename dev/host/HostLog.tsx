@@ -1,5 +1,7 @@
-import type { LogEntry } from './controller';
-import { useHost } from './useHost';
+import { useContext, useEffect, useState } from 'react';
+import type { DeviceHost, LogEntry } from './controller';
+import { quietRedraw } from './quietRedraw';
+import { HostContext } from './useHost';
 
 function time(at: number): string {
   return new Date(at).toTimeString().slice(0, 8);
@@ -16,9 +18,26 @@ function line(entry: LogEntry): string {
   }
 }
 
-/** Every host call and event with its payload, newest first. */
+/** The host, redrawing the caller a quiet moment after the host changes (see `quietRedraw`). */
+function useQuietHost(): DeviceHost {
+  const host = useContext(HostContext);
+  if (!host) throw new Error('no host');
+  const [, setDrawn] = useState(0);
+  useEffect(() => {
+    const redraw = quietRedraw(() => setDrawn(host.snapshot()));
+    const unsubscribe = host.subscribe(() => redraw.changed());
+    setDrawn(host.snapshot()); // what changed before the subscription
+    return () => {
+      unsubscribe();
+      redraw.stop();
+    };
+  }, [host]);
+  return host;
+}
+
+/** Every host call and event with its payload, newest first; new lines are drawn once the host is quiet. */
 export function HostLog() {
-  const host = useHost();
+  const host = useQuietHost();
   const entries = host.log.slice(-300).reverse();
   return (
     <section className="panel log">
