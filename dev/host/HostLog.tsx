@@ -24,11 +24,11 @@ function useQuietHost(): DeviceHost {
   if (!host) throw new Error('no host');
   const [, setDrawn] = useState(0);
   useEffect(() => {
-    const redraw = quietRedraw(() => setDrawn(host.snapshot()));
-    const unsubscribe = host.subscribe(() => redraw.changed());
-    setDrawn(host.snapshot()); // what changed before the subscription
+    const redraw = quietRedraw(() => setDrawn((n) => n + 1));
+    const stops = [host.subscribe(() => redraw.changed()), host.subscribeLog(() => redraw.changed())];
+    setDrawn((n) => n + 1); // what changed before the subscription
     return () => {
-      unsubscribe();
+      stops.forEach((stop) => stop());
       redraw.stop();
     };
   }, [host]);

@@ -91,12 +91,23 @@ export class DeviceHost implements HostConnector {
 
   private device: AppDevice | null = null;
   private listeners = new Set<() => void>();
+  private logListeners = new Set<() => void>();
   private version = 0;
 
   // ---- for the page's React tree
+  /** Hears every change of the host's state (and of its log with it). */
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * Hears the calls the app makes that change nothing but the log (most of them: the page's start asks
+   * for the inspector, say). The host's panels are not redrawn for those, only the log.
+   */
+  subscribeLog = (listener: () => void) => {
+    this.logListeners.add(listener);
+    return () => this.logListeners.delete(listener);
   };
 
   snapshot = () => this.version;
@@ -162,8 +173,8 @@ export class DeviceHost implements HostConnector {
       const entry = { module, name, args: copy(args) };
       this.calls.push(entry);
       this.log.push({ kind: 'call', at: Date.now(), call: entry });
-      this.changed();
-      run?.();
+      this.logListeners.forEach((l) => l());
+      run?.(); // a call that changes the host's state says so itself
     };
     return {
       initialProps: copy(this.props),
