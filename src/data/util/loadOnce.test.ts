@@ -20,4 +20,16 @@ describe('loadOnce', () => {
     await expect(once.load()).resolves.toBe('code');
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('tells its listeners when the value has come, and not after they stop listening', async () => {
+    const once = loadOnce(() => Promise.resolve('code'));
+    const seen: unknown[] = [];
+    const stop = once.subscribe(() => seen.push(once.current()));
+    const gone = vi.fn();
+    once.subscribe(gone)();
+    await once.load();
+    expect(seen).toEqual(['code']);
+    expect(gone).not.toHaveBeenCalled();
+    stop();
+  });
 });

@@ -4,16 +4,23 @@ export interface OnceLoader<T> {
   load(): Promise<T>;
   /** The value once a load has resolved. */
   current(): T | undefined;
+  /** Calls `listener` when the value comes; gives the function that stops it. */
+  subscribe(listener: () => void): () => void;
 }
 
 /** Wraps `load` so that every caller shares one load, and a failed one leaves the next caller to load again. */
 export function loadOnce<T>(load: () => Promise<T>): OnceLoader<T> {
   let value: T | undefined;
   let loading: Promise<T> | undefined;
+  const listeners = new Set<() => void>();
   return {
     load() {
       loading ??= load().then(
-        (loaded) => (value = loaded),
+        (loaded) => {
+          value = loaded;
+          listeners.forEach((listener) => listener());
+          return loaded;
+        },
         (error: unknown) => {
           loading = undefined; // the next attempt loads again
           throw error;
@@ -22,5 +29,9 @@ export function loadOnce<T>(load: () => Promise<T>): OnceLoader<T> {
       return loading;
     },
     current: () => value,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { OnceLoader } from '../../data/util/loadOnce';
 
 /**
@@ -7,7 +7,9 @@ import type { OnceLoader } from '../../data/util/loadOnce';
  * after a failure. A failed load is logged as `what`'s, and `failed` hears of it while the component lives.
  */
 export function useLoaded<T>(code: OnceLoader<T>, what: string, wanted: boolean, failed: (error: unknown) => void, attempt = 0): T | undefined {
-  const [loaded, setLoaded] = useState<T | undefined>(code.current);
+  // Read from the loader as the component renders, and drawn at once when the code comes (a store's update
+  // is drawn before the browser paints again), with the effects of what it draws.
+  const loaded = useSyncExternalStore(code.subscribe, code.current);
   const onFailed = useRef(failed);
   useEffect(() => {
     onFailed.current = failed;
@@ -16,7 +18,7 @@ export function useLoaded<T>(code: OnceLoader<T>, what: string, wanted: boolean,
     if (loaded !== undefined || !wanted) return undefined;
     let live = true;
     code.load().then(
-      (value) => live && setLoaded(() => value),
+      () => undefined, // the store's subscription draws it
       (error: unknown) => {
         console.warn(`the code of ${what} could not be loaded`, error);
         if (live) onFailed.current(error);

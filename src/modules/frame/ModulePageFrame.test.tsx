@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TaskModuleNameEnum } from '../../data/enums';
-import type { ModuleOpening, Opened } from './opening';
+import { openingOf, type ModuleOpening, type Opened } from './opening';
 import type { ModulePageProps, ModuleScreenProps, TaskData } from './types';
 
 let next: ModuleOpening;
@@ -20,14 +20,13 @@ const Framed = ModulePageFrame(
   TaskModuleNameEnum.JDJC,
 );
 
-/** An opening whose parts settle by hand; `settled` as the real one keeps it. */
-function opening(task?: Opened<TaskData>, dictionary?: Opened<Record<string, unknown>>) {
+/** An opening whose parts have come already or settle by hand, as the real one records them. */
+async function opening(task?: Opened<TaskData>, dictionary?: Opened<Record<string, unknown>>) {
   const settle: { task?(o: Opened<TaskData>): void; dictionary?(o: Opened<Record<string, unknown>>): void } = {};
-  const o: ModuleOpening = {
-    settled: { task, dictionary },
-    task: task ? Promise.resolve(task) : new Promise((r) => (settle.task = (v) => ((o.settled.task = v), r(v)))),
-    dictionary: dictionary ? Promise.resolve(dictionary) : new Promise((r) => (settle.dictionary = (v) => ((o.settled.dictionary = v), r(v)))),
-  };
+  const part = <T,>(given: Opened<T> | undefined, set: (r: (o: Opened<T>) => void) => void) =>
+    given ? Promise.resolve(given) : new Promise<Opened<T>>((r) => set(r));
+  const o = openingOf(part(task, (r) => (settle.task = r)), part(dictionary, (r) => (settle.dictionary = r)));
+  await Promise.resolve(); // the parts given have come
   return { o, settle };
 }
 
@@ -41,16 +40,16 @@ function drawFirst(o: ModuleOpening): string[] {
 }
 
 describe('the frame of a page whose opening', () => {
-  it('has brought both parts draws the screen in its first render', () => {
-    expect(drawFirst(opening({ value: { task_id: 'T1' } }, { value: {} }).o)).toEqual(['screen']);
+  it('has brought both parts draws the screen in its first render', async () => {
+    expect(drawFirst((await opening({ value: { task_id: 'T1' } }, { value: {} })).o)).toEqual(['screen']);
   });
 
-  it('has failed draws the failure in its first render', () => {
-    expect(drawFirst(opening({ failure: '任务数据查询失败' }, { value: {} }).o)).toContain('frame.failure');
+  it('has failed draws the failure in its first render', async () => {
+    expect(drawFirst((await opening({ failure: '任务数据查询失败' }, { value: {} })).o)).toContain('frame.failure');
   });
 
   it('is still reading draws the loading view, then the screen once both parts have come', async () => {
-    const { o, settle } = opening(undefined, { value: {} });
+    const { o, settle } = await opening(undefined, { value: {} });
     expect(drawFirst(o)).toEqual(['frame.loading']);
     await act(async () => settle.task?.({ value: { task_id: 'T1' } }));
     expect(screen.getByTestId('screen').textContent).toBe('T1');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CarInfoTypeEnum, CheckFuelTypeEnum, CarTypeEnum, type CarInfoType, type TaskModuleName } from '../../data/enums';
 import { formatCarTypeModal, getCustomerType, getOptionsByModuleName } from '../../data/format';
@@ -9,7 +9,7 @@ import { firstScreenDrawn } from '../../platform/errorReport';
 import { frameDeps } from './frameDeps';
 import { saveDraft } from './draftSave';
 import { takeOpening } from './firstOpening';
-import type { DictionaryData, Opened } from './opening';
+import type { Opened } from './opening';
 import { loadReport } from './reportLoad';
 import { submitModule } from './submission';
 import type { DraftMode, FramePage, InitPageData, ModulePageProps, ModuleScreenProps, NativeProps, ReportReference, TaskData } from './types';
@@ -33,27 +33,16 @@ const failureOf = (opened: Opened<unknown> | undefined): Failure | undefined => 
  */
 function usePageData(page: FramePage, isLoadData: boolean) {
   // Begun with the first render rather than after it (or earlier, by the root, for the first screen): the
-  // page's reads go to the database while the loading view is committed and drawn, not after. What has
-  // come by the first render is drawn in it.
+  // page's reads go to the database while the loading view is committed and drawn, not after.
   const [opening] = useState(() => takeOpening(page, isLoadData));
-  const [taskData, setTaskData] = useState<TaskData | undefined>(() => valueOf(opening.settled.task));
-  const [dictData, setDictData] = useState<DictionaryData | undefined>(() => valueOf(opening.settled.dictionary));
-  const [failure, setFailure] = useState<Failure | undefined>(() => failureOf(opening.settled.task) ?? failureOf(opening.settled.dictionary));
-  useEffect(() => {
-    let live = true;
-    const take =
-      <T,>(set: (value: T) => void) =>
-      (opened: Opened<T>) => {
-        if (!live) return;
-        if ('value' in opened) set(opened.value);
-        else setFailure({ reason: opened.failure });
-      };
-    void opening.task.then(take(setTaskData));
-    void opening.dictionary.then(take(setDictData));
-    return () => {
-      live = false;
-    };
-  }, [opening]);
+  // What has come is read as the frame renders, so that what came before its first render is drawn in
+  // it, and a part that comes later redraws the frame at once, before the browser paints again.
+  const parts = useSyncExternalStore(opening.subscribe, opening.current);
+  // A report load replaces the opened task data; the opening's own answer, should it come later, does not.
+  const [loadedTask, setTaskData] = useState<TaskData | undefined>(undefined);
+  const taskData = loadedTask ?? valueOf(parts.task);
+  const dictData = valueOf(parts.dictionary);
+  const failure = failureOf(parts.task) ?? failureOf(parts.dictionary);
   return { taskData, setTaskData, dictData, failure };
 }
 

@@ -54,11 +54,40 @@ export async function openDictionary(props: NativeProps, deps: FrameDeps = frame
   }
 }
 
-/** A module page's opening: its two parts, and each part's outcome once it has come (for a synchronous look). */
+/** What of a page's opening has come: each part's outcome once it has. */
+export interface OpeningParts {
+  readonly task?: Opened<TaskData>;
+  readonly dictionary?: Opened<DictionaryData>;
+}
+
+/**
+ * A module page's opening: its two parts as promises, and as a store of what has come (a new record
+ * each time a part comes), for a frame to read at once and to be told of each part as it comes.
+ */
 export interface ModuleOpening {
   task: Promise<Opened<TaskData>>;
   dictionary: Promise<Opened<DictionaryData>>;
-  settled: { task?: Opened<TaskData>; dictionary?: Opened<DictionaryData> };
+  current(): OpeningParts;
+  subscribe(listener: () => void): () => void;
+}
+
+/** An opening made of its two parts' promises; what has come is recorded as each settles. */
+export function openingOf(task: Promise<Opened<TaskData>>, dictionary: Promise<Opened<DictionaryData>>): ModuleOpening {
+  let parts: OpeningParts = {};
+  const listeners = new Set<() => void>();
+  const record = (change: OpeningParts) => {
+    parts = { ...parts, ...change };
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    task: task.then((opened) => (record({ task: opened }), opened)),
+    dictionary: dictionary.then((opened) => (record({ dictionary: opened }), opened)),
+    current: () => parts,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }
 
 /**
@@ -68,13 +97,12 @@ export interface ModuleOpening {
 export function openModulePage(page: FramePage, isLoadData: boolean, deps: FrameDeps = frameDeps): ModuleOpening {
   if (!isLoadData && !page.props.task_id) {
     const empty = { value: {} };
-    return { task: Promise.resolve(empty), dictionary: Promise.resolve(empty), settled: { task: empty, dictionary: empty } };
+    const opened: OpeningParts = { task: empty, dictionary: empty };
+    return { ...openingOf(Promise.resolve(empty), Promise.resolve(empty)), current: () => opened };
   }
-  const settled: ModuleOpening['settled'] = {};
-  const task = openTaskData(page, deps).then((opened) => (settled.task = opened));
-  const dictionary = openDictionary(page.props, deps).then((opened) => (settled.dictionary = opened));
+  const opening = openingOf(openTaskData(page, deps), openDictionary(page.props, deps));
   Promise.resolve()
     .then(() => deps.cities().initCities())
     .catch((error: unknown) => console.warn('city refresh failed', error));
-  return { task, dictionary, settled };
+  return opening;
 }
