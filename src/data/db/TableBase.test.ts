@@ -178,6 +178,7 @@ describe('column check', () => {
 
   // What runs on a new connection for the first statement on the table, by the state of the stored table:
   // a read goes along with the check and runs again only when the check changed the table; a write waits for it.
+  const SCHEMA = "SELECT m.name AS table_name, p.name AS column_name FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS p WHERE m.type = 'table';";
   const READ = 'SELECT name FROM pragma_table_info(?);';
   const CREATE = `${new TableBase('notes', NOTE_COLUMNS).createSql};`;
   const SELECT = 'SELECT * FROM notes WHERE owner = ?;';
@@ -186,14 +187,14 @@ describe('column check', () => {
   const read = () => notes.getData({ owner: 'o1' });
   const write = () => notes.update({ kind: 'k' }, { owner: 'o1' });
   it.each([
-    ['an up-to-date table', 'full', () => undefined, read, [READ, SELECT]],
-    ['a missing table', 'none', () => undefined, read, [READ, SELECT, CREATE, SELECT]],
-    ['a table without the newest column', 'old', () => undefined, read, [READ, SELECT, ALTER, SELECT]],
-    ['an addition that fails (ignored)', 'old', (sql: string) => (sql.startsWith('ALTER') ? new Error('disk full') : undefined), read, [READ, SELECT, ALTER, SELECT]],
-    ['columns that cannot be read', 'full', (sql: string, n: number) => (sql === READ && n === 0 ? new Error('busy') : undefined), read, [READ, SELECT, CREATE, READ, SELECT]],
-    ['an up-to-date table, written', 'full', () => undefined, write, [READ, UPDATE]],
-    ['a missing table, written', 'none', () => undefined, write, [READ, CREATE, UPDATE]],
-    ['a table without the newest column, written', 'old', () => undefined, write, [READ, ALTER, UPDATE]],
+    ['an up-to-date table', 'full', () => undefined, read, [SCHEMA, SELECT]],
+    ['a missing table', 'none', () => undefined, read, [SCHEMA, SELECT, CREATE, SELECT]],
+    ['a table without the newest column', 'old', () => undefined, read, [SCHEMA, SELECT, ALTER, SELECT]],
+    ['an addition that fails (ignored)', 'old', (sql: string) => (sql.startsWith('ALTER') ? new Error('disk full') : undefined), read, [SCHEMA, SELECT, ALTER, SELECT]],
+    ['columns that cannot be read', 'full', (sql: string) => (sql === SCHEMA ? new Error('busy') : undefined), read, [SCHEMA, SELECT, CREATE, READ, SELECT]],
+    ['an up-to-date table, written', 'full', () => undefined, write, [SCHEMA, UPDATE]],
+    ['a missing table, written', 'none', () => undefined, write, [SCHEMA, CREATE, UPDATE]],
+    ['a table without the newest column, written', 'old', () => undefined, write, [SCHEMA, ALTER, UPDATE]],
   ] as const)('on %s: %j', async (_name, stored, fails, statement, expected) => {
     if (stored !== 'none') {
       const columns = stored === 'full' ? NOTE_COLUMNS : NOTE_COLUMNS.filter((c) => c.name !== 'body');
@@ -203,7 +204,7 @@ describe('column check', () => {
     const seen: string[] = [];
     await setSqliteDriver(
       failingDriver(db.root, (sql) => {
-        const error = fails(sql, seen.filter((s) => s === sql).length);
+        const error = fails(sql);
         seen.push(sql);
         return error;
       }),
@@ -217,6 +218,18 @@ describe('column check', () => {
       expect((await write()).rowsAffected).toBe(stored === 'none' ? 0 : 1);
     }
     expect(seen).toEqual(expected);
+  });
+
+  it('checks every table used on a new connection with one read of the stored columns', async () => {
+    const tags = new TableBase('tags', [{ name: 'owner', type: TEXT }, { name: 'tag', type: TEXT }]);
+    await notes.insert({ owner: 'o1' });
+    await tags.insert({ owner: 'o1', tag: 't' });
+    await closeDBConnection();
+    const seen: string[] = [];
+    await setSqliteDriver(failingDriver(db.root, (sql) => void seen.push(sql)));
+    const [noteRows, tagRows] = await Promise.all([notes.getData({ owner: 'o1' }), tags.getData({ owner: 'o1' })]);
+    expect([noteRows.length, tagRows.length]).toEqual([1, 1]);
+    expect(seen).toEqual([SCHEMA, SELECT, 'SELECT * FROM tags WHERE owner = ?;']);
   });
 
   it('alertFiled on an up-to-date table adds nothing and ignores failures', async () => {

@@ -34,6 +34,32 @@ function bindValue(value: unknown, type: DataType | undefined): SqlValue {
 
 export type TableRow = Record<string, SqlValue>;
 
+/** The columns of every stored table, in one statement. */
+const SCHEMA_SQL = "SELECT m.name AS table_name, p.name AS column_name FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS p WHERE m.type = 'table';";
+
+// Each connection's stored tables and their columns, read once, by the first table used on it: the tables
+// checked as a page opens take one statement between them rather than one each.
+const schemas = new WeakMap<SqliteConnection, Promise<ReadonlyMap<string, ReadonlySet<string>>>>();
+
+function storedSchema(connection: SqliteConnection): Promise<ReadonlyMap<string, ReadonlySet<string>>> {
+  let schema = schemas.get(connection);
+  if (!schema) {
+    schema = connection.executeSql(SCHEMA_SQL).then((result) => {
+      const tables = new Map<string, Set<string>>();
+      for (const row of result.rows) {
+        const table = String(row.table_name);
+        if (!tables.has(table)) tables.set(table, new Set());
+        tables.get(table)?.add(String(row.column_name));
+      }
+      return tables;
+    });
+    const read = schema;
+    read.catch(() => schemas.get(connection) === read && schemas.delete(connection)); // the next table reads again
+    schemas.set(connection, read);
+  }
+  return schema;
+}
+
 /**
  * Base of every table store: creates its table from the column list, adds columns that a newer
  * version declares, and builds statements from plain records. Table and column names come only
@@ -109,12 +135,15 @@ export class TableBase {
 
   /**
    * The creation and the column check, in as few statements as the stored table allows: its columns are
-   * read first; a table without any is created (with every declared column), one that lacks declared
+   * read first (with every other table's, once per connection); a table without any is created (with every declared column), one that lacks declared
    * columns gets them added. When the columns cannot be read, the table is created if missing and checked.
    * True when the stored table had every declared column (nothing was changed).
    */
   private async prepareTable(connection: SqliteConnection): Promise<boolean> {
-    const present = await this.storedColumns(connection).catch(() => undefined);
+    const present = await storedSchema(connection).then(
+      (tables) => tables.get(this.tableName) ?? new Set<string>(),
+      () => undefined,
+    );
     if (present && present.size > 0) {
       const missing = this.columns.some((c) => !present.has(c.name));
       if (missing) await this.addMissingColumns(connection, present).catch(() => undefined); // a failing addition is ignored
