@@ -27,6 +27,8 @@ import type * as interactions from './interactions';
 import type { InteractionsFacility } from './interactions/types';
 import type * as look from './look';
 import type { LookFacility } from './look/types';
+import type * as remembered from './remembered';
+import type { RememberedFacility } from './remembered/types';
 import type * as sqlite from './sqlite';
 import type { SqliteFacility } from './sqlite/types';
 import type * as toast from './toast';
@@ -61,6 +63,7 @@ export type FacilityContracts = [
   Holds<Exactly<typeof image, ImageFacility>>,
   Holds<Exactly<typeof interactions, InteractionsFacility>>,
   Holds<Exactly<typeof look, LookFacility>>,
+  Holds<Exactly<typeof remembered, RememberedFacility>>,
   Holds<Exactly<typeof sqlite, SqliteFacility>>,
   Holds<Exactly<typeof toast, ToastFacility>>,
   Holds<Exactly<typeof videoView, VideoViewFacility>>,

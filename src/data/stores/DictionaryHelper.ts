@@ -1,3 +1,4 @@
+import { remembered } from '../../platform/remembered';
 import type { SqlResult } from '../../platform/sqlite';
 import { DictKeyEnum, ConfigNameEnum } from '../enums';
 import { runExclusive, TableBase, DataTypeEnum, type ColumnDescription, type TableRow } from '../db';
@@ -28,6 +29,12 @@ export interface DictInfo {
 }
 
 type Fetch = (params?: { version?: string }) => Promise<unknown>;
+
+/** The service's answer to a check against a version. */
+interface Asked {
+  version: string;
+  answer: Promise<unknown>;
+}
 
 function fetchOperation(configName: string): Fetch {
   if (configName === ConfigNameEnum.dict) return listDict;
@@ -92,17 +99,33 @@ export class DictionaryHelper extends TableBase {
     return this.checkFrom(this.configRow());
   }
 
-  /** The check against the version of the row as read (a failed read is a failed check). */
-  private async checkFrom(row: Promise<TableRow | undefined>): Promise<DictCheck> {
+  /** Where the version of this configuration's row is remembered between pages (see `getConfigDataWidthUpdate`). */
+  private get versionKey(): string {
+    return `velto.dictionary.version.${this.configName}`;
+  }
+
+  private ask(version: string): Asked {
+    const answer = this.fetch({ version });
+    answer.catch(() => undefined); // taken, and its failure handled, only when its version is the row's
+    return { version, answer };
+  }
+
+  /**
+   * The check against the version of the row as read (a failed read is a failed check). An answer already
+   * asked for counts only when it was asked for that same version; otherwise the service is asked again.
+   */
+  private async checkFrom(row: Promise<TableRow | undefined>, asked?: Asked): Promise<DictCheck> {
     try {
       const version = versionOf(await row);
-      const answer = envelopeOf(await this.fetch({ version }));
+      if (asked?.version !== version) remembered.write(this.versionKey, version);
+      const answer = envelopeOf(await (asked?.version === version ? asked : this.ask(version)).answer);
       if (answer.code !== 1) return { changed: false };
       const data = answer.res_data ?? {};
       const result: DictCheck = { changed: Number(data.has_changed) === 1, version: data.version, config_data: data.data ?? {} };
       if (result.changed) {
-        this.insertOrUpdate({ version: result.version, config_data: JSON.stringify(result.config_data) }).catch((error: unknown) =>
-          console.log('tb_dictionary: 字典保存失败', error),
+        this.insertOrUpdate({ version: result.version, config_data: JSON.stringify(result.config_data) }).then(
+          () => remembered.write(this.versionKey, String(result.version ?? '')),
+          (error: unknown) => console.log('tb_dictionary: 字典保存失败', error),
         );
       }
       return result;
@@ -116,11 +139,15 @@ export class DictionaryHelper extends TableBase {
    * The dictionary after a check: the new data when it changed, else the cached (or service) data. The
    * row is read once, for the check's version and for its data (read again only when that read failed):
    * the screen that waits for the dictionary then waits for no second read after the service's answer.
+   * The check goes out as the read begins, with the version the row had when it was last read here: a page
+   * opening does not wait for the row and then for the service in turn. When the row turns out to have
+   * another version (it changed since, or nothing was remembered), the check is asked again for the row's.
    */
   async getConfigDataWidthUpdate(): Promise<DictInfo> {
     const row = this.configRow();
     row.catch(() => undefined); // reported by the check, and read again below
-    const check = await this.checkFrom(row);
+    const hinted = remembered.read(this.versionKey);
+    const check = await this.checkFrom(row, hinted === undefined ? undefined : this.ask(hinted));
     if (check.changed) return { code: 1, res_data: { config_data: check.config_data, version: check.version } };
     return this.configDataOf(await row.catch(() => this.configRow()));
   }

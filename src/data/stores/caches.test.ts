@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withStandInServices } from '../../../test/standIns';
 import { useTempDatabase, type TempDatabase } from '../../../test/localDb';
+import { remembered } from '../../platform/remembered';
 import { getCityList, listDict } from '../services';
 import { CitysHelper } from './CitysHelper';
 import { DictionaryHelper } from './DictionaryHelper';
@@ -27,6 +28,8 @@ const CITY_V2 = {
   hot_cities: [{ city_Id: 1, pvc_Id: 1, allspell: 'beijing', city_Name: '北京' }],
 };
 const DICT_V2 = { CAR_USE_TYPE: [{ code: '1', desc: '非营运' }] };
+/** Where the dictionary's version is remembered between pages. */
+const VERSION_KEY = 'velto.dictionary.version.dict';
 
 /** The version the store writes without being waited for. */
 const storedVersion = (helper: { getVersion(): Promise<string> }, version: string) =>
@@ -120,11 +123,37 @@ describe('dictionary cache', () => {
   });
 
   it('with an empty table and has_changed 0 gives the service data unsaved', async () => {
+    remembered.write(VERSION_KEY, ''); // the empty table's version: the one check is the early one
     await stand().admin('PUT', '/faults', { path: '/detector/sys/list_dict', answer: { code: 1, res_data: { has_changed: 0, version: '1', data: {} } }, times: 1 });
     const info = await dict.getConfigDataWidthUpdate();
     const direct = (await listDict()) as { res_data: { version: string; data: unknown } };
     expect(info).toEqual({ code: 1, res_data: { version: direct.res_data.version, config_data: direct.res_data.data } });
     expect(await dict.getData()).toEqual([]);
+  });
+
+  it('sends the check with the remembered version as the row is read, and only once when it is the row\'s', async () => {
+    await dict.insertOrUpdate({ version: '1', config_data: JSON.stringify(DICT_V2) });
+    remembered.write(VERSION_KEY, '1');
+    expect(await dict.getConfigDataWidthUpdate()).toEqual({ code: 1, res_data: { version: '1', config_data: DICT_V2 } });
+    expect((await stand().requestsTo('/detector/sys/list_dict')).map((r) => r.form.version)).toEqual(['1']);
+  });
+
+  it('with another version remembered, checks again with the row\'s version and remembers that', async () => {
+    await dict.insertOrUpdate({ version: '1', config_data: JSON.stringify(DICT_V2) });
+    remembered.write(VERSION_KEY, '7');
+    // The service answers 7 with newer data: that answer must not be taken for the row's.
+    expect(await dict.getConfigDataWidthUpdate()).toEqual({ code: 1, res_data: { version: '1', config_data: DICT_V2 } });
+    expect((await stand().requestsTo('/detector/sys/list_dict')).map((r) => r.form.version)).toEqual(['7', '1']);
+    expect(remembered.read(VERSION_KEY)).toBe('1');
+  });
+
+  it('remembers the newer version once it is stored', async () => {
+    await dict.insertOrUpdate({ version: '1', config_data: '{}' });
+    remembered.write(VERSION_KEY, '1');
+    await stand().admin('POST', '/versions/dict', { data: DICT_V2 });
+    expect((await dict.getConfigDataWidthUpdate()).res_data).toEqual({ version: '2', config_data: DICT_V2 });
+    await storedVersion(dict, '2');
+    await vi.waitFor(() => expect(remembered.read(VERSION_KEY)).toBe('2'));
   });
 
   it('a failed check counts as no change and the cached row is read', async () => {
