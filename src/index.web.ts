@@ -2,7 +2,7 @@
 import { AppRegistry } from 'react-native';
 import { APP_NAME } from './app/register';
 import { firstRouteFor } from './app/routes';
-import { preloadScreen } from './app/screens';
+import { beginFirstPage, preloadScreen } from './app/screens';
 import { hostInitialProps } from './platform/host/session.web';
 import { installScreenLook } from './platform/look';
 
@@ -12,6 +12,7 @@ performance.mark('velto.entry'); // the app's code has been evaluated
 installScreenLook();
 const initialProps = hostInitialProps();
 void preloadScreen(firstRouteFor(initialProps.PageType)); // the first screen's code loads while the root draws
+beginFirstPage(initialProps); // and its page's reads and requests go out before the root's first drawing
 AppRegistry.runApplication(APP_NAME, {
   initialProps,
   rootTag: document.getElementById('root') as never, // react-native-web takes the element as the root tag

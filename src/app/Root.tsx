@@ -18,9 +18,9 @@ import * as hostBridge from '../data/host/hostBridge';
 import { floatingView } from '../data/host/hostBridge';
 import type { RootStackParamList } from './navigationTypes';
 import { NativePropsContext } from './NativePropsContext';
-import { readNativeProps, type NativeProps } from '../data/host/nativeProps';
+import type { NativeProps } from '../data/host/nativeProps';
 import { firstRouteFor, floatingViewFor, MODULE_ROUTES, PUSHED_ROUTES, targetsRouteWithoutScreen, type StackRoute } from './routes';
-import { beginFirstOpening, stackScreens } from './screens';
+import { firstPageProps, stackScreens } from './screens';
 import { ScreenFault, startRootServices } from './startup';
 
 declare global {
@@ -68,11 +68,10 @@ function startingSafeArea(): Metrics {
 
 /** The root screen: the navigation stack of one host page, with the global overlays above it. */
 export function Root(props: Readonly<Record<string, unknown>>) {
-  const [nativeProps] = useState<NativeProps>(() => readNativeProps(props)); // fixed for the life of the page
+  const [nativeProps] = useState<NativeProps>(() => firstPageProps(props)); // fixed for the life of the page; its opening begun
   const [initialRoute] = useState(() => firstRouteFor(nativeProps.PageType));
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useState(startRootServices); // once, before the first drawing: the inspector, error reports and the hot-update check
-  useState(() => beginFirstOpening(initialRoute, nativeProps)); // the first page's reads, while its screen's code loads
   const [safeArea] = useState(startingSafeArea);
 
   useEffect(() => {

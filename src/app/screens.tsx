@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { PageType, TaskModuleNameEnum, type TaskModuleName } from '../data/enums';
-import type { ModulePageProps, NativeProps } from '../modules/frame';
+import { readNativeProps, type NativeProps } from '../data/host/nativeProps';
+import type { ModulePageProps } from '../modules/frame';
 import { beginOpening } from '../modules/frame/firstOpening';
 import { isLazyScreen, lazyScreen } from './lazyScreen';
 import type { PushedScreenProps, RootStackParamList } from './navigationTypes';
 import { useNativeProps } from './NativePropsContext';
-import type { ModuleRoute, PushedRoute, StackRoute } from './routes';
+import { firstRouteFor, type ModuleRoute, type PushedRoute, type StackRoute } from './routes';
 
 // Each route's screen, one line per route. A module issue replaces its placeholder here with the real screen,
 // wrapped in `lazyScreen` so that its code is a chunk of its own, loaded only for the pages that show it.
@@ -57,10 +58,36 @@ export function preloadScreen(route: StackRoute): Promise<ComponentType<never> |
 }
 
 /** Begins opening the first screen's page when it is a module page: its reads need not wait for its code. */
-export function beginFirstOpening(route: StackRoute, props: NativeProps): void {
+function beginFirstOpening(props: NativeProps): void {
+  const route = firstRouteFor(props.PageType);
   if (!isModuleRoute(route)) return;
   const { moduleName, isLoadData } = MODULE_PAGES[route];
   beginOpening(props, moduleName, isLoadData);
+}
+
+let firstPage: NativeProps | undefined;
+
+/**
+ * Reads the host's page properties and begins opening the page's first screen, before the root draws
+ * (the browser's entry, which has the properties before it starts the root): the opening's requests
+ * then go out at once instead of after the root's first drawing. The root takes what was begun here.
+ */
+export function beginFirstPage(hostProps: Readonly<Record<string, unknown>>): void {
+  firstPage = readNativeProps(hostProps);
+  beginFirstOpening(firstPage);
+}
+
+/**
+ * The page properties of the root's page: those read by `beginFirstPage`, taken once, else read now from
+ * the root's own properties, with the first screen's opening begun now.
+ */
+export function firstPageProps(hostProps: Readonly<Record<string, unknown>>): NativeProps {
+  const begun = firstPage;
+  firstPage = undefined;
+  if (begun) return begun;
+  const props = readNativeProps(hostProps);
+  beginFirstOpening(props);
+  return props;
 }
 
 type RouteScreen<R extends StackRoute> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;
