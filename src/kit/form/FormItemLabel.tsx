@@ -10,14 +10,28 @@ export interface FormItemLabelProps {
   textStyle?: StyleProp<TextStyle>;
 }
 
-/** The label block of a form line: required mark, label and full-width colon. */
+/**
+ * The label block of a form line: required mark, label and full-width colon. A text label is one line of
+ * text, the mark and the label nested in it, so that a form of many lines draws one text per label.
+ */
 export function FormItemLabel({ label, required = false, colon = true, style, textStyle }: FormItemLabelProps) {
   if (label === undefined || label === null || label === '' || typeof label === 'boolean') return null;
-  const text = typeof label === 'string' || typeof label === 'number';
+  const mark = required ? <Text style={styles.required}>*</Text> : null;
+  if (typeof label === 'string' || typeof label === 'number') {
+    return (
+      <View style={[styles.block, style]}>
+        <Text style={[styles.text, textStyle]}>
+          {mark}
+          <Text>{label}</Text>
+          {colon ? '：' : null}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={[styles.block, style]}>
-      {required ? <Text style={[styles.text, textStyle, styles.required]}>*</Text> : null}
-      {text ? <Text style={[styles.text, textStyle]}>{label}</Text> : isValidElement(label) ? label : null}
+      {mark ? <Text style={[styles.text, textStyle]}>{mark}</Text> : null}
+      {isValidElement(label) ? label : null}
       {colon ? <Text style={[styles.text, textStyle]}>：</Text> : null}
     </View>
   );
