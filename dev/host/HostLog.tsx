@@ -1,7 +1,7 @@
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { DeviceHost, LogEntry } from './controller';
 import { quietRedraw } from './quietRedraw';
-import { HostContext } from './useHost';
+import { useHostContext } from './useHost';
 
 function time(at: number): string {
   return new Date(at).toTimeString().slice(0, 8);
@@ -20,8 +20,7 @@ function line(entry: LogEntry): string {
 
 /** The host, redrawing the caller a quiet moment after the host changes (see `quietRedraw`). */
 function useQuietHost(): DeviceHost {
-  const host = useContext(HostContext);
-  if (!host) throw new Error('no host');
+  const host = useHostContext();
   const [, setDrawn] = useState(0);
   useEffect(() => {
     const redraw = quietRedraw(() => setDrawn((n) => n + 1));

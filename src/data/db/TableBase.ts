@@ -135,8 +135,9 @@ export class TableBase {
 
   /**
    * The creation and the column check, in as few statements as the stored table allows: its columns are
-   * read first (with every other table's, once per connection); a table without any is created (with every declared column), one that lacks declared
-   * columns gets them added. When the columns cannot be read, the table is created if missing and checked.
+   * read first (with every other table's, once per connection); a table without any is created (with every
+   * declared column), one that lacks declared columns gets them added. When the columns cannot be read, the
+   * table is created if missing and checked.
    * True when the stored table had every declared column (nothing was changed).
    */
   private async prepareTable(connection: SqliteConnection): Promise<boolean> {

@@ -117,8 +117,12 @@ export class DictionaryHelper extends TableBase {
   private async checkFrom(row: Promise<TableRow | undefined>, asked?: Asked): Promise<DictCheck> {
     try {
       const version = versionOf(await row);
-      if (asked?.version !== version) remembered.write(this.versionKey, version);
-      const answer = envelopeOf(await (asked?.version === version ? asked : this.ask(version)).answer);
+      let check = asked;
+      if (check?.version !== version) {
+        remembered.write(this.versionKey, version);
+        check = this.ask(version);
+      }
+      const answer = envelopeOf(await check.answer);
       if (answer.code !== 1) return { changed: false };
       const data = answer.res_data ?? {};
       const result: DictCheck = { changed: Number(data.has_changed) === 1, version: data.version, config_data: data.data ?? {} };

@@ -1,3 +1,5 @@
+import { createListeners } from './listeners';
+
 /** Code (or anything) loaded on demand: asked for once, asked again only after a failed load. */
 export interface OnceLoader<T> {
   /** Starts the load unless it is under way or done, and resolves with its value. */
@@ -12,13 +14,13 @@ export interface OnceLoader<T> {
 export function loadOnce<T>(load: () => Promise<T>): OnceLoader<T> {
   let value: T | undefined;
   let loading: Promise<T> | undefined;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   return {
     load() {
       loading ??= load().then(
         (loaded) => {
           value = loaded;
-          listeners.forEach((listener) => listener());
+          listeners.notify();
           return loaded;
         },
         (error: unknown) => {
@@ -29,9 +31,6 @@ export function loadOnce<T>(load: () => Promise<T>): OnceLoader<T> {
       return loading;
     },
     current: () => value,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }

@@ -1,5 +1,6 @@
 import { CheckFuelTypeEnum } from '../../data/enums';
 import { errorJson } from '../../data/util';
+import { createListeners } from '../../data/util/listeners';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import { pageRecord } from './frameLog';
 import { LocalDataBusy, localLoad } from './localLoad';
@@ -71,22 +72,23 @@ export interface ModuleOpening {
   subscribe(listener: () => void): () => void;
 }
 
-/** An opening made of its two parts' promises; what has come is recorded as each settles. */
-export function openingOf(task: Promise<Opened<TaskData>>, dictionary: Promise<Opened<DictionaryData>>): ModuleOpening {
-  let parts: OpeningParts = {};
-  const listeners = new Set<() => void>();
-  const record = (change: OpeningParts) => {
-    parts = { ...parts, ...change };
-    listeners.forEach((listener) => listener());
+/**
+ * An opening made of its two parts' promises; what has come is recorded as each settles. Parts known at
+ * once are given as `settled`, and their promises then change nothing when they settle.
+ */
+export function openingOf(task: Promise<Opened<TaskData>>, dictionary: Promise<Opened<DictionaryData>>, settled: OpeningParts = {}): ModuleOpening {
+  let parts = settled;
+  const listeners = createListeners();
+  const record = <K extends keyof OpeningParts>(key: K, opened: NonNullable<OpeningParts[K]>) => {
+    if (parts[key] === opened) return;
+    parts = { ...parts, [key]: opened };
+    listeners.notify();
   };
   return {
-    task: task.then((opened) => (record({ task: opened }), opened)),
-    dictionary: dictionary.then((opened) => (record({ dictionary: opened }), opened)),
+    task: task.then((opened) => (record('task', opened), opened)),
+    dictionary: dictionary.then((opened) => (record('dictionary', opened), opened)),
     current: () => parts,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }
 
@@ -97,8 +99,7 @@ export function openingOf(task: Promise<Opened<TaskData>>, dictionary: Promise<O
 export function openModulePage(page: FramePage, isLoadData: boolean, deps: FrameDeps = frameDeps): ModuleOpening {
   if (!isLoadData && !page.props.task_id) {
     const empty = { value: {} };
-    const opened: OpeningParts = { task: empty, dictionary: empty };
-    return { ...openingOf(Promise.resolve(empty), Promise.resolve(empty)), current: () => opened };
+    return openingOf(Promise.resolve(empty), Promise.resolve(empty), { task: empty, dictionary: empty });
   }
   const opening = openingOf(openTaskData(page, deps), openDictionary(page.props, deps));
   Promise.resolve()

@@ -164,7 +164,7 @@ async function handle(request: WorkerRequest, later: (() => Promise<void>)[]): P
 
 // Requests are handled strictly in arrival order: each waits for the one before it. Each is answered as
 // soon as it has run, not with the rest of its message: the page can go on with the first answers (the
-// dictionary's version, which its check needs, say) while the worker runs the others.
+// dictionary's row, say) while the worker runs the others.
 let queue: Promise<unknown> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<WorkerRequest[]>) => {
