@@ -27,8 +27,14 @@ const SLOT_SAMPLE_FILE = /[\\/]src[\\/]modules[\\/]certificate[\\/]photoGroups[\
 
 /** Longest the app page holds its own code back for the database worker to start. */
 const WORKER_START_WAIT_MS = 100;
-/** Longest the app page waits for a page closed just before to let go of the database before it starts its worker. */
+/** Longest the app page waits for a page closed just before to let go of the database. */
 const PREVIOUS_PAGE_WAIT_MS = 300;
+/** Local storage key under which an app page notes when it was hidden (epoch milliseconds). */
+const CLOSED_AT_KEY = 'velto.page.closedAt';
+/** How long after a page was hidden the next one waits for the database to be free before it makes its worker. */
+const RECENT_CLOSE_MS = 1_000;
+/** How long after the database is free a worker made at once may stay silent before it is replaced. */
+const SILENT_WORKER_MS = 150;
 
 /**
  * Starts the database worker from the app page's HTML, before the app's code runs: the worker takes the
@@ -39,9 +45,13 @@ const PREVIOUS_PAGE_WAIT_MS = 300;
  *   for a while: the page runs its code once the worker says it has started (or after
  *   `WORKER_START_WAIT_MS`, or at once when the worker fails); the app's scripts download meanwhile.
  * - The warm-up worker (src/platform/sqlite/warmup.web.ts) starts at once beside it: it needs no lock.
- * - A worker made while the page that the host has just closed is still ending its own can be dropped by
- *   the browser without a word: the page first waits until the database lock is free (at most
- *   `PREVIOUS_PAGE_WAIT_MS`; another tab that keeps it makes the worker wait for the lock itself, as before).
+ * - A worker made while a page closed just before is still ending its own can be dropped by the browser:
+ *   it fails to start, or never says a word. A page notes when it is hidden (`CLOSED_AT_KEY`, in local
+ *   storage). Right after a page has closed (`RECENT_CLOSE_MS`) the next page makes its worker only once
+ *   the database lock is free (it waits at most `PREVIOUS_PAGE_WAIT_MS`; another tab that keeps it makes
+ *   the worker wait for the lock itself). Otherwise it makes the worker at once (a page's first lock request
+ *   alone takes several milliseconds) and asks about the lock meanwhile: a worker that has failed by then,
+ *   or is still silent `SILENT_WORKER_MS` after it, is replaced once.
  */
 function preloadDatabaseWorker(): Plugin {
   let base = '/';
@@ -66,20 +76,46 @@ function preloadDatabaseWorker(): Plugin {
   var ran = false;
   var run = function () { if (!ran) { ran = true; import(${JSON.stringify(entry)}); } };
   setTimeout(run, ${WORKER_START_WAIT_MS});
+  var current = null;
   var create = function () {
     var w = new Worker(${JSON.stringify(worker)}, { type: 'module', name: ${JSON.stringify(WORKER_NAME)} });
-    w.addEventListener('message', function () { p.started = true; run(); }, { once: true });
-    w.addEventListener('error', function () { p.failed = true; run(); });
+    current = w;
+    p.started = false;
+    p.failed = false;
+    w.addEventListener('message', function () { if (current === w) { p.started = true; run(); } }, { once: true });
+    w.addEventListener('error', function () { if (current === w) { p.failed = true; run(); } });
     performance.mark(${JSON.stringify(`${MARK_PREFIX}db.worker.created`)}, { detail: 'page' });
     return w;
   };
+  var closedAt = 0;
+  try { closedAt = Number(localStorage.getItem(${JSON.stringify(CLOSED_AT_KEY)})) || 0; } catch (e) {}
+  addEventListener('pagehide', function () { try { localStorage.setItem(${JSON.stringify(CLOSED_AT_KEY)}, String(Date.now())); } catch (e) {} });
   var free = new Promise(function (resolve) {
     var abort = new AbortController();
     setTimeout(function () { abort.abort(); }, ${PREVIOUS_PAGE_WAIT_MS});
     navigator.locks.request(${JSON.stringify(DB_LOCK_NAME)}, { signal: abort.signal }, function () {}).then(resolve, resolve);
   });
+  if (Math.abs(Date.now() - closedAt) < ${RECENT_CLOSE_MS}) {
+    p.ready = free.then(create);
+  } else {
+    var first = create();
+    p.ready = free
+      .then(function () {
+        return new Promise(function (resolve) {
+          if (p.started || p.failed) return resolve();
+          var timer = setTimeout(resolve, ${SILENT_WORKER_MS});
+          var done = function () { clearTimeout(timer); resolve(); };
+          first.addEventListener('message', done, { once: true });
+          first.addEventListener('error', done, { once: true });
+        });
+      })
+      .then(function () {
+        if (p.started) return first;
+        first.terminate();
+        return create();
+      });
+  }
   try { new Worker(${JSON.stringify(warmup)}, { type: 'module', name: ${JSON.stringify(WARMUP_WORKER_NAME)} }); } catch (e) {}
-  p.ready = free.then(create);
   window[${JSON.stringify(PRELOADED_WORKER_KEY)}] = p;
 })();`;
         return {

@@ -41,8 +41,11 @@ async function seedLocalRow(page: Page, target: ModulePage): Promise<void> {
 
 /** How long the host waits for a page it closed to let go of the database before the next page opens. */
 const RELEASE_TIMEOUT_MS = 10_000;
-/** Quiet time after the release: on the device the inspector picks the next module in the host's list. */
-const SETTLE_MS = 100;
+/**
+ * Time between the close and the next open: on the device the inspector picks the next module in the host's
+ * list. Longer than the app page's wait after a page has just closed (see vite.config.ts).
+ */
+const SETTLE_MS = 1_500;
 
 /** Page code: closes the open page with the back key and resolves once it is gone and its database is free. */
 const closeOpenPage = `(async () => {

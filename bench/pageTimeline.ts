@@ -14,7 +14,7 @@ export const MOMENTS: readonly { key: string; label: string }[] = [
   { key: 'scripts', label: 'app scripts received' },
   { key: 'preload', label: 'preload script evaluated' },
   { key: 'entry', label: 'app code evaluated' },
-  { key: 'db.worker.created', label: 'database worker created (lock free)' },
+  { key: 'db.worker.created', label: 'database worker created' },
   { key: 'db.worker.script', label: 'worker script evaluated' },
   { key: 'db.worker.lock', label: 'worker holds the file lock' },
   { key: 'db.worker.library', label: 'SQLite library script evaluated' },

@@ -93,30 +93,36 @@ test('pages opened one right after the other each start their database at the fi
   }
 });
 
-/** Holds the first request for a built file matching `pattern` until the test ends; lets later ones through. */
-async function holdFirst(page: Page, pattern: RegExp): Promise<void> {
-  let held = false;
+/** Holds the first `count` requests for a built file matching `pattern` until the test ends; lets later ones through. */
+async function holdFirst(page: Page, pattern: RegExp, count = 1): Promise<void> {
+  let held = 0;
   await page.route(pattern, (route) => {
-    if (held) return route.continue();
-    held = true;
+    if (held >= count) return route.continue();
+    held += 1;
     return undefined; // never answered
   });
 }
 
-test('a database worker that never starts is replaced, and the page opens with the new one', async ({ page }) => {
-  const warnings: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'warning') warnings.push(m.text());
+const DRIVER_WARNING = 'the database worker did not start; starting another';
+
+for (const { silent, made, driverWarns } of [
+  // The page replaces its own silent worker once the database is free; the driver has nothing to do.
+  { silent: 1, made: ['page', 'page'], driverWarns: false },
+  // The replacement stays silent too: the driver replaces it after its own wait.
+  { silent: 2, made: ['page', 'page', 'driver'], driverWarns: true },
+]) {
+  test(`${silent} database worker(s) that never start are replaced, and the page opens with the next`, async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await holdFirst(page, /\/assets\/sqliteWorker\.web-[^/]+\.js$/, silent);
+    const host = await HostPage.open(page, { ...TASK, ...PAGES[0].props });
+    await expect(host.byTestId(PAGES[0].screen)).toBeVisible({ timeout: 20_000 });
+    expect((await startMarks(host)).filter((m) => m.startsWith('velto.db.worker.created'))).toEqual(made.map((by) => `velto.db.worker.created by ${by}`));
+    expect(warnings.includes(DRIVER_WARNING)).toBe(driverWarns);
   });
-  await holdFirst(page, /\/assets\/sqliteWorker\.web-[^/]+\.js$/);
-  const host = await HostPage.open(page, { ...TASK, ...PAGES[0].props });
-  await expect(host.byTestId(PAGES[0].screen)).toBeVisible({ timeout: 20_000 });
-  expect((await startMarks(host)).filter((m) => m.startsWith('velto.db.worker.created'))).toEqual([
-    'velto.db.worker.created by page',
-    'velto.db.worker.created by driver',
-  ]);
-  expect(warnings).toContain('the database worker did not start; starting another');
-});
+}
 
 test('the warm-up worker starts beside the database worker and ends by itself, touching no lock', async ({ page }) => {
   const warmups: Promise<unknown>[] = [];
