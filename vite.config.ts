@@ -96,6 +96,7 @@ function preloadDatabaseWorker(): Plugin {
     navigator.locks.request(${JSON.stringify(DB_LOCK_NAME)}, { signal: abort.signal }, function () {}).then(resolve, resolve);
   });
   if (Math.abs(Date.now() - closedAt) < ${RECENT_CLOSE_MS}) {
+    performance.mark(${JSON.stringify(`${MARK_PREFIX}db.worker.afterClose`)});
     p.ready = free.then(create);
   } else {
     var first = create();

@@ -93,6 +93,25 @@ test('pages opened one right after the other each start their database at the fi
   }
 });
 
+test('a page opened right after another has closed makes its database worker once the database is free; later, at once', async ({ page }) => {
+  const waited = () => host.appWindow().evaluate(() => performance.getEntriesByName('velto.db.worker.afterClose').length > 0);
+  const host = await HostPage.open(page, { ...TASK, ...PAGES[0].props });
+  await expect(host.byTestId(PAGES[0].screen)).toBeVisible();
+  expect(await waited()).toBe(false); // no page had closed
+  for (const { closedMsAgo, waits } of [
+    { closedMsAgo: undefined, waits: true }, // opened as soon as the page before has closed
+    { closedMsAgo: 5_000, waits: false }, // the page before closed a while ago
+  ]) {
+    await host.back();
+    await host.waitForClose();
+    if (closedMsAgo !== undefined) await page.evaluate((ms) => localStorage.setItem('velto.page.closedAt', String(Date.now() - ms)), closedMsAgo);
+    await host.open({ ...TASK, ...PAGES[1].props });
+    await expect(host.byTestId(PAGES[1].screen)).toBeVisible();
+    expect(await waited(), `closed ${closedMsAgo ?? 0} ms before`).toBe(waits);
+    expect(workersMade(await startMarks(host))).toBe(1);
+  }
+});
+
 /** Holds the first `count` requests for a built file matching `pattern` until the test ends; lets later ones through. */
 async function holdFirst(page: Page, pattern: RegExp, count = 1): Promise<void> {
   let held = 0;
