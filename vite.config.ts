@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { readDeployment } from './dev/config/deployment.ts';
 import { externalInlineScripts } from './dev/server/inlineScripts.ts';
@@ -119,9 +119,12 @@ function preloadDatabaseWorker(): Plugin {
   try { new Worker(${JSON.stringify(warmup)}, { type: 'module', name: ${JSON.stringify(WARMUP_WORKER_NAME)} }); } catch (e) {}
   window[${JSON.stringify(PRELOADED_WORKER_KEY)}] = p;
 })();`;
+        // Minified, as the build's own scripts are: every page loads it before anything else.
+        const minified = minifySync('start.js', start, {});
+        if (minified.errors.length) throw new Error(`The app page's start script does not minify: ${minified.errors.map((e) => e.message).join('; ')}`);
         return {
           html: html.replace(entryTag, `<link rel="modulepreload" crossorigin href="${entry}">`),
-          tags: [{ tag: 'script', children: start, injectTo: 'head-prepend' }],
+          tags: [{ tag: 'script', children: minified.code, injectTo: 'head-prepend' }],
         };
       },
     },
