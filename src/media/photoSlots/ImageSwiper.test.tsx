@@ -156,7 +156,7 @@ describe('ImageSwiper', () => {
     let answer: unknown;
     act(() => void (answer = ref.current!.validatePic()));
     expect(answer).toBe(false);
-    expect(screen.getByTestId('photoSlots.uploading.text').textContent).toBe('图片上传中...');
+    expect((await screen.findByTestId('photoSlots.uploading.text')).textContent).toBe('图片上传中...');
     await vi.waitFor(() => expect(uploads).toHaveLength(saved.length));
     await act(async () => uploads.forEach((u) => u.resolve({ originPic: `/lumapic${u.origin}`, mosaicPic: `/lumapic${u.final}` })));
     expect(screen.queryByTestId('photoSlots.uploading')).toBeNull();

@@ -4,7 +4,7 @@ import { HostEventName, onHostData, operationCamera } from '../../data/host/host
 import { groups, toast } from '../../data/util';
 import { loadOnce } from '../../data/util/loadOnce';
 import { Swiper } from '../../kit';
-import { LoadingOverlay } from '../../kit/overlay';
+import { LazyLoadingOverlay } from '../../kit/overlay/LazyLoadingOverlay';
 import { ImagePicker, type SlotNavigation } from './ImagePicker';
 import { slotLayout } from './layout';
 import { PhotoSlotGroup, UPLOADING_TEXT, type SlotGroupDeps } from './slotGroup';
@@ -161,7 +161,7 @@ export function ImageSwiper(props: ImageSwiperProps) {
         layout={layout}
         scrollToUpdated={false}
       />
-      <LoadingOverlay visible={uploading} textContent={UPLOADING_TEXT} textStyle={styles.overlayText} testID={`${testID}.uploading`} />
+      <LazyLoadingOverlay visible={uploading} textContent={UPLOADING_TEXT} textStyle={styles.overlayText} testID={`${testID}.uploading`} />
     </View>
   );
 }
