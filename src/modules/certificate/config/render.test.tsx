@@ -5,7 +5,7 @@ import { Button, createFormStore, Form, type FieldValues } from '../../../kit';
 import { ConfigFormRows } from '../../../kit/configForm';
 import { CERT_WIDGETS } from '../certWidgets';
 import type { CityChoice } from '../widgets';
-import { LazyDateWheel } from '../widgets/DatePicker';
+import { LazyDateSheet } from '../widgets/DatePicker';
 import { CertConfHandler } from './CertConfHandler';
 import { sectionRows } from './rows';
 import type { CertFieldName, CertWidgets, SectionConfig } from './types';
@@ -13,7 +13,7 @@ import type { CertFieldName, CertWidgets, SectionConfig } from './types';
 afterEach(cleanup);
 // The wheel sheet's code is there, as it is once a date field has been opened.
 beforeAll(async () => {
-  await LazyDateWheel.preload();
+  await LazyDateSheet.preload();
 });
 
 const DICT = { CAR_USE_TYPE: [{ label: '非营运', value: 1 }], FUEL_TYPE: [{ label: '汽油', value: 1 }], TRANSFER_COUNT: [{ label: '0次', value: 0 }] };

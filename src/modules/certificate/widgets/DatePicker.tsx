@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { lazyLayer } from '../../../kit/lazy/lazyLayer';
-import type { DateParts, DatePrecision, DateWheelProps } from '../../../platform/dateWheel';
+import type { DatePrecision } from '../../../platform/dateWheel';
+import type { DateSheetProps } from './DateSheet';
 import { FieldButton } from './FieldButton';
-import { DATE_MAX, DATE_MIN, DEFAULT_DATE_FORMAT, partsFromText, textFromParts, today } from './dateText';
 
 export interface DatePickerProps {
   /** The field's date text, in `format`. */
   value?: unknown;
   onChange?: (report: { value: string }) => void;
-  /** How the date is shown and reported; "YYYY-MM" for a month. */
+  /** How the date is shown and reported ("YYYY-MM-DD" when not given); "YYYY-MM" for a month. */
   format?: string;
   /** "month" offers only the year and month wheels. */
   precision?: DatePrecision;
@@ -20,14 +20,14 @@ export interface DatePickerProps {
 
 const PLACEHOLDER = '选择日期';
 
-/** The date wheel sheet loads when it is first opened. */
-export const LazyDateWheel = lazyLayer<DateWheelProps>('DateWheel', () => import('../../../platform/dateWheel').then((m) => m.DateWheel), {
+/** The date wheel sheet, and the reading and writing of the field's text, load when a date field is first opened. */
+export const LazyDateSheet = lazyLayer<DateSheetProps>('DateSheet', () => import('./DateSheet').then((m) => m.DateSheet), {
   shown: (props) => props.visible,
   failed: (props) => props.onCancel(),
 });
 
 /** A date field: its text, or "选择日期"; a tap opens the date wheels between 1990-01-01 and 2040-12-31. */
-export function DatePicker({ value, onChange, format = DEFAULT_DATE_FORMAT, precision = 'day', label, disabled = false, testID = 'datePicker' }: DatePickerProps) {
+export function DatePicker({ value, onChange, format, precision = 'day', label, disabled = false, testID = 'datePicker' }: DatePickerProps) {
   const given = typeof value === 'string' ? value : '';
   const [shown, setShown] = useState(given);
   const [seen, setSeen] = useState(given);
@@ -37,15 +37,9 @@ export function DatePicker({ value, onChange, format = DEFAULT_DATE_FORMAT, prec
     setShown(given);
   }
   const [open, setOpen] = useState(false);
-  const [start, setStart] = useState<DateParts>(DATE_MIN);
 
-  const openWheel = () => {
-    setStart(partsFromText(shown, format) ?? today());
-    setOpen(true);
-  };
-  const choose = (date: DateParts) => {
+  const choose = (text: string) => {
     setOpen(false);
-    const text = textFromParts(date, format);
     setShown(text);
     onChange?.({ value: text });
   };
@@ -53,15 +47,14 @@ export function DatePicker({ value, onChange, format = DEFAULT_DATE_FORMAT, prec
 
   return (
     <>
-      <FieldButton testID={testID} text={shown} placeholder={PLACEHOLDER} onPress={openWheel} label={label} disabled={disabled} />
-      <LazyDateWheel
+      <FieldButton testID={testID} text={shown} placeholder={PLACEHOLDER} onPress={() => setOpen(true)} label={label} disabled={disabled} />
+      <LazyDateSheet
         visible={open}
-        value={start}
-        minDate={DATE_MIN}
-        maxDate={DATE_MAX}
+        text={shown}
+        format={format}
         precision={precision}
         title={title}
-        onConfirm={choose}
+        onChoose={choose}
         onCancel={() => setOpen(false)}
         testID={`${testID}.wheel`}
       />

@@ -2,13 +2,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DatePicker, LazyDateWheel, type DatePickerProps } from './DatePicker';
+import { DatePicker, LazyDateSheet, type DatePickerProps } from './DatePicker';
 import { InputComp, type InputCompProps } from './InputComp';
 import { VinInput } from './VinInput';
 
 // The wheel sheet's code is there, as it is once a date field has been opened.
 beforeAll(async () => {
-  await LazyDateWheel.preload();
+  await LazyDateSheet.preload();
 });
 afterEach(() => {
   cleanup();

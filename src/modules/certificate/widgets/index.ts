@@ -1,7 +1,6 @@
 export { CityField, type CityFieldProps, type CityNavigation } from './CityField';
 export { cityText, resolveCityNames, valueFromCity, type CityChoice, type CityFieldNames } from './cityValue';
 export { DatePicker, type DatePickerProps } from './DatePicker';
-export { DATE_MAX, DATE_MIN, DEFAULT_DATE_FORMAT, partsFromText, textFromParts } from './dateText';
 export { InputComp, onlyDigits, type InputCompKeyboard, type InputCompProps } from './InputComp';
 export { Select, type SelectProps } from './Select';
 export { TextAttr, type TextAttrProps } from './TextAttr';
