@@ -4,7 +4,7 @@ import { minifySync, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { readDeployment } from './dev/config/deployment.ts';
 import { externalInlineScripts } from './dev/server/inlineScripts.ts';
-import { DB_LOCK_NAME, MARK_PREFIX, PRELOADED_WORKER_KEY, WARMUP_WORKER_NAME, WORKER_NAME } from './src/platform/sqlite/protocol.ts';
+import { CLOSED_AT_KEY, DB_LOCK_NAME, MARK_PREFIX, PRELOADED_WORKER_KEY, RECENT_CLOSE_MS, WARMUP_WORKER_NAME, WORKER_NAME } from './src/platform/sqlite/protocol.ts';
 
 // Platform files: `x.web.ts` wins over `x.ts` in the browser; Metro takes the base file on Android.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -29,10 +29,6 @@ const SLOT_SAMPLE_FILE = /[\\/]src[\\/]modules[\\/]certificate[\\/]photoGroups[\
 const WORKER_START_WAIT_MS = 100;
 /** Longest the app page waits for a page closed just before to let go of the database. */
 const PREVIOUS_PAGE_WAIT_MS = 300;
-/** Local storage key under which an app page notes when it was hidden (epoch milliseconds). */
-const CLOSED_AT_KEY = 'velto.page.closedAt';
-/** How long after a page was hidden the next one waits for the database to be free before it makes its worker. */
-const RECENT_CLOSE_MS = 1_000;
 /** How long after the database is free a worker made at once may stay silent before it is replaced. */
 const SILENT_WORKER_MS = 150;
 
@@ -77,15 +73,18 @@ function preloadDatabaseWorker(): Plugin {
   var run = function () { if (!ran) { ran = true; import(${JSON.stringify(entry)}); } };
   setTimeout(run, ${WORKER_START_WAIT_MS});
   var current = null;
+  // A new worker, and a promise that resolves once it has said it started or has failed.
   var create = function () {
     var w = new Worker(${JSON.stringify(worker)}, { type: 'module', name: ${JSON.stringify(WORKER_NAME)} });
     current = w;
     p.started = false;
     p.failed = false;
-    w.addEventListener('message', function () { if (current === w) { p.started = true; run(); } }, { once: true });
-    w.addEventListener('error', function () { if (current === w) { p.failed = true; run(); } });
+    var settled = new Promise(function (resolve) {
+      w.addEventListener('message', function () { if (current === w) { p.started = true; run(); } resolve(); }, { once: true });
+      w.addEventListener('error', function () { if (current === w) { p.failed = true; run(); } resolve(); });
+    });
     performance.mark(${JSON.stringify(`${MARK_PREFIX}db.worker.created`)}, { detail: 'page' });
-    return w;
+    return { worker: w, settled: settled };
   };
   var closedAt = 0;
   try { closedAt = Number(localStorage.getItem(${JSON.stringify(CLOSED_AT_KEY)})) || 0; } catch (e) {}
@@ -97,23 +96,15 @@ function preloadDatabaseWorker(): Plugin {
   });
   if (Math.abs(Date.now() - closedAt) < ${RECENT_CLOSE_MS}) {
     performance.mark(${JSON.stringify(`${MARK_PREFIX}db.worker.afterClose`)});
-    p.ready = free.then(create);
+    p.ready = free.then(function () { return create().worker; });
   } else {
     var first = create();
     p.ready = free
+      .then(function () { return Promise.race([first.settled, new Promise(function (resolve) { setTimeout(resolve, ${SILENT_WORKER_MS}); })]); })
       .then(function () {
-        return new Promise(function (resolve) {
-          if (p.started || p.failed) return resolve();
-          var timer = setTimeout(resolve, ${SILENT_WORKER_MS});
-          var done = function () { clearTimeout(timer); resolve(); };
-          first.addEventListener('message', done, { once: true });
-          first.addEventListener('error', done, { once: true });
-        });
-      })
-      .then(function () {
-        if (p.started) return first;
-        first.terminate();
-        return create();
+        if (p.started) return first.worker;
+        first.worker.terminate();
+        return create().worker;
       });
   }
   try { new Worker(${JSON.stringify(warmup)}, { type: 'module', name: ${JSON.stringify(WARMUP_WORKER_NAME)} }); } catch (e) {}

@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { buildFloor, timeFloor } from './floor/floor';
 import { budget, launchChromium, launchProfile, median, percentile, report, startProduct } from './lib';
-import { DB_LOCK_NAME } from '../src/platform/sqlite/protocol';
+import { DB_LOCK_NAME, RECENT_CLOSE_MS } from '../src/platform/sqlite/protocol';
 import { breakdownLines, openAndTrace, type Timeline } from './pageTimeline';
 
 const root = resolve(import.meta.dirname, '..');
@@ -43,9 +43,9 @@ async function seedLocalRow(page: Page, target: ModulePage): Promise<void> {
 const RELEASE_TIMEOUT_MS = 10_000;
 /**
  * Time between the close and the next open: on the device the inspector picks the next module in the host's
- * list. Longer than the app page's wait after a page has just closed (see vite.config.ts).
+ * list. Longer than the time after a close in which the app page waits for the database (see vite.config.ts).
  */
-const SETTLE_MS = 1_500;
+const SETTLE_MS = RECENT_CLOSE_MS + 500;
 
 /** Page code: closes the open page with the back key and resolves once it is gone and its database is free. */
 const closeOpenPage = `(async () => {
