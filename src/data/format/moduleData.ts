@@ -1,6 +1,6 @@
-import { CarTypeEnum, CustomerTypeEnum, TaskModuleNameEnum, type CustomerType } from '../enums';
+import { CustomerTypeEnum, TaskModuleNameEnum, type CustomerType } from '../enums';
 import type { NativeProps } from '../host/nativeProps';
-import { isReva, isZor } from '../util/helpers';
+import { isNewCar, isReva, isZor } from '../util/helpers';
 import { uncompress } from '../util/compress';
 import { getModuleNameWithSuffix, moduleDbResultIsArr } from '../util/moduleName';
 
@@ -33,7 +33,7 @@ export const REPORT_MODULES = [
 
 /** The module's service name: the host's `module_name`, with "XC" for the two list modules of a new car. */
 export function formatCarTypeModal(nativeProps: ModuleHostProps, moduleName: string): string {
-  if (moduleDbResultIsArr(moduleName) && nativeProps.isNew === CarTypeEnum.new) return `${nativeProps.module_name}XC`;
+  if (moduleDbResultIsArr(moduleName) && isNewCar(nativeProps.isNew)) return `${nativeProps.module_name}XC`;
   return nativeProps.module_name as string; // the host always passes it
 }
 
@@ -64,11 +64,11 @@ export function formatServerData(
   carType: string | number | undefined,
   reportData: Readonly<Record<string, unknown>> | null | undefined,
 ): { saveData: Record<string, string>; cacheData: Record<string, Record<string, unknown>> } {
-  const isNewCar = String(carType) === CarTypeEnum.new;
+  const newCar = isNewCar(carType);
   const saveData: Record<string, string> = {};
   const cacheData: Record<string, Record<string, unknown>> = {};
   for (const moduleName of REPORT_MODULES) {
-    const field = reportData?.[getModuleNameWithSuffix(moduleName, isNewCar)];
+    const field = reportData?.[getModuleNameWithSuffix(moduleName, newCar)];
     const decoded = uncompress(typeof field === 'string' ? field : undefined, moduleName);
     const first: unknown = Array.isArray(decoded) ? decoded[0] : decoded;
     const value = (first && typeof first === 'object' && !Array.isArray(first) ? first : {}) as Record<string, unknown>;

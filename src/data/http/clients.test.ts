@@ -3,7 +3,7 @@ import { withStandInServices } from '../../../test/standIns';
 import { GlobalModalEventEnum } from '../enums';
 import { eventBus } from '../util/eventBus';
 import { setLoginUserInfo } from '../util/userInfo';
-import { formClient, isCancel, postClientLog, RequestError, serviceClient, setHttpTransport, withCancelLast } from '.';
+import { answerMessage, formClient, isCancel, postClientLog, RequestError, serviceClient, setHttpTransport, withCancelLast } from '.';
 import { userLogout } from '../host/hostBridge';
 import type { GlobalDialogSettings } from '../util/modal';
 
@@ -144,6 +144,20 @@ describe('answers', () => {
     await services().admin('PUT', '/faults', { path: LOG, drop: true });
     await expect(serviceClient(LOG, { method: 'POST' })).rejects.toBeInstanceOf(RequestError);
     await expect(formClient({ url: LOG, method: 'POST' })).rejects.toMatchObject({ isCancel: false });
+  });
+});
+
+describe('answerMessage', () => {
+  it.each<[string, unknown, string]>([
+    ['a refusal with its message', { code: 0, msg: '系统繁忙' }, '系统繁忙'],
+    ['a success with its message', { code: 1, msg: '提交成功' }, '提交成功'],
+    ['a refusal with an empty message', { code: 0, msg: '' }, 'fallback'],
+    ['a refusal with a null message', { code: 0, msg: null }, 'fallback'],
+    ['a refusal without a message', { code: 0 }, 'fallback'],
+    ['an error status (no envelope)', { status: 500, statusText: 'Internal Server Error', headers: {}, data: { msg: 'not an envelope' } }, 'fallback'],
+    ['no answer at all', undefined, 'fallback'],
+  ])('%s', (_name, answer, text) => {
+    expect(answerMessage(answer, 'fallback')).toBe(text);
   });
 });
 

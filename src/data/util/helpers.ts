@@ -1,3 +1,4 @@
+import { CarTypeEnum } from '../enums';
 import { revaCustomerType, zorCustomerType } from '../settings';
 
 export function isReva(customerType: number | string | null | undefined): boolean {
@@ -6,6 +7,29 @@ export function isReva(customerType: number | string | null | undefined): boolea
 
 export function isZor(customerType: number | string | null | undefined): boolean {
   return (zorCustomerType as readonly number[]).includes(Number(customerType));
+}
+
+/** Whether the host's `isNew` (or a report's `is_new`, number or text) names a new car. */
+export function isNewCar(isNew: unknown): boolean {
+  return String(isNew) === CarTypeEnum.new;
+}
+
+/** A record of named fields: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Settles when the work has settled, or after `ms` at the latest; never rejects. */
+export function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => {
+    timer = setTimeout(done, ms);
+  });
+  const settled = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([settled, late]).finally(() => clearTimeout(timer));
 }
 
 /** True unless the value is null or absent. */

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { md5 } from 'js-md5';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as bridge from '../host/hostBridge';
 import * as utilities from '.';
 import { getConfigItem } from '../settings';
 import { compress, uncompress } from './compress';
-import { cutUrlDomain, deepCopy, groups, insertArrayAt } from './helpers';
+import { atMost, cutUrlDomain, deepCopy, groups, insertArrayAt, isNewCar, isRecord } from './helpers';
 import { getModuleDefaultResult, getModuleNameWithSuffix, moduleDbResultIsArr } from './moduleName';
 import { getReportUrl, signRequest } from './report';
 import { setLoginUserInfo } from './userInfo';
@@ -158,6 +158,52 @@ describe('list and text helpers', () => {
     ['https://host', 'https://host'],
   ])('cutUrlDomain(%s) = %s', (input, expected) => {
     expect(cutUrlDomain(input)).toBe(expected);
+  });
+});
+
+describe('shared guards', () => {
+  it.each<[unknown, boolean]>([
+    [{}, true],
+    [{ a: 1 }, true],
+    [Object.create(null), true],
+    [[], false],
+    [[{ a: 1 }], false],
+    [null, false],
+    [undefined, false],
+    ['{}', false],
+    [1, false],
+  ])('isRecord(%j) is %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['1', true],
+    [1, true],
+    ['2', false],
+    [2, false],
+    ['', false],
+    [undefined, false],
+    [' 1', false],
+  ])('isNewCar(%j) is %s', (value, expected) => {
+    expect(isNewCar(value)).toBe(expected);
+  });
+});
+
+describe('atMost', () => {
+  it('settles with the work, whether it resolves or rejects, and at the limit when it does neither', async () => {
+    vi.useFakeTimers();
+    try {
+      const settled: string[] = [];
+      void atMost(Promise.resolve(1), 1000).then(() => settled.push('resolved'));
+      void atMost(Promise.reject(new Error('x')), 1000).then(() => settled.push('rejected'));
+      void atMost(new Promise(() => {}), 1000).then(() => settled.push('hung'));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(settled).toEqual(['resolved', 'rejected']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toEqual(['resolved', 'rejected', 'hung']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import { useMemo, useRef, type MutableRefObject } from 'react';
 import { closeHostPage, vehicleBrandSelect } from '../../data/host/hostBridge';
 import { CarInfoTypeEnum, ModuleStatus, type CarInfoType } from '../../data/enums';
 import { getDisplacementType, submitCacheModuleLine, submitCarBrandInfo, vinIdentifyCarModel, type VinCarModel } from '../../data/services';
-import { ModalTools, toast } from '../../data/util';
+import { isRecord, ModalTools, toast } from '../../data/util';
 import type { ChangeReport, FormStore } from '../../kit';
 import type { InitPageData } from '../frame';
 import { settledOrLate, writeTaskRow } from '../frame/localWrite';
@@ -14,8 +14,6 @@ import { buildLocalRow, buildRecord, buildSubmission, isSameModel, type BrandVal
 import { brandOfIdentified, identifiedModels, NO_MATCH } from './vinIdentification';
 
 const FUEL_KINDS: readonly CarInfoType[] = [CarInfoTypeEnum.NewOil, CarInfoTypeEnum.SecondHandleOil];
-
-const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null;
 
 /** The model record a change of the car model field carries. */
 const brandOf = (value: unknown): BrandValue | undefined => (isRecord(value) ? value : undefined);

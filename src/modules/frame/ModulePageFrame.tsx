@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CarInfoTypeEnum, CheckFuelTypeEnum, CarTypeEnum, type CarInfoType, type TaskModuleName } from '../../data/enums';
+import { CarInfoTypeEnum, CheckFuelTypeEnum, type CarInfoType, type TaskModuleName } from '../../data/enums';
+import { isNewCar } from '../../data/util';
 import { formatCarTypeModal, getCustomerType, getOptionsByModuleName } from '../../data/format';
 import { closeHostPage } from '../../data/host/hostBridge';
 import { addBackListener } from '../../platform/backKey';
@@ -16,7 +17,7 @@ import type { DraftMode, FramePage, InitPageData, ModulePageProps, ModuleScreenP
 
 /** The car model form variant of the page. */
 export function carFuelTypeOf(props: NativeProps): CarInfoType {
-  const isNew = props.isNew === CarTypeEnum.new;
+  const isNew = isNewCar(props.isNew);
   const isEV = props.fuelType === CheckFuelTypeEnum.EV;
   if (isNew) return isEV ? CarInfoTypeEnum.NewEV : CarInfoTypeEnum.NewOil;
   return isEV ? CarInfoTypeEnum.SecondHandleEV : CarInfoTypeEnum.SecondHandleOil;

@@ -1,10 +1,7 @@
-import { CarTypeEnum } from '../../data/enums';
 import { DB_BUSY_TEXT, type TaskDetail } from '../../data/stores';
-import { getModuleDefaultResult, isValid } from '../../data/util';
+import { getModuleDefaultResult, isNewCar, isValid } from '../../data/util';
 import { frameDeps, type FrameDeps } from './frameDeps';
-import type { FramePage, NativeProps, TaskData } from './types';
-
-export const isNewCar = (props: NativeProps): boolean => props.isNew === CarTypeEnum.new;
+import type { FramePage, TaskData } from './types';
 
 // The reference to a taken-over report only tells where the data came from: one that cannot be read
 // counts as none rather than keeping the module page from opening.
@@ -48,7 +45,7 @@ export class LocalDataBusy extends Error {
  * Gives undefined when the store has no answer for the task; a failure (store or module JSON) is passed on.
  */
 export async function localLoad(page: FramePage, deps: FrameDeps = frameDeps): Promise<TaskData | undefined> {
-  const detail = await deps.store().getDetailByTaskId(page.props.task_id, page.moduleName, isNewCar(page.props));
+  const detail = await deps.store().getDetailByTaskId(page.props.task_id, page.moduleName, isNewCar(page.props.isNew));
   if (detail?.code !== 1 && detail?.msg === DB_BUSY_TEXT) throw new LocalDataBusy();
   if (detail?.code !== 1) return undefined;
   return taskDataOf(page, detail.res_data ?? {});

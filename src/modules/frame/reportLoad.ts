@@ -1,5 +1,5 @@
 import { RemportTypeEnum } from '../../data/enums';
-import { answerCode } from '../../data/http';
+import { answerCode, answerMessage } from '../../data/http';
 import type { TaskWriteResult, TaskWriteSlot } from '../../data/stores';
 import { errorJson } from '../../data/util';
 import { frameDeps, type FrameDeps } from './frameDeps';
@@ -12,8 +12,7 @@ export const REPORT_REFUSED_TEXT = '报告数据加载失败';
 
 /** The toast of a refused report: the service's `msg`, or the fallback text when it gives none. */
 export function reportRefusalText(answer: unknown): string {
-  const msg = (answer as ServiceAnswer | null | undefined)?.msg;
-  return typeof msg === 'string' && msg ? msg : REPORT_REFUSED_TEXT;
+  return answerMessage(answer, REPORT_REFUSED_TEXT);
 }
 
 /** Logged when the service could not be told that a draft report was taken over. */

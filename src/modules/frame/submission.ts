@@ -1,20 +1,18 @@
 import { ModuleStatus } from '../../data/enums';
 import { formatModuleBodyData } from '../../data/format';
-import { answerCode } from '../../data/http';
+import { answerCode, answerMessage } from '../../data/http';
 import { emptyModuleData, errorJson } from '../../data/util';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import { pageRecord } from './frameLog';
 import { settledOrLate, writeTaskRow } from './localWrite';
-import type { FramePage, ServiceAnswer } from './types';
+import type { FramePage } from './types';
 
 /**
  * Why the service did not take the submission, as the toast says it: its `msg`, or the module name
  * followed by "数据保存失败"; undefined when it was taken (`code` 1).
  */
 export function submissionRefusal(answer: unknown, moduleName: string): string | undefined {
-  if (answerCode(answer) === 1) return undefined;
-  const msg = (answer as ServiceAnswer | null | undefined)?.msg;
-  return (typeof msg === 'string' && msg) || `${moduleName}数据保存失败`;
+  return answerCode(answer) === 1 ? undefined : answerMessage(answer, `${moduleName}数据保存失败`);
 }
 
 /**

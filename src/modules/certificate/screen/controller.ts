@@ -2,6 +2,7 @@
 // "下一项", the section switch, document recognition and leaving. The screen draws what it holds.
 import { ModuleStatus, type ModuleStatusValue } from '../../../data/enums';
 import { isCancel } from '../../../data/http';
+import { isNewCar } from '../../../data/util';
 import type { FormStore } from '../../../kit';
 import type { PhotoRecord, PhotoSlot } from '../../../media/photoSlots';
 import { CertConfHandler, formConfigValues, type CertDictOptions, type SectionConfig, type SectionConfigs } from '../config';
@@ -96,7 +97,7 @@ export class CertificateController {
   ) {}
 
   get isNewCar(): boolean {
-    return String(this.page.isNew) === '1';
+    return isNewCar(this.page.isNew);
   }
 
   get current(): SectionOption | undefined {

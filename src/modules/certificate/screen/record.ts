@@ -1,11 +1,11 @@
 // The ZJSXB2B record: read from the cached data on opening, built back for every synchronisation and the submission.
 import type { ModuleSubmission } from '../../../data/services/types';
+import { isRecord } from '../../../data/util/helpers';
 import type { SectionConfig } from '../config';
 import type { SectionOption } from '../sections';
 
 export type CertRecord = Record<string, unknown>;
 
-const isObject = (value: unknown): value is CertRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** What the screen starts from: the working record, its photographs and its synchronisation flag. */
@@ -20,7 +20,7 @@ export interface OpenedRecord {
  * top-level city members, and the task's VIN and plate when the record has neither.
  */
 export function openRecord(list: unknown, cachedVin: unknown, cachedPlate: unknown): OpenedRecord {
-  const first = Array.isArray(list) && isObject(list[0]) ? list[0] : {};
+  const first = Array.isArray(list) && isRecord(list[0]) ? list[0] : {};
   const working: CertRecord = { ...first };
   delete working.licensCityInfo;
   if (filled(first.licens_city_id)) working.licensCityInfo = { licens_city: first.licens_city, licens_city_id: first.licens_city_id };
@@ -53,7 +53,7 @@ export interface RecordParts {
 
 /** The record as it is stored and sent: the city spread to the top level, the photographs, the remark, the sections and the flag. */
 export function moduleRecord({ record, pic, sections, ayncFlag }: RecordParts): CertRecord {
-  const city = isObject(record.licensCityInfo) ? record.licensCityInfo : {};
+  const city = isRecord(record.licensCityInfo) ? record.licensCityInfo : {};
   const built: CertRecord = { ...record };
   if ('licens_city_id' in city) built.licens_city_id = city.licens_city_id;
   if ('licens_city' in city) built.licens_city = city.licens_city;
