@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StackNavigation } from '../../src/data/navigation';
 import { Button, Form, type FieldValues } from '../../src/kit';
 import { ConfigFormRows } from '../../src/kit/configForm';
 import {
@@ -42,7 +43,9 @@ export function CertWidgetsDemo() {
   const [code, setCode] = useState(0);
   const current = sections.find((s) => s.value === code) ?? sections[0];
   const section = configs[current.value];
-  const navigation = useRef({ navigate: (_route: 'CitySelect', params: { callback: (city: CityChoice) => void }) => setCityCallback(() => params.callback) }).current;
+  // The demo has no stack: the city field's push shows the demo's own city list instead.
+  const openCities = (_route: 'CitySelect', params: { callback: (city: CityChoice) => void }) => setCityCallback(() => params.callback);
+  const navigation = useRef({ navigate: openCities as StackNavigation['navigate'] }).current;
 
   const switchCar = (next: string) => {
     setIsNew(next);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { PageType } from '../../data/enums';
+import type { StackNavigation } from '../../data/navigation';
 import { getConfigItem } from '../../data/settings';
 import { fileStore } from '../../platform/fileStore';
 import { AlbumIcon, CameraIcon, DeleteIcon } from './icons';
@@ -15,9 +16,7 @@ export function thumbnailAddress(storePath: string): string {
 }
 
 /** What the slots need of the navigation stack: pushing the mosaic editor and the photo list. */
-export interface SlotNavigation {
-  navigate(name: string, params?: Record<string, unknown>): void;
-}
+export type SlotNavigation = Pick<StackNavigation, 'navigate'>;
 
 /** What the photo list hands back: the edited picture's and the original's store paths. */
 export interface AlbumPick {
@@ -36,7 +35,7 @@ export interface ImagePickerProps {
   handleChange(label: string, change?: SlotChange): void;
   handleToCamera(slot: { name: string }): void;
   handleModifyUpload(result: MosaicResult): void;
-  navigation?: SlotNavigation;
+  navigation: SlotNavigation;
 }
 
 function asSource(picture: unknown): ImageSourcePropType | undefined {
@@ -83,12 +82,12 @@ export function ImagePicker(props: ImagePickerProps) {
     if (state === 'empty') {
       if (!prohibited) handleToCamera({ name: label });
     } else if (state === 'uploaded') {
-      navigation?.navigate(PageType.Mosaic, { pic: value, name: label, picList: list, callback: handleModifyUpload });
+      navigation.navigate(PageType.Mosaic, { pic: value, name: label, picList: list, callback: handleModifyUpload });
     }
   };
 
   const openAlbum = () =>
-    navigation?.navigate(PageType.PhotosList, {
+    navigation.navigate(PageType.PhotosList, {
       callback: (pick: AlbumPick | undefined) => handleChange(label, { mosaicPic: pick?.uri ?? '', originPic: pick?.originUri ?? '' }),
       handleToCamera: () => handleToCamera({ name: label }),
     });

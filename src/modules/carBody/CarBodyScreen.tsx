@@ -4,15 +4,13 @@ import { CameraEventEnum, ModuleStatus, TaskModuleNameEnum } from '../../data/en
 import { closeHostPage, HostEventName, onHostEvent, openHostDialog, type Subscription } from '../../data/host/hostBridge';
 import { Button } from '../../kit';
 import { PageHeader } from '../../kit/header/PageHeader';
-import { ImageSwiper, type ImageSwiperHandle, type PhotoSlotConfig, type SlotNavigation } from '../../media/photoSlots';
+import { ImageSwiper, type ImageSwiperHandle, type PhotoSlotConfig } from '../../media/photoSlots';
 import { addBackListener } from '../../platform/backKey';
 import { ModulePageFrame, type ModuleScreenProps } from '../frame';
 import { cszt_config, DASHBOARD_LABEL } from './csztConfig';
 import { isReadingValid, odometerFields, savedOdometer, type OdometerValues } from './odometer';
 import { openOdometerDialog, type OdometerDialogMode } from './odometerDialog';
 import { OdometerButton } from './OdometerButton';
-
-type ScreenNavigation = SlotNavigation & { isFocused?: () => boolean };
 
 /** Whether the task took over an earlier report (a reference record, or its JSON text). */
 function tookOver(reference: unknown): boolean {
@@ -36,7 +34,6 @@ const isCancelled = (error: unknown) => Boolean((error as { isCancel?: unknown }
 
 /** The car body photographs: fourteen (or sixteen) views through the host camera, and the odometer reading. */
 export function CarBodyContent({ initPageData, cacheData, handleModuleSubmit, handleModuleCache, navigation }: ModuleScreenProps) {
-  const nav = navigation as ScreenNavigation | undefined;
   const window = useWindowDimensions();
   // The slot table and the saved data, taken once when the screen opens.
   const [opened] = useState(() => {
@@ -114,7 +111,7 @@ export function CarBodyContent({ initPageData, cacheData, handleModuleSubmit, ha
       }),
       addBackListener(() => {
         // While a pushed screen (editor, photo list) is shown, the key is that screen's.
-        if (nav?.isFocused && !nav.isFocused()) return false;
+        if (!navigation.isFocused()) return false;
         void leave();
         return true;
       }),
@@ -123,7 +120,7 @@ export function CarBodyContent({ initPageData, cacheData, handleModuleSubmit, ha
       subscriptions.forEach((subscription) => subscription.remove());
       dialog?.remove();
     };
-  }, [leave, nav, openDialog]);
+  }, [leave, navigation, openDialog]);
 
   const extraIconRender = useCallback(
     ({ name }: { name: string }) => (name === DASHBOARD_LABEL ? <OdometerButton onPress={() => openDialog('normal')} /> : null),
@@ -148,7 +145,7 @@ export function CarBodyContent({ initPageData, cacheData, handleModuleSubmit, ha
           moduleName={TaskModuleNameEnum.CSZTB2B}
           onChange={() => void saveDraft()}
           extraIconRender={extraIconRender}
-          navigation={nav}
+          navigation={navigation}
         />
       </View>
     </View>

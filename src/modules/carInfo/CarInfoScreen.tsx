@@ -41,7 +41,7 @@ function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation: 
   useEffect(() => {
     const subscription = addBackListener(() => {
       // While a pushed screen (brand selection) is shown, the key is that screen's.
-      if (nav?.isFocused && !nav.isFocused()) return false;
+      if (!nav.isFocused()) return false;
       void actions.leave();
       return true;
     });

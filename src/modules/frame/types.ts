@@ -1,20 +1,14 @@
-import type { RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { CarInfoType, TaskModuleName } from '../../data/enums';
 import type { NativeProps } from '../../data/host/nativeProps';
+import type { AppRouteProp, StackNavigation } from '../../data/navigation';
 
 export type { NativeProps } from '../../data/host/nativeProps';
-
-/** The app's routes and their parameters, as declared for React Navigation. */
-export type AppRoutes = { [R in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[R] };
-
-/** The navigation stack's handle, with the app's routes and their parameters. */
-export type StackNavigation = NativeStackNavigationProp<AppRoutes, keyof AppRoutes>;
+export type { AppRoutes, AppRouteProp, StackNavigation } from '../../data/navigation';
 
 /** What the stack gives a module route: its navigation handle and route, and the host page properties. */
 export interface ModulePageProps {
   navigation: StackNavigation;
-  route: RouteProp<AppRoutes>;
+  route: AppRouteProp;
   nativeProps: NativeProps;
   /** The host's page type; given to the maintenance-record screen, which serves two page types. */
   modulePageType?: string;
@@ -69,6 +63,6 @@ export interface ModuleScreenProps {
   handleModuleCache(moduleData?: unknown, mode?: DraftMode): Promise<ServiceAnswer>;
   moduleName: TaskModuleName;
   navigation: StackNavigation;
-  route: RouteProp<AppRoutes>;
+  route: AppRouteProp;
   modulePageType?: string;
 }

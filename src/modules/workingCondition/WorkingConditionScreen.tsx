@@ -22,8 +22,6 @@ export const SUBMIT_FAILED = '提交失败, 请重试';
 /** Toast and card line of an upload that did not store the video. */
 export const uploadFailureText = (reason: string) => `上传失败, 原因: ${reason}`;
 
-type ScreenNavigation = { navigate(route: string, params?: object): void; isFocused?: () => boolean };
-
 const isCancelled = (error: unknown) => Boolean((error as { isCancel?: unknown } | null)?.isCancel);
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -35,7 +33,6 @@ function coverAddress(path: string): string {
 
 /** The working-condition videos: record through the host recorder, upload, play, delete, submit. */
 export function WorkingConditionContent({ initPageData, cacheData, handleModuleCache, navigation }: ModuleScreenProps) {
-  const nav = navigation as unknown as ScreenNavigation | undefined;
   const page = initPageData as unknown as Record<string, unknown>;
   const moduleName = String(page.module_name ?? TaskModuleNameEnum.GKSPPS);
   const [list, setList] = useState<VideoItem[]>(() =>
@@ -137,9 +134,9 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
   const play = useCallback(
     (item: VideoItem) => {
       const url = item.locationPath ? `file://${item.locationPath}` : `${String(getConfigItem('videoStore'))}${item.remotePath ?? ''}`;
-      nav?.navigate(PageType.VideoPlayer, { url });
+      navigation.navigate(PageType.VideoPlayer, { url });
     },
-    [nav],
+    [navigation],
   );
 
   const submit = useCallback(async () => {
@@ -201,14 +198,14 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
         void saveDraft();
       }),
       addBackListener(() => {
-        if (nav?.isFocused && !nav.isFocused()) return false;
+        if (!navigation.isFocused()) return false;
         if (waitText) return true;
         void leave();
         return true;
       }),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [failed, leave, nav, saveDraft, show, waitText]);
+  }, [failed, leave, navigation, saveDraft, show, waitText]);
 
   const right = useMemo(
     () => () => <Button testID="workingCondition.submit" type="link" text="完成" onPress={() => void submit()} accessibilityLabel="完成" />,

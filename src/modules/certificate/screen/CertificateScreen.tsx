@@ -7,7 +7,7 @@ import { TaskHelper } from '../../../data/stores';
 import { toast } from '../../../data/util';
 import { Button, Form, theme } from '../../../kit';
 import { ConfigFormRows } from '../../../kit/configForm';
-import { ImageSwiper, type ImageSwiperHandle, type PhotoSlot, type SlotNavigation } from '../../../media/photoSlots';
+import { ImageSwiper, type ImageSwiperHandle, type PhotoSlot } from '../../../media/photoSlots';
 import { addBackListener } from '../../../platform/backKey';
 import { exposeToTools } from '../../../platform/devtools';
 import { HistoryReportHeader } from '../../carInfo/HistoryReportHeader';
@@ -16,7 +16,7 @@ import { settledOrLate, writeTaskRow } from '../../frame/localWrite';
 import { LINE_WAIT_MS, moduleLineRequests } from '../../frame/requestLine';
 import { CERT_WIDGETS } from '../certWidgets';
 import { sectionRows, type CertFieldName, type CertWidgets } from '../config';
-import { useReportHistory, type ReportNavigation } from '../../reportHistory';
+import { useReportHistory } from '../../reportHistory';
 import { Select } from '../widgets';
 import { CertificateController, type CertificateDeps } from './controller';
 import { SyncNotice } from './SyncNotice';
@@ -41,11 +41,8 @@ function atMost(work: Promise<void>, ms: number): Promise<void> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-type ScreenNavigation = SlotNavigation & { isFocused?: () => boolean; navigate(...args: never[]): void };
-
 /** The certificate and procedure module: the car's documents section by section, each field synchronised as it changes. */
 function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRePullReport, navigation }: ModuleScreenProps) {
-  const nav = navigation as unknown as ScreenNavigation;
   const [form] = Form.useForm();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
@@ -58,7 +55,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
   const history = useReportHistory({
     initPageData,
     cacheData,
-    navigation: nav as unknown as ReportNavigation,
+    navigation,
     handleRePullReport: (reference, takeOver) => takeOverRef.current!(() => handleRePullReport(reference, takeOver)),
   });
   const { lookUp: historyLookUp, openHistory, openReference } = history;
@@ -125,12 +122,12 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
   useEffect(() => {
     const subscription = addBackListener(() => {
       // While a pushed screen (city selection, photo list) is shown, the key is that screen's.
-      if (nav?.isFocused && !nav.isFocused()) return false;
+      if (!navigation.isFocused()) return false;
       controller.leaveByKey();
       return true;
     });
     return () => subscription.remove();
-  }, [controller, nav]);
+  }, [controller, navigation]);
 
   const current = controller.current;
   const section = controller.section;
@@ -138,9 +135,9 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
   const widgetProps = useMemo(
     () => ({
       vin: { onBlur: () => controller.vinBlurred(), onReport: ({ vin }: { vin: string }) => void openReference(vin, () => controller.working.vin) },
-      city: { navigation: nav as never },
+      city: { navigation },
     }),
-    [controller, nav, openReference],
+    [controller, navigation, openReference],
   );
   const imgs = section?.imgs;
   const twoColumns = section?.columns === 2;
@@ -164,7 +161,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
               height={210}
               moduleName={TaskModuleNameEnum.ZJSXB2B}
               onChange={(slot: PhotoSlot | Record<string, never>) => void controller.photoChanged(slot)}
-              navigation={nav}
+              navigation={navigation}
               testID="cert.photoSlots"
             />
           </View>
