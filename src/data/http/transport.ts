@@ -1,4 +1,6 @@
-// Where the clients send their requests: the platform's fetch, against the page's origin unless told otherwise.
+// Where the clients send their requests: the platform's fetch, against the page's origin unless told otherwise,
+// each under a time limit of its kind.
+import { getConfigItem } from '../settings';
 
 /** A request body that both the device's and the browser's fetch send as it is. */
 export type RequestBody = string | Blob | ArrayBuffer | Uint8Array<ArrayBuffer> | FormData;
@@ -29,6 +31,55 @@ export function resolveAddress(url: string): string {
 
 export function send(url: string, init: RequestInit): Promise<Response> {
   return (transport ?? fetch)(resolveAddress(url), init);
+}
+
+/** The kinds of request that have a time limit of their own (the setting `requestLimits`). */
+export type RequestKind = 'module' | 'service' | 'uploadStall';
+
+/** The time limit of a kind of request, in milliseconds. */
+export function requestLimit(kind: RequestKind): number {
+  const limits = getConfigItem('requestLimits');
+  return kind === 'module' ? limits.moduleMs : kind === 'uploadStall' ? limits.uploadStallMs : limits.serviceMs;
+}
+
+/** One request under its time limit: its signal ends the request (and the reading of its answer) once the limit has passed. */
+export interface LimitedRequest {
+  readonly signal: AbortSignal;
+  /** True once the limit has passed and the request was ended for it. */
+  readonly timedOut: boolean;
+  /** The request and the reading of its answer are over: the limit no longer applies. */
+  end(): void;
+}
+
+/**
+ * Puts a request under a time limit, beside the caller's own cancellation (`outer`): the signal aborts
+ * when either comes first. Callers tell the two apart by `timedOut`.
+ */
+export function limitRequest(limitMs: number, outer?: AbortSignal): LimitedRequest {
+  const controller = new AbortController();
+  let timedOut = false;
+  const onOuterAbort = () => controller.abort();
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limitMs);
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener('abort', onOuterAbort);
+  return {
+    signal: controller.signal,
+    get timedOut() {
+      return timedOut;
+    },
+    end() {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
+    },
+  };
+}
+
+/** The failure of a request that went past its time limit. */
+export function timeoutText(limitMs: number): string {
+  return `timeout of ${limitMs}ms exceeded`;
 }
 
 export function headersOf(response: Response): Record<string, string> {

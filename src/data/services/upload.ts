@@ -1,6 +1,6 @@
 // The picture store's signed PUT and the backend-for-frontend service's chunked video upload.
 import { getConfigItem } from '../settings';
-import { request, serviceClient, type ServiceAnswer } from '../http';
+import { request, requestLimit, serviceClient, type ServiceAnswer } from '../http';
 
 /** The only headers of a picture PUT: the store signs nothing else, and a stray header would change nothing but risk a refusal. */
 export const PICTURE_PUT_HEADERS = Object.freeze({ Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -11,7 +11,8 @@ export const PICTURE_PUT_HEADERS = Object.freeze({ Accept: 'application/json', '
  * JSON of a success answer that claims JSON; only its `status` is meant to be read.
  */
 export function putSignedFile(url: string, body: Blob): Promise<ServiceAnswer> {
-  return serviceClient(url, { method: 'PUT', body, headers: { ...PICTURE_PUT_HEADERS } });
+  // The PUT shows no progress of its own: it is one step of the upload, held to the limit of a stalled upload.
+  return serviceClient(url, { method: 'PUT', body, headers: { ...PICTURE_PUT_HEADERS }, timeoutMs: requestLimit('uploadStall') });
 }
 
 /** One chunk of a video upload, as it goes over the wire. */
@@ -46,7 +47,8 @@ function isWholeAnswer(value: unknown): value is { status: number; statusText: s
 }
 
 async function postVideoChunk(body: string): Promise<VideoChunkAnswer> {
-  const answer = await request({ url: `${getConfigItem('bff')}${VIDEO_CHUNK_PATH}`, method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+  // Each chunk answered is the upload's progress: a chunk without an answer within the stall limit ends it.
+  const answer = await request({ url: `${getConfigItem('bff')}${VIDEO_CHUNK_PATH}`, method: 'POST', headers: { 'Content-Type': 'application/json' }, body, timeoutMs: requestLimit('uploadStall') });
   return (isWholeAnswer(answer) ? answer.data : answer) as VideoChunkAnswer;
 }
 

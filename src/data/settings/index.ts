@@ -21,6 +21,18 @@ export const settings = Object.freeze({
   requestBaseUrl: deployment.requestBaseUrl,
   /** Client-type tag of the hot update's request helper. */
   clientType: deployment.clientType,
+  /**
+   * Time limits of the requests to the services, in milliseconds. A request past its limit is ended and
+   * fails as a dropped one does, so that no save, submission or leaving waits for a service that never answers.
+   */
+  requestLimits: Object.freeze({
+    /** A module's draft or submission: leaving a page waits for its draft at most this long. */
+    moduleMs: 10_000,
+    /** Any other request of the service and form clients (reports, dictionaries, recognition, client logs, …). */
+    serviceMs: 20_000,
+    /** An upload step that makes no progress for this long: a picture's PUT, one chunk of a video. */
+    uploadStallMs: 30_000,
+  }),
   updateConfig: Object.freeze({
     publishConfigUrl: `${deployment.updateServer}/api/hotconfig/getPublishConfig`,
     android: 10,
