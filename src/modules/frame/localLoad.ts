@@ -1,6 +1,7 @@
 import { DB_BUSY_TEXT, type TaskDetail } from '../../data/stores';
 import { getModuleDefaultResult, isNewCar, isValid } from '../../data/util';
 import { frameDeps, type FrameDeps } from './frameDeps';
+import { savedModuleData } from './moduleData';
 import type { FramePage, TaskData } from './types';
 
 // The reference to a taken-over report only tells where the data came from: one that cannot be read
@@ -17,10 +18,13 @@ function readReportRef(reportRef: unknown): unknown {
 
 /**
  * The task data of a module page from the store's detail of the task: the row's car identity, the
- * host's where the row has none, and the module's data parsed (a module text that is not JSON throws).
+ * host's where the row has none, and the module's data parsed (a module text that is not JSON throws),
+ * in the module's form.
  */
 export function taskDataOf(page: FramePage, detail: TaskDetail['res_data']): TaskData {
   const { props, moduleName } = page;
+  const column = detail[moduleName];
+  const text = typeof column === 'string' && column ? column : getModuleDefaultResult(moduleName);
   return {
     task_id: props.task_id,
     vin: isValid(detail.vin) ? detail.vin : (props.vin ?? ''),
@@ -28,7 +32,7 @@ export function taskDataOf(page: FramePage, detail: TaskDetail['res_data']): Tas
     license_car: isValid(detail.license_car) ? detail.license_car : (props.license_car ?? ''),
     check_fuel_type: isValid(detail.check_fuel_type) ? detail.check_fuel_type : props.fuelType,
     report_ref: readReportRef(detail.report_ref),
-    [moduleName]: JSON.parse((detail[moduleName] as string) || getModuleDefaultResult(moduleName)),
+    [moduleName]: savedModuleData(moduleName, JSON.parse(text)),
   };
 }
 

@@ -26,7 +26,7 @@ interface PhotoListResult {
  * The auction service's maintenance pages inside the app, and their bridge to the device: the page
  * asks for a photograph of the driving licence, which is uploaded and handed back to it as data.
  */
-function MaintenanceContent({ navigation, initPageData, modulePageType }: ModuleScreenProps) {
+function MaintenanceContent({ navigation, initPageData, modulePageType }: ModuleScreenProps<'WBJL'>) {
   const [settings, setSettings] = useState<PageSettings>(INITIAL_SETTINGS);
   const [overlay, setOverlay] = useState('');
   const [userFailed, setUserFailed] = useState(false);
@@ -114,7 +114,7 @@ function MaintenanceContent({ navigation, initPageData, modulePageType }: Module
 }
 
 /** The maintenance records screen: framed for the module WBJL, which loads no module data. */
-export const MaintenanceScreen = ModulePageFrame(MaintenanceContent, TaskModuleNameEnum.WBJL, false);
+export const MaintenanceScreen = ModulePageFrame(MaintenanceContent, TaskModuleNameEnum.WBJL, { isLoadData: false });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ModuleStatus, PageType, TaskModuleNameEnum } from '../../data/enums';
-import { closeHostPage, HostEventName, onHostData, operationVideo } from '../../data/host/hostBridge';
-import { submitCarBrandInfo } from '../../data/services';
+import { PageType, TaskModuleNameEnum } from '../../data/enums';
+import { HostEventName, onHostData, operationVideo } from '../../data/host/hostBridge';
+import { answerMessage } from '../../data/http';
 import { getConfigItem } from '../../data/settings';
 import { cutUrlDomain, isReva } from '../../data/util/helpers';
 import { ModalTools } from '../../data/util/modal';
@@ -10,9 +10,8 @@ import { Button } from '../../kit';
 import { PageHeader } from '../../kit/header/PageHeader';
 import { LoadingOverlay } from '../../kit/overlay';
 import { uploadImg, uploadVideo } from '../../media/upload';
-import { addBackListener } from '../../platform/backKey';
 import { showToast } from '../../platform/toast';
-import { ModulePageFrame, type ModuleScreenProps } from '../frame';
+import { ModulePageFrame, useModuleBackKey, type ModuleScreenProps } from '../frame';
 import { freshList, itemState, sizeText, transformRemoteData, transformWorkingData, withRecording, type VideoItem } from './workingData';
 
 /** Shown after "上传失败, 原因: " when the recorded file is empty (the upload gives no answer). */
@@ -22,7 +21,6 @@ export const SUBMIT_FAILED = '提交失败, 请重试';
 /** Toast and card line of an upload that did not store the video. */
 export const uploadFailureText = (reason: string) => `上传失败, 原因: ${reason}`;
 
-const isCancelled = (error: unknown) => Boolean((error as { isCancel?: unknown } | null)?.isCancel);
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Joins the picture CDN and a store path with one slash. */
@@ -32,12 +30,8 @@ function coverAddress(path: string): string {
 }
 
 /** The working-condition videos: record through the host recorder, upload, play, delete, submit. */
-export function WorkingConditionContent({ initPageData, cacheData, handleModuleCache, navigation }: ModuleScreenProps) {
-  const page = initPageData as unknown as Record<string, unknown>;
-  const moduleName = String(page.module_name ?? TaskModuleNameEnum.GKSPPS);
-  const [list, setList] = useState<VideoItem[]>(() =>
-    transformRemoteData((cacheData as Record<string, unknown>)[moduleName], page.fuelType),
-  );
+export function WorkingConditionContent({ initPageData: page, cacheData, save, navigation }: ModuleScreenProps<'GKSPPS'>) {
+  const [list, setList] = useState<VideoItem[]>(() => transformRemoteData(cacheData.GKSPPS, page.fuelType));
   const listRef = useRef(list);
   const [waitText, setWaitText] = useState('');
   // Why the last upload of an item failed, by videoType; cleared by a new take, a delete or a stored upload.
@@ -52,26 +46,21 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
     });
   }, []);
   const busy = useRef(false);
-  const leaving = useRef(false);
 
   const show = useCallback((next: VideoItem[]) => {
     listRef.current = next;
     setList(next);
   }, []);
 
-  const saveDraft = useCallback(async () => {
-    try {
-      await handleModuleCache(transformWorkingData(listRef.current), 'stay');
-    } catch (error) {
-      if (!isCancelled(error)) console.warn('working-condition draft save failed', error);
-    }
-  }, [handleModuleCache]);
+  const moduleData = useCallback(() => transformWorkingData(listRef.current), []);
+  /** Saves the draft without closing: on the device at once, on the service once it answers (a failure keeps it on the device). */
+  const saveDraft = useCallback(() => void save.draft(moduleData()), [moduleData, save]);
 
-  /** Uploads the item at `videoType`; true when its video is stored. */
+  /** Uploads the item at `videoType`; true when its video is stored. None starts while the page leaves. */
   const upload = useCallback(
     async (videoType: number): Promise<boolean> => {
       const item = listRef.current.find((it) => it.videoType === videoType);
-      if (!item?.locationPath) return false;
+      if (!item?.locationPath || save.isLeaving()) return false;
       setWaitText(`${item.title}上传中...`);
       try {
         const [video, cover] = await Promise.all([uploadVideo(item.locationPath, item.bucket), uploadImg(item.firstFramePicPath)]);
@@ -90,7 +79,7 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
         );
         setWaitText('');
         failed(videoType);
-        void saveDraft();
+        saveDraft();
         return true;
       } catch (error) {
         setWaitText('');
@@ -99,12 +88,12 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
         return false;
       }
     },
-    [failed, saveDraft, show],
+    [failed, save, saveDraft, show],
   );
 
   const action = useCallback(
     async (item: VideoItem) => {
-      if (busy.current) return;
+      if (busy.current || save.isLeaving()) return;
       if (itemState(item) !== 'pending') {
         operationVideo({ videoType: item.videoType });
         return;
@@ -116,31 +105,32 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
         busy.current = false;
       }
     },
-    [upload],
+    [save, upload],
   );
 
   const remove = useCallback(
     (item: VideoItem) => {
-      if (busy.current) return;
+      if (busy.current || save.isLeaving()) return;
       const blank = freshList(page.fuelType).find((it) => it.videoType === item.videoType);
       if (!blank) return;
       show(listRef.current.map((it) => (it.videoType === item.videoType ? blank : it)));
       failed(item.videoType);
-      void saveDraft();
+      saveDraft();
     },
-    [failed, page.fuelType, saveDraft, show],
+    [failed, page.fuelType, save, saveDraft, show],
   );
 
   const play = useCallback(
     (item: VideoItem) => {
+      if (save.isLeaving()) return;
       const url = item.locationPath ? `file://${item.locationPath}` : `${String(getConfigItem('videoStore'))}${item.remotePath ?? ''}`;
       navigation.navigate(PageType.VideoPlayer, { url });
     },
-    [navigation],
+    [navigation, save],
   );
 
   const submit = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || save.isLeaving()) return;
     busy.current = true;
     try {
       for (const item of listRef.current) {
@@ -148,64 +138,42 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
       }
       const exterior = listRef.current.find((it) => it.key === 'qcwg');
       const exteriorMissing = !exterior || (!exterior.locationPath && !exterior.remotePath);
-      if (isReva(page.customerType as number | string | undefined) && exteriorMissing) {
+      if (isReva(page.customerType) && exteriorMissing) {
         ModalTools.alert({ title: '提示', content: REVA_EXTERIOR_MISSING });
         return;
       }
-      setWaitText('提交中...');
-      let closed = false;
-      try {
-        const answer = await submitCarBrandInfo({
-          car_id: page.car_id,
-          task_id: page.task_id,
-          module_name: moduleName,
-          detectinfo: JSON.stringify(transformWorkingData(listRef.current)),
-        });
+      // The page shows "提交中..." while the submission is under way.
+      await save.submit(moduleData(), {
+        onSuccess: (answer) => {
+          if (answer.msg) showToast(answer.msg);
+        },
         // A refusal without a message (an error status, an answer that is no envelope) still says it failed.
-        if (answer.msg) showToast(answer.msg);
-        else if (answer.code !== 1) showToast(SUBMIT_FAILED);
-        if (answer.code === 1) {
-          closed = true;
-          closeHostPage(ModuleStatus.已完成);
-        }
-      } catch {
-        showToast(SUBMIT_FAILED);
-      }
-      if (!closed) setWaitText('');
+        refusal: (answer) => answerMessage(answer, SUBMIT_FAILED),
+        failure: () => SUBMIT_FAILED,
+      });
     } finally {
       busy.current = false;
     }
-  }, [moduleName, page.car_id, page.customerType, page.task_id, upload]);
+  }, [moduleData, page.customerType, save, upload]);
 
-  const leave = useCallback(async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    await saveDraft();
-    closeHostPage(ModuleStatus.草稿);
-  }, [saveDraft]);
+  const leave = useCallback(() => void save.leave(moduleData), [moduleData, save]);
+  useModuleBackKey(navigation, save, leave);
 
   useEffect(() => {
-    const subscriptions = [
-      onHostData(HostEventName.videoOperationCallBack, (result) => {
-        const next = withRecording(listRef.current, result);
-        if (!next) {
-          console.warn('recorder result names no video of this page', result);
-          return;
-        }
-        const taken = next.find((it, i) => it !== listRef.current[i]);
-        show(next);
-        if (taken) failed(taken.videoType);
-        void saveDraft();
-      }),
-      addBackListener(() => {
-        if (!navigation.isFocused()) return false;
-        if (waitText) return true;
-        void leave();
-        return true;
-      }),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [failed, leave, navigation, saveDraft, show, waitText]);
+    // A recording the host reports while the page leaves is kept too: its draft is the one the page closes with.
+    const subscription = onHostData(HostEventName.videoOperationCallBack, (result) => {
+      const next = withRecording(listRef.current, result);
+      if (!next) {
+        console.warn('recorder result names no video of this page', result);
+        return;
+      }
+      const taken = next.find((it, i) => it !== listRef.current[i]);
+      show(next);
+      if (taken) failed(taken.videoType);
+      saveDraft();
+    });
+    return () => subscription.remove();
+  }, [failed, saveDraft, show]);
 
   const right = useMemo(
     () => () => <Button testID="workingCondition.submit" type="link" text="完成" onPress={() => void submit()} accessibilityLabel="完成" />,
@@ -214,7 +182,7 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
 
   return (
     <View style={styles.page} testID="workingCondition.screen">
-      <PageHeader title="工况视频拍摄" goBack={() => void leave()} right={right} />
+      <PageHeader title="工况视频拍摄" goBack={leave} right={right} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.grid}>
           {list.map((item) => (

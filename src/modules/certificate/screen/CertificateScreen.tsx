@@ -1,24 +1,21 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TaskModuleNameEnum } from '../../../data/enums';
-import { closeHostPage } from '../../../data/host/hostBridge';
-import { DiscernCert, submitCacheModuleLine, submitCarBrandInfo } from '../../../data/services';
+import { DiscernCert } from '../../../data/services';
 import { TaskHelper } from '../../../data/stores';
 import { toast } from '../../../data/util';
 import { Button, Form, theme } from '../../../kit';
 import { ConfigFormRows } from '../../../kit/configForm';
 import { ImageSwiper, type ImageSwiperHandle, type PhotoSlot } from '../../../media/photoSlots';
-import { addBackListener } from '../../../platform/backKey';
 import { exposeToTools } from '../../../platform/devtools';
 import { HistoryReportHeader } from '../../carInfo/HistoryReportHeader';
-import { ModulePageFrame, type ModuleScreenProps, type ReportReference } from '../../frame';
-import { settledOrLate, writeTaskRow } from '../../frame/localWrite';
-import { LINE_WAIT_MS, moduleLineRequests } from '../../frame/requestLine';
+import { ModulePageFrame, useModuleBackKey, type ModuleScreenProps, type ReportReference } from '../../frame';
 import { CERT_WIDGETS } from '../certWidgets';
 import { sectionRows, type CertFieldName, type CertWidgets } from '../config';
 import { useReportHistory } from '../../reportHistory';
 import { Select } from '../widgets';
 import { CertificateController, type CertificateDeps } from './controller';
+import { certRowColumns } from './record';
 import { SyncNotice } from './SyncNotice';
 
 declare global {
@@ -32,17 +29,8 @@ declare global {
   }
 }
 
-/** Settles with the work, or after `ms` at the latest. */
-function atMost(work: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((done) => {
-    timer = setTimeout(done, ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
 /** The certificate and procedure module: the car's documents section by section, each field synchronised as it changes. */
-function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRePullReport, navigation }: ModuleScreenProps) {
+function CertificateContent({ initPageData, cacheData, dictOptionsData, save, handleRePullReport, navigation }: ModuleScreenProps<'ZJSXB2B'>) {
   const [form] = Form.useForm();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
@@ -64,13 +52,8 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
 
   const [controller] = useState(() => {
     const deps: CertificateDeps = {
-      sendDraft: (submission) => moduleLineRequests.send('draft', () => submitCacheModuleLine(submission)),
-      sendSubmission: (submission) => moduleLineRequests.send('submit', () => submitCarBrandInfo(submission)),
+      save,
       discern: (args) => DiscernCert(args),
-      writeRow: (row) => writeTaskRow(row),
-      beforeClose: settledOrLate,
-      syncEndedOrLate: (sync) => atMost(sync, LINE_WAIT_MS),
-      closePage: closeHostPage,
       toast,
       historyLookup: (vin) => void lookUp.current(vin),
       now: () => Date.now(),
@@ -119,15 +102,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
     });
   }, [controller, handleRePullReport, initPageData.task_id]);
 
-  useEffect(() => {
-    const subscription = addBackListener(() => {
-      // While a pushed screen (city selection, photo list) is shown, the key is that screen's.
-      if (!navigation.isFocused()) return false;
-      controller.leaveByKey();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [controller, navigation]);
+  useModuleBackKey(navigation, save, () => controller.leave());
 
   const current = controller.current;
   const section = controller.section;
@@ -148,7 +123,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
 
   return (
     <View style={styles.page} testID="cert.screen">
-      <HistoryReportHeader title={title} goBack={() => void controller.leaveByHeader()} onViewHistory={openHistory} />
+      <HistoryReportHeader title={title} goBack={() => controller.leave()} onViewHistory={openHistory} />
       <View style={styles.body}>
         {imgs ? (
           <View style={styles.photos} testID="cert.photos">
@@ -191,7 +166,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
   );
 }
 
-export const CertificateScreen = ModulePageFrame(CertificateContent, TaskModuleNameEnum.ZJSXB2B);
+export const CertificateScreen = ModulePageFrame(CertificateContent, TaskModuleNameEnum.ZJSXB2B, { rowColumns: certRowColumns });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
