@@ -2,10 +2,10 @@
 // contracts (see test/frameFakes): the order of the row's writes and the requests, what the host is told, and
 // what the page shows while it saves.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestError } from '../../data/http';
+import { RequestError, requestLimit } from '../../data/http';
 import { deferred, fakeFrame, FAKE_PAGE_PROPS, type FakeFrame } from '../../../test/frameFakes';
 import { LOCAL_WRITE_WAIT_MS } from './localWrite';
-import { DRAFT_NOT_SAVED, ModulePageSave, PRE_SAVE_READ_FAILED, type PageBusy } from './modulePageSave';
+import { DRAFT_NOT_SAVED, LEAVE_WAIT_MS, ModulePageSave, PRE_SAVE_READ_FAILED, type PageBusy } from './modulePageSave';
 import type { TaskData } from './types';
 
 const props = FAKE_PAGE_PROPS;
@@ -216,6 +216,27 @@ describe('leaving', () => {
     await left;
     expect(closes()).toEqual(closed);
     expect(sent()).toEqual(requests);
+  });
+
+  it.each<[string, (save: ModulePageSave<'JDJC'>) => void]>([
+    ['a service that never answers its draft', () => undefined],
+    ['a draft still in line behind an earlier one the service never answers', (page) => void page.draft({ v: 0 })],
+    ['a submission the service never answers (ended at its limit), then its draft', (page) => void page.submit({ v: 0 })],
+  ])('%s: the page closes as a draft at the limit of leaving, the draft on the device', async (_name, before) => {
+    vi.useFakeTimers();
+    // The drafts are never answered: the leave ends its wait at its own limit. A submission is ended at the
+    // limit of module requests, as the HTTP layer ends it (waiting for it out, the page tells no lie).
+    fake.answers.submitCacheModuleLine = () => new Promise(() => {});
+    fake.answers.submitCarBrandInfo = () =>
+      new Promise((_resolve, reject) => setTimeout(() => reject(new RequestError('timeout of 10000ms exceeded', { isTimeout: true })), requestLimit('module')));
+    before(save);
+    const left = save.leave(() => ({ v: 1 }));
+    await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS - 1);
+    expect(closes()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await left).toMatchObject({ kind: 'closed', status: 4, draft: { kind: 'failed', written: 'written' } });
+    expect(closes()).toEqual([4]);
+    expect(fake.of('write').at(-1)?.record.JDJC).toBe('{"v":1}');
   });
 
   it('closes with a newer draft made while it waits, not at the cancellation of its own', async () => {

@@ -2,7 +2,7 @@
 // format, the task's local write and the line of module requests. Every module screen saves through it.
 import { ModuleStatus, type ModuleStatusValue } from '../../data/enums';
 import { formatModuleBodyData } from '../../data/format';
-import { answerCode, answerMessage, isCancel, type ClientLogRecord, type ServiceAnswer } from '../../data/http';
+import { answerCode, answerMessage, isCancel, RequestError, requestLimit, type ClientLogRecord, type ServiceAnswer } from '../../data/http';
 import { taskDetailOf, type RowBefore } from '../../data/stores';
 import { errorJson } from '../../data/util';
 import { createListeners } from '../../data/util/listeners';
@@ -70,8 +70,16 @@ export interface SaveOptions<M extends ModuleName> {
 /** Of drafts made while leaving (the host reporting a photograph, say), at most this many more go out before the page closes. */
 const LEAVE_ROUNDS = 5;
 
+/**
+ * The longest a leave waits for the service, from its start: the limit of a module request and a moment.
+ * A draft still in line behind one the service never answered (or a submission that ran to its limit) does
+ * not hold the page for another limit: the draft is on the device, and the page closes.
+ */
+export const LEAVE_WAIT_MS = requestLimit('module') + 2000;
+
 interface Draft {
   text: string;
+  written: Promise<LocalWrite>;
   settled: Promise<DraftOutcome>;
 }
 
@@ -202,7 +210,7 @@ export class ModulePageSave<M extends ModuleName> {
     const text = submitData.detectinfo;
     if (this.phase === 'closed') {
       const settled = Promise.resolve<DraftOutcome>({ kind: 'cancelled', error: new Error('the page has closed'), written: 'failed' });
-      return { text, settled };
+      return { text, written: Promise.resolve('failed'), settled };
     }
     const store = this.deps.store();
     let written: Promise<LocalWrite>;
@@ -220,7 +228,7 @@ export class ModulePageSave<M extends ModuleName> {
       (error: unknown) => (isCancel(error) ? { kind: 'cancelled' as const, error } : { kind: 'failed' as const, error }),
     );
     const settled = ended.then(async (end): Promise<DraftOutcome> => ({ ...end, written: await writtenOrLate(written) }));
-    const draft = { text, settled };
+    const draft = { text, written, settled };
     this.lastDraft = draft;
     return draft;
   }
@@ -255,15 +263,34 @@ export class ModulePageSave<M extends ModuleName> {
 
   private async runLeave(read: () => ModuleData<M>, options: LeaveOptions): Promise<LeaveOutcome> {
     const status = options.status === undefined ? ModuleStatus.草稿 : options.status;
-    if (this.submission) {
-      const submitted = await this.submission;
-      if (submitted.kind === 'accepted') return { kind: 'closed', status: ModuleStatus.已完成, submitted: submitted.answer };
+    let late: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<'late'>((done) => {
+      late = setTimeout(() => done('late'), LEAVE_WAIT_MS);
+    });
+    try {
+      if (this.submission) {
+        const submitted = await this.submission;
+        if (submitted.kind === 'accepted') return { kind: 'closed', status: ModuleStatus.已完成, submitted: submitted.answer };
+      }
+      return await this.leaveWithDraft(read, status, deadline);
+    } finally {
+      clearTimeout(late);
     }
+  }
+
+  /** The draft that closes the page: the leave's own, or a newer one, or one more of what changed meanwhile. */
+  private async leaveWithDraft(read: () => ModuleData<M>, status: ModuleStatusValue | null, deadline: Promise<'late'>): Promise<LeaveOutcome> {
     let draft = this.sendDraft(read(), true);
     // The page's data as this leave last read it: a change since then that no draft carries goes out too.
     let lastRead = draft.text;
     for (let round = 0; ; round += 1) {
-      const outcome = await draft.settled;
+      const ended = await Promise.race([draft.settled, deadline]);
+      if (ended === 'late') {
+        // The service has had its time: the page closes with the draft on the device (its request is cut off).
+        const written = await writtenOrLate(draft.written);
+        return this.closeWith(status, { kind: 'failed', error: new RequestError(`no answer while leaving within ${LEAVE_WAIT_MS}ms`, { isTimeout: true }), written });
+      }
+      const outcome = ended;
       const newest = this.lastDraft ?? draft;
       if (newest !== draft) {
         // A draft made meanwhile (the screen saved a change) is newer than this one: the page closes with it.
@@ -277,14 +304,18 @@ export class ModulePageSave<M extends ModuleName> {
         lastRead = draft.text;
         continue;
       }
-      if (outcome.written === 'failed') {
-        // Not on the device: closing now would report a draft that is not saved.
-        this.deps.toast(DRAFT_NOT_SAVED);
-        return { kind: 'stayed', draft: outcome };
-      }
-      this.close(status);
-      return { kind: 'closed', status: status ?? undefined, draft: outcome };
+      return this.closeWith(status, outcome);
     }
+  }
+
+  private closeWith(status: ModuleStatusValue | null, outcome: DraftOutcome): LeaveOutcome {
+    if (outcome.written === 'failed') {
+      // Not on the device: closing now would report a draft that is not saved.
+      this.deps.toast(DRAFT_NOT_SAVED);
+      return { kind: 'stayed', draft: outcome };
+    }
+    this.close(status);
+    return { kind: 'closed', status: status ?? undefined, draft: outcome };
   }
 
   /**
