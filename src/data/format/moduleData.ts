@@ -1,5 +1,6 @@
 import { CustomerTypeEnum, TaskModuleNameEnum, type CustomerType } from '../enums';
 import type { NativeProps } from '../host/nativeProps';
+import type { ModuleSubmission } from '../services/types';
 import { isNewCar, isReva, isZor } from '../util/helpers';
 import { uncompress } from '../util/compress';
 import { getModuleNameWithSuffix, moduleDbResultIsArr } from '../util/moduleName';
@@ -7,16 +8,8 @@ import { getModuleNameWithSuffix, moduleDbResultIsArr } from '../util/moduleName
 /** The host page properties that module data formatting reads. */
 export type ModuleHostProps = Pick<NativeProps, 'isNew' | 'task_id' | 'fuelType' | 'tfid' | 'car_id' | 'module_name'>;
 
-/** The record of a module submission and a draft save. */
-export interface ModuleSubmitData {
-  is_new: ModuleHostProps['isNew'];
-  task_id: ModuleHostProps['task_id'];
-  check_fuel_type: ModuleHostProps['fuelType'];
-  tfid: ModuleHostProps['tfid'];
-  car_id: ModuleHostProps['car_id'];
-  module_name: string;
-  detectinfo: string;
-}
+/** The record of a module submission and a draft save, every field written (the host's may be absent). */
+export type ModuleSubmitData = Required<Pick<ModuleSubmission, 'module_name' | 'detectinfo'>> & Omit<ModuleSubmission, 'module_name' | 'detectinfo'>;
 
 /** The submission record plus the module column, for the task store. */
 export type ModuleLocalData = ModuleSubmitData & Record<string, unknown>;

@@ -19,17 +19,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Settles when the work has settled, or after `ms` at the latest; never rejects. */
-export function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+/** The work's outcome when it comes within `ms`, else `late` (the work goes on; nothing waits for it any longer). */
+export function atMost<T, L>(work: Promise<T>, ms: number, late: L): Promise<T | L> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((done) => {
-    timer = setTimeout(done, ms);
+  const expired = new Promise<L>((done) => {
+    timer = setTimeout(() => done(late), Math.max(0, ms));
   });
-  const settled = work.then(
-    () => undefined,
-    () => undefined,
-  );
-  return Promise.race([settled, late]).finally(() => clearTimeout(timer));
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
 /** True unless the value is null or absent. */

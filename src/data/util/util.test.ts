@@ -190,17 +190,17 @@ describe('shared guards', () => {
 });
 
 describe('atMost', () => {
-  it('settles with the work, whether it resolves or rejects, and at the limit when it does neither', async () => {
+  it('gives the work\'s outcome when it comes in time, and the late value at the limit when it does not', async () => {
     vi.useFakeTimers();
     try {
-      const settled: string[] = [];
-      void atMost(Promise.resolve(1), 1000).then(() => settled.push('resolved'));
-      void atMost(Promise.reject(new Error('x')), 1000).then(() => settled.push('rejected'));
-      void atMost(new Promise(() => {}), 1000).then(() => settled.push('hung'));
+      const settled: unknown[] = [];
+      void atMost(Promise.resolve('done'), 1000, 'late').then((value) => settled.push(value));
+      void atMost(Promise.reject(new Error('failed')), 1000, 'late').catch((error: Error) => settled.push(error.message));
+      void atMost(new Promise(() => {}), 1000, 'late').then((value) => settled.push(value));
       await vi.advanceTimersByTimeAsync(999);
-      expect(settled).toEqual(['resolved', 'rejected']);
+      expect(settled).toEqual(['done', 'failed']);
       await vi.advanceTimersByTimeAsync(1);
-      expect(settled).toEqual(['resolved', 'rejected', 'hung']);
+      expect(settled).toEqual(['done', 'failed', 'late']);
     } finally {
       vi.useRealTimers();
     }

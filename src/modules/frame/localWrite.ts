@@ -1,4 +1,5 @@
 import type { RowBefore, TaskHelper, TaskWriteResult } from '../../data/stores';
+import { atMost } from '../../data/util';
 
 /** How a local write of module data ended: in the task's row, or not (the store failed or refused it). */
 export type LocalWrite = 'written' | 'failed';
@@ -54,9 +55,5 @@ export const LOCAL_WRITE_WAIT_MS = 1000;
 
 /** How the write ended, or 'late' when it has not ended within `LOCAL_WRITE_WAIT_MS`. */
 export function writtenOrLate(write: Promise<LocalWrite>): Promise<LocalWrite | 'late'> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((done) => {
-    timer = setTimeout(() => done('late'), LOCAL_WRITE_WAIT_MS);
-  });
-  return Promise.race([write, late]).finally(() => clearTimeout(timer));
+  return atMost(write, LOCAL_WRITE_WAIT_MS, 'late' as const);
 }

@@ -4,7 +4,7 @@ import { ModuleStatus, type ModuleStatusValue } from '../../data/enums';
 import { formatModuleBodyData } from '../../data/format';
 import { answerCode, answerMessage, isCancel, RequestError, requestLimit, type ClientLogRecord, type ServiceAnswer } from '../../data/http';
 import { taskDetailOf, type RowBefore } from '../../data/stores';
-import { errorJson } from '../../data/util';
+import { atMost, errorJson } from '../../data/util';
 import { createListeners } from '../../data/util/listeners';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import { pageRecord } from './frameLog';
@@ -263,28 +263,21 @@ export class ModulePageSave<M extends ModuleName> {
 
   private async runLeave(read: () => ModuleData<M>, options: LeaveOptions): Promise<LeaveOutcome> {
     const status = options.status === undefined ? ModuleStatus.草稿 : options.status;
-    let late: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<'late'>((done) => {
-      late = setTimeout(() => done('late'), LEAVE_WAIT_MS);
-    });
-    try {
-      if (this.submission) {
-        const submitted = await this.submission;
-        if (submitted.kind === 'accepted') return { kind: 'closed', status: ModuleStatus.已完成, submitted: submitted.answer };
-      }
-      return await this.leaveWithDraft(read, status, deadline);
-    } finally {
-      clearTimeout(late);
+    const deadline = Date.now() + LEAVE_WAIT_MS;
+    if (this.submission) {
+      const submitted = await this.submission;
+      if (submitted.kind === 'accepted') return { kind: 'closed', status: ModuleStatus.已完成, submitted: submitted.answer };
     }
+    return this.leaveWithDraft(read, status, deadline);
   }
 
   /** The draft that closes the page: the leave's own, or a newer one, or one more of what changed meanwhile. */
-  private async leaveWithDraft(read: () => ModuleData<M>, status: ModuleStatusValue | null, deadline: Promise<'late'>): Promise<LeaveOutcome> {
+  private async leaveWithDraft(read: () => ModuleData<M>, status: ModuleStatusValue | null, deadline: number): Promise<LeaveOutcome> {
     let draft = this.sendDraft(read(), true);
     // The page's data as this leave last read it: a change since then that no draft carries goes out too.
     let lastRead = draft.text;
     for (let round = 0; ; round += 1) {
-      const ended = await Promise.race([draft.settled, deadline]);
+      const ended = await atMost(draft.settled, deadline - Date.now(), 'late' as const);
       if (ended === 'late') {
         // The service has had its time: the page closes with the draft on the device (its request is cut off).
         const written = await writtenOrLate(draft.written);

@@ -72,7 +72,7 @@ export class RequestLine {
       this.lastDraft = job as Job<unknown>;
     }
     const previous = this.tail;
-    const settled = previous ? atMost(previous, LINE_WAIT_MS).then(() => job.run(request)) : job.run(request);
+    const settled = previous ? atMost(previous, LINE_WAIT_MS, undefined).then(() => job.run(request)) : job.run(request);
     this.tail = settled;
     void settled.then(() => {
       if (this.tail === settled) this.tail = undefined;
