@@ -1,7 +1,7 @@
 import { CustomerTypeEnum, TaskModuleNameEnum, type CustomerType } from '../enums';
 import type { NativeProps } from '../host/nativeProps';
 import type { ModuleSubmission } from '../services/types';
-import { isNewCar, isReva, isZor } from '../util/helpers';
+import { isNewCar, isRecord, isReva, isZor } from '../util/helpers';
 import { uncompress } from '../util/compress';
 import { getModuleNameWithSuffix, moduleDbResultIsArr } from '../util/moduleName';
 
@@ -64,7 +64,7 @@ export function formatServerData(
     const field = reportData?.[getModuleNameWithSuffix(moduleName, newCar)];
     const decoded = uncompress(typeof field === 'string' ? field : undefined, moduleName);
     const first: unknown = Array.isArray(decoded) ? decoded[0] : decoded;
-    const value = (first && typeof first === 'object' && !Array.isArray(first) ? first : {}) as Record<string, unknown>;
+    const value = isRecord(first) ? first : {};
     cacheData[moduleName] = value;
     saveData[moduleName] = JSON.stringify(value);
   }

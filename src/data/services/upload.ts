@@ -1,6 +1,7 @@
 // The picture store's signed PUT and the backend-for-frontend service's chunked video upload.
 import { getConfigItem } from '../settings';
 import { request, requestLimit, serviceClient, type ServiceAnswer } from '../http';
+import { isRecord } from '../util/helpers';
 
 /** The only headers of a picture PUT: the store signs nothing else, and a stray header would change nothing but risk a refusal. */
 export const PICTURE_PUT_HEADERS = Object.freeze({ Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -41,8 +42,8 @@ export const VIDEO_CHUNK_PATH = '/wos/uploadToVelto';
 
 /** A whole answer as the shared request client gives it for a success status other than 200. */
 function isWholeAnswer(value: unknown): value is { status: number; statusText: string; headers: object; data: unknown } {
-  if (!value || typeof value !== 'object') return false;
-  const v = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const v = value;
   return typeof v.status === 'number' && typeof v.statusText === 'string' && !!v.headers && typeof v.headers === 'object' && 'data' in v;
 }
 

@@ -224,7 +224,7 @@ export class ModulePageSave<M extends ModuleName> {
     }
     const request = this.deps.requests.send('draft', () => this.deps.services.submitCacheModuleLine(submitData));
     const ended = request.then(
-      (answer) => ({ kind: 'answered' as const, answer: answer as ServiceAnswer }),
+      (answer): { kind: 'answered'; answer: ServiceAnswer } => ({ kind: 'answered', answer }),
       (error: unknown) => (isCancel(error) ? { kind: 'cancelled' as const, error } : { kind: 'failed' as const, error }),
     );
     const settled = ended.then(async (end): Promise<DraftOutcome> => ({ ...end, written: await writtenOrLate(written) }));
@@ -245,7 +245,7 @@ export class ModulePageSave<M extends ModuleName> {
         options.onFailure?.();
         return { kind: 'refused', answer };
       }
-      const accepted = answer as ServiceAnswer;
+      const accepted: ServiceAnswer = answer;
       options.onSuccess?.(accepted);
       this.deps.log(pageRecord(props, { type: 'trace', message: '模块提交成功' }));
       // Closing ends the app: the row is written first (or waited for a moment); the service has the submission.

@@ -1,11 +1,11 @@
 import { RemportTypeEnum } from '../../data/enums';
-import { answerCode, answerMessage } from '../../data/http';
+import { answerCode, answerMessage, isServiceEnvelope } from '../../data/http';
 import type { TaskWriteResult, TaskWriteSlot } from '../../data/stores';
-import { errorJson } from '../../data/util';
+import { errorJson, isRecord } from '../../data/util';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import { pageRecord } from './frameLog';
 import { reportToTask, type TakenReport } from './reportTransform';
-import type { FramePage, ReportRef, ReportReference, ServiceAnswer, TaskData } from './types';
+import type { FramePage, ReportRef, ReportReference, TaskData } from './types';
 
 /** Shown when the service refuses a report without saying why (an error status has no `msg`). */
 export const REPORT_REFUSED_TEXT = '报告数据加载失败';
@@ -83,11 +83,10 @@ export async function loadReport(
       deps.toast(reportRefusalText(answer));
       return false;
     }
-    const data = (answer as ServiceAnswer).res_data;
+    const report = isServiceEnvelope(answer) ? answer.res_data : undefined;
     // Report data that is not a record (a text, a list, none) holds no module: taken as it is, it would
     // empty every module of the task's row. It is a failed load instead, and the row stays as it was.
-    if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('report data is not a record');
-    const report = data as Record<string, unknown>;
+    if (!isRecord(report)) throw new Error('report data is not a record');
     const taken = reportToTask(props, report);
     const dbRes = await slot.write(taken.localRow);
     // A taken-over report's data carries its reference, as a later local load of the task does.

@@ -1,6 +1,6 @@
 import { TaskModuleNameEnum } from '../../data/enums';
 import { filterPicFileType, formatServerData } from '../../data/format';
-import { isNewCar, isReva } from '../../data/util';
+import { isNewCar, isRecord, isReva } from '../../data/util';
 import type { NativeProps, TaskData } from './types';
 
 /** A report as it is taken into the current task: the task's new local row and the task data. */
@@ -17,9 +17,10 @@ export interface TakenReport {
 export function clientLicense(clientInfo: unknown): string | undefined {
   if (!clientInfo) return undefined;
   try {
-    const client = JSON.parse(String(clientInfo)) as { source_type?: unknown; license_car?: unknown } | null;
-    const sourceType = Number(client?.source_type);
-    return sourceType === 14 || sourceType === 15 ? (client?.license_car as string) : undefined;
+    const client: unknown = JSON.parse(String(clientInfo));
+    if (!isRecord(client)) return undefined;
+    const sourceType = Number(client.source_type);
+    return sourceType === 14 || sourceType === 15 ? (typeof client.license_car === 'string' ? client.license_car : undefined) : undefined;
   } catch (error) {
     console.log('parse error:', error);
     return undefined;
@@ -37,7 +38,7 @@ export function reportToTask(props: NativeProps, report: Record<string, unknown>
   const carObject = { ...(cacheData[TaskModuleNameEnum.CXXXB2B] ?? {}) };
   const certObject = { ...(cacheData[TaskModuleNameEnum.ZJSXB2B] ?? {}) };
   // A report whose pictures are not a list has none that apply.
-  const pictures = Array.isArray(certObject.pic) ? (certObject.pic as { FileType?: unknown }[]) : [];
+  const pictures: { FileType?: unknown }[] = Array.isArray(certObject.pic) ? certObject.pic.filter(isRecord) : [];
   certObject.pic = filterPicFileType(
     { isNew: isNewCar(props.isNew), fuelType: props.fuelType, isReva: isReva(props.customerType), moduleName: TaskModuleNameEnum.ZJSXB2B },
     pictures,
@@ -45,7 +46,7 @@ export function reportToTask(props: NativeProps, report: Record<string, unknown>
   delete carObject.client_info;
   delete certObject.selectOptions;
 
-  const plate = isNewCar(props.isNew) ? '' : ((report.license_car as string) ?? '');
+  const plate = isNewCar(props.isNew) ? '' : typeof report.license_car === 'string' ? report.license_car : '';
   const carList = [{ ...carObject, check_fuel_type: props.fuelType }];
   const certificate: Record<string, unknown> = { vin: report.vin, car_no: plate, ...certObject };
   const fixedPlate = clientLicense(props.client_info);

@@ -1,3 +1,4 @@
+import { isRecord } from '../../data/util';
 import type { Saved, WorkingConditionData } from '../frame';
 
 /** One working-condition video: what the host recorded and where it went after upload. */
@@ -104,8 +105,8 @@ export function sizeText(bytes: number | null | undefined): string {
 
 /** A recorder result laid over the item at its `videoType`; undefined when it names no item of the list. */
 export function withRecording(list: readonly VideoItem[], result: unknown): VideoItem[] | undefined {
-  if (!result || typeof result !== 'object') return undefined;
-  const r = result as Record<string, unknown>;
+  if (!isRecord(result)) return undefined;
+  const r = result;
   const at = list.findIndex((item) => item.videoType === r.videoType);
   if (at < 0 || typeof r.locationPath !== 'string' || !r.locationPath) return undefined;
   const pick = <T,>(value: unknown, cast: (v: unknown) => T | null, old: T | null) => (value === undefined ? old : cast(value));

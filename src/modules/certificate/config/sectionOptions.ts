@@ -1,5 +1,5 @@
 // The section list of a car: which tabs it has, and which of them a loaded record already completes.
-import { deepCopy, isNewCar, isReva } from '../../../data/util';
+import { deepCopy, isNewCar, isRecord, isReva } from '../../../data/util';
 import { CertificateTypeEnum, EditStatusEnum, NewCarFormalitiesEnum, type EditStatus, type SectionOption } from '../sections';
 import type { SectionConfigs } from './types';
 
@@ -50,8 +50,8 @@ export function readStoredSections(stored: unknown, templates: readonly SectionO
   if (!Array.isArray(stored)) return [];
   const sections: SectionOption[] = [];
   for (const entry of stored) {
-    if (!entry || typeof entry !== 'object') continue;
-    const { label, value, status, isFinish, ...rest } = entry as Record<string, unknown>;
+    if (!isRecord(entry)) continue;
+    const { label, value, status, isFinish, ...rest } = entry;
     const code = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
     if (typeof code !== 'number' || !Number.isInteger(code)) continue;
     const finished = isFinish === true;
