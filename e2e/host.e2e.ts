@@ -70,20 +70,45 @@ test.describe('host camera', () => {
 });
 
 test.describe('host recorder and dialog', () => {
-  test('the recorder delivers the sample video with its first frame and figures', async ({ page }) => {
+  /** The length of a video file in the device store, as a video element reads it. */
+  const fileSeconds = (host: HostPage, path: string) =>
+    host.page.evaluate(async (p) => {
+      const bytes = Uint8Array.from(atob(await window.devHost.files.readBase64(p)), (c) => c.charCodeAt(0));
+      const video = document.createElement('video');
+      video.src = URL.createObjectURL(new Blob([bytes], { type: 'video/webm' }));
+      await new Promise((done, fail) => ((video.onloadedmetadata = done), (video.onerror = fail)));
+      return video.duration;
+    }, path);
+
+  test('the recorder films the chosen length, its first frame and figures; the videoType\'s own length by default', async ({ page }) => {
     const host = await HostPage.open(page, { PageType: 'GKSPPS' });
     await host.bridge('operationVideo', { videoType: 1 });
     const [call] = await host.waitForCalls('operationVideo');
     expect(call.args).toEqual([{ action: 'VIDEO_RECORD', videoType: 1, playVideoUrl: '' }]);
+    // The engine video must be longer than 10 s: the recorder offers a little more, and a shorter take.
+    await expect(host.hostControl('host.recorder.rule')).toHaveText('需大于 10 秒，最长 60 秒（超出部分裁剪）');
+    await expect(host.hostControl('host.recorder.length.12')).toHaveAttribute('aria-checked', 'true');
+    await expect(host.hostControl('host.recorder.length.3')).toHaveText('3 秒（不足 10 秒，无法提交）');
+    await host.hostControl('host.recorder.length.3').click();
+    await expect(host.hostControl('host.recorder.record')).toHaveText('录制 3 秒');
     await host.hostControl('host.recorder.record').click();
     const data = await lastEventData(host, 'videoOperationCallBack');
-    expect(data).toMatchObject({ videoType: 1 });
-    // The recorder films about three seconds and reports the measured length.
-    expect(Number(data.duringTime)).toBeGreaterThan(2.9);
-    expect(Number(data.duringTime)).toBeLessThan(5);
+    expect(data).toMatchObject({ videoType: 1, duringTime: 3 });
+    expect(await fileSeconds(host, String(data.locationPath))).toBeCloseTo(3, 0);
     expect(String(data.beginTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await host.fileSize(String(data.locationPath))).toBe(data.videoSize);
     expect(await host.fileSize(String(data.firstFramePicPath))).toBeGreaterThan(1000);
+
+    // Unattended: the exterior's own length (more than 40 s), or the length asked for, cut at 60 s.
+    for (const [mode, seconds] of [[{ mode: 'auto' }, 42], [{ mode: 'auto', seconds: 90 }, 60]] as const) {
+      await host.setRecorder(mode);
+      const before = await host.page.evaluate(() => window.devHost.log.length);
+      await host.bridge('operationVideo', { videoType: 0 });
+      await expect.poll(() => host.page.evaluate((n) => window.devHost.log.slice(n).some((e) => e.kind === 'event' && e.name === 'videoOperationCallBack'), before)).toBe(true);
+      const taken = await lastEventData(host, 'videoOperationCallBack');
+      expect(taken).toMatchObject({ videoType: 0, duringTime: seconds });
+      expect(await fileSeconds(host, String(taken.locationPath))).toBeCloseTo(seconds, 0);
+    }
   });
 
   test('openHostDialog hears "Dialog" once the user closes the host dialog page, and only once', async ({ page }) => {

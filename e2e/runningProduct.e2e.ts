@@ -41,8 +41,8 @@ async function npmStart(copy: string, dataDir: string): Promise<{ server: ChildP
       const found = /Velto is running at (http:\/\/\S+?)\/?\s/.exec(output);
       if (found) done(found[1]);
     };
-    server.stdout!.on('data', read);
-    server.stderr!.on('data', read);
+    server.stdout.on('data', read);
+    server.stderr.on('data', read);
     server.on('exit', (code) => fail(new Error(`npm start ended (${code}) before it served:\n${output}`)));
   });
   return { server, address };
