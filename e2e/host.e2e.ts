@@ -58,6 +58,69 @@ test.describe('host camera', () => {
     for (const path of [shot.finalImg!, shot.originImg!]) expect(await host.fileSize(path)).toBeGreaterThan(1000);
   });
 
+  test('the viewfinder shows the slot from the start, covers the app, never a broken picture; the log folds the long callbacks', async ({ page }) => {
+    const host = await HostPage.open(page, { PageType: 'CSZTB2B' });
+    // Every picture the host page fails to show is counted, and every viewfinder picture put up from an
+    // address already let go of (the browser may still draw it from its cache, a device would not).
+    await page.evaluate(() => {
+      const w = window as unknown as { brokenPictures: string[]; letGo: Set<string> };
+      w.brokenPictures = [];
+      w.letGo = new Set();
+      document.addEventListener('error', (e) => e.target instanceof HTMLImageElement && w.brokenPictures.push(e.target.alt), true);
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.revokeObjectURL = (url: string) => (w.letGo.add(url), revoke(url));
+      new MutationObserver(() => {
+        const img = document.querySelector<HTMLImageElement>('[data-testid="host.camera.preview"]');
+        if (img && w.letGo.has(img.src)) w.brokenPictures.push(`${img.alt} (let go of)`);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+    });
+    // The picture is drawn, from an address that still holds it.
+    const shown = (alt: string) =>
+      expect
+        .poll(() =>
+          page.getByTestId('host.camera.preview').evaluate((img: HTMLImageElement) => {
+            const held = !(window as unknown as { letGo: Set<string> }).letGo.has(img.src);
+            return img.complete && img.naturalWidth > 0 && held ? img.alt : '';
+          }),
+        )
+        .toBe(alt);
+    for (const round of [1, 2]) {
+      await openCamera(host);
+      await shown('取景：正后方'); // without choosing a sample
+      // The first look at first; the look chosen stays for the next time the camera opens (the same car).
+      await expect(host.hostControl(`host.camera.sample.${round - 1}`)).toHaveClass(/chosen/);
+      // Opaque: nothing of the app shows through.
+      expect(await host.hostControl('host.camera').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(10, 12, 16)');
+      await host.hostControl('host.camera.sample.1').click();
+      await host.hostControl('host.camera.slot.2').click();
+      await shown('取景：仪表盘');
+      if (round === 1) await host.hostControl('host.camera.close').click();
+    }
+    await host.hostControl('host.camera.shoot').click();
+    await expect(host.hostControl('host.camera')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { brokenPictures: string[] }).brokenPictures)).toEqual([]);
+
+    // The callbacks carry the whole slot list: folded in the log to their start, laid out when opened.
+    await expect(host.hostControl('host.log')).toContainText('cameraOperationCallBack');
+    const folded = host.hostControl('host.log').locator('li.folded', { hasText: 'event cameraOperationCallBack' }).first();
+    const summary = folded.locator('summary');
+    expect((await summary.innerText()).length).toBeLessThan(260);
+    await expect(folded.locator('pre')).toBeHidden();
+    await summary.click();
+    await expect(folded.locator('pre')).toBeVisible();
+    await expect(folded.locator('pre')).toContainText('"label": "仪表盘"');
+    await expect(folded.locator('pre')).toContainText('"finalImg": "/storage/emulated/0/');
+  });
+
+  test('the floating view\'s state is shown only while a page is open', async ({ page }) => {
+    const host = await HostPage.open(page, { PageType: 'CSZTB2B' });
+    await expect(host.hostControl('host.floatingView')).toHaveText('悬浮窗：显示');
+    await host.bridge('closeHostPage');
+    await host.waitForClose();
+    await expect(host.hostControl('host.floatingView')).toHaveCount(0);
+    await expect(host.hostControl('host.noPage')).toHaveText('没有打开的页面');
+  });
+
   test('unattended: a number of shots, or a cancel that only reports the close', async ({ page }) => {
     const host = await HostPage.open(page, { PageType: 'CSZTB2B' });
     await host.setCamera({ mode: 'auto', shots: 5 }); // more than the two slots left
