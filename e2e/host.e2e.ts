@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HostPage } from './hostPage';
-import { injectFault, newSession, requestsOf } from './services';
+import { injectFault, newSession, newTaskId, postForm, requestsOf } from './services';
 import { UPCOMING_WIDGETS } from '../dev/gallery/upcoming';
 import { baseUrl } from './support';
 
@@ -253,6 +253,46 @@ test.describe('launcher and address', () => {
     expect(await host.page.evaluate(() => window.devHost.props)).toMatchObject({ PageType: 'CKSM', isNew: '1', task_id: 'T1001', module_name: 'CKSM' });
     await expect(host.hostControl('host.log')).toContainText('address: launcher defaults for task_id="T1001", car_id=5001,');
     await expect(host.hostControl('host.log')).not.toContainText('isNew="2"');
+  });
+});
+
+test.describe('task panel', () => {
+  test('shows each module\'s state from the pages\' closes and from the service, and opens the next one', async ({ page }) => {
+    const taskId = newTaskId();
+    const row = (host: HostPage, module: string) => host.hostControl(`host.task.${module}`);
+    const host = await HostPage.open(page, { PageType: 'CKSM', task_id: taskId, module_name: 'CKSM' });
+    await expect(host.hostControl('host.prop.PageType').locator('option:checked')).toHaveText('CKSM 车况说明');
+    await expect(host.hostControl('host.task.id')).toHaveText(taskId);
+    await expect(host.hostControl('host.task.CKSM.state')).toHaveText('未开始 · 打开中');
+    // The condition remark leaves by the back key with a draft: the page tells the host 草稿.
+    await host.byTestId('cksm.remark').fill('左前门有划痕');
+    expect(await host.back()).toBe(true);
+    expect((await host.waitForClose()).status).toBe(4);
+    await expect(row(host, 'CKSM')).toHaveAttribute('data-state', 'draft');
+    await expect(row(host, 'CKSM')).toHaveAttribute('data-from', 'host');
+    await expect(host.hostControl('host.task.next')).toHaveText('打开下一项：工况视频 ›');
+
+    // A fresh host knows the task from the service only: the draft, and a new car's model submitted elsewhere.
+    await postForm('/detector/report/submit_module_line', {
+      PHPSESSID: 'dev-session-1', task_id: taskId, car_id: 5001, module_name: 'CXXXB2BXC', detectinfo: JSON.stringify([{ producer_serie: '测试车型' }]),
+    });
+    const fresh = await HostPage.load(page);
+    await fresh.hostControl('host.prop.task_id').fill(taskId);
+    await expect(row(fresh, 'CKSM')).toHaveAttribute('data-state', 'draft');
+    await expect(row(fresh, 'CKSM')).toHaveAttribute('data-from', 'service');
+    await expect(row(fresh, 'CXXXB2B')).toHaveAttribute('data-state', 'done');
+    await expect(row(fresh, 'ZJSXB2B')).toHaveAttribute('data-state', 'none');
+
+    // Next: the first module not done, opened with the launcher's other properties and its own module name.
+    await fresh.hostControl('host.task.next').click();
+    await fresh.waitForApp();
+    expect(await page.evaluate(() => window.devHost.props)).toMatchObject({ PageType: 'ZJSX', task_id: taskId, module_name: 'ZJSXB2B' });
+    await expect(fresh.hostControl('host.task.ZJSXB2B.state')).toHaveText('未开始 · 打开中');
+    // A row's own button opens that module.
+    await fresh.hostControl('host.task.JDJC.open').click();
+    await fresh.waitForApp();
+    expect(await page.evaluate(() => window.devHost.props.PageType)).toBe('JDJC');
+    expect(await page.evaluate(() => window.devHost.task.view.rows.find((r) => r.module === 'ZJSXB2B')?.state)).toBe('opened');
   });
 });
 

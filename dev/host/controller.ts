@@ -6,6 +6,7 @@ import { HOST_CONNECTOR_KEY } from '../../src/platform/host/webProtocol';
 import { type PageProps, type UserInfo } from './fields';
 import { firstFrameOf, samplePhoto, stampPhoto } from './samples';
 import { defaultLength, recordSceneVideo } from './recorder/sceneVideo';
+import type { PageClose } from './taskBoard';
 
 export interface HostCall {
   module: 'UserModule' | 'LocalModule';
@@ -87,6 +88,8 @@ export class DeviceHost implements HostConnector {
   connected = false;
   readonly calls: HostCall[] = [];
   readonly log: LogEntry[] = [];
+  /** Every page that ended (closed, or replaced by another), in order: the task panel reads the modules' states from them. */
+  readonly closes: PageClose[] = [];
   camera: CameraMode = { mode: 'panel' };
   recorder: RecorderMode = { mode: 'panel' };
   dialog: DialogMode = { mode: 'panel' };
@@ -134,6 +137,7 @@ export class DeviceHost implements HostConnector {
   // ---- page lifecycle
   /** Opens a page with these properties (passed as given) and this inspector. */
   open(props: PageProps, user: UserInfo): void {
+    if (this.pageOpen) this.noteEnd(null); // the page it replaces ends without a status
     this.endSessions();
     this.props = copy(props);
     this.user = copy(user);
@@ -158,7 +162,12 @@ export class DeviceHost implements HostConnector {
     this.connected = false;
     this.device = null;
     this.closed = closed;
+    this.noteEnd(closed.status);
     this.note(`page closed (${closed.via}), status ${closed.status ?? 'none'}`);
+  }
+
+  private noteEnd(status: number | null): void {
+    this.closes.push({ taskId: String(this.props.task_id ?? ''), pageType: String(this.props.PageType ?? ''), status, at: Date.now() });
   }
 
   private endSessions(): void {
