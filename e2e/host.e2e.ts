@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HostPage } from './hostPage';
 import { injectFault, newSession, newTaskId, postForm, requestsOf } from './services';
-import { UPCOMING_WIDGETS } from '../dev/gallery/upcoming';
 import { baseUrl } from './support';
 
 interface CameraData {
@@ -361,16 +360,16 @@ test.describe('kit gallery from the host', () => {
     });
   }
 
-  test('opens from the host link without a missing file, lists the widgets still to come, and its back returns to the host', async ({ page }) => {
+  test('opens from the host link without a missing file, and its back returns to the host', async ({ page }) => {
     const missing: string[] = [];
     page.on('response', (r) => r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`));
-    page.on('requestfailed', (r) => missing.push(`failed ${r.url()}`));
+    // Files, that is: the photo slot's upload leaves the store's empty answer to its PUT unread, which the browser counts as aborted.
+    page.on('requestfailed', (r) => r.method() === 'GET' && missing.push(`failed ${r.url()}`));
     const host = await HostPage.load(page);
     await host.hostControl('host.gallery').click();
     await expect(page.getByTestId('demo.submit')).toBeVisible();
-    for (const widget of UPCOMING_WIDGETS) {
-      await expect(page.getByTestId(`gallery.upcoming.${widget.name}`)).toContainText(`${widget.label} ${widget.name}`);
-    }
+    // Its photo slots' sample photograph is uploaded and shown as a thumbnail (no missing file there either).
+    await expect(page.getByTestId('photoSlot.uploaded.thumbnail')).toBeVisible();
     await page.getByTestId('pageHeader.back').click();
     await page.waitForFunction(() => typeof window.devHost === 'object');
     expect(new URL(page.url()).pathname).toBe('/');

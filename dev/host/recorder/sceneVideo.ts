@@ -1,6 +1,5 @@
 // Videos the simulated host records from a drawn canvas scene: one scene per videoType, each recording
 // distinct (its take number and start time are drawn into every frame), of the length the inspector chooses.
-import { BufferTarget, CanvasSource, Output, WebMOutputFormat } from 'mediabunny';
 import { VIDEO_MAX_SECONDS, VIDEO_RULES } from '../../services/videoRules';
 
 const WIDTH = 320;
@@ -97,6 +96,8 @@ export async function recordSceneVideo(videoType: number, seconds: number): Prom
   const stamp = `take ${++take} · ${new Date().toISOString()}`;
   drawFrame(ctx, videoType, 0, stamp, 0);
   const firstFrame = await jpegOf(el);
+  // The encoder's library is loaded with the first take: the host page and the gallery start without it.
+  const { BufferTarget, CanvasSource, Output, WebMOutputFormat } = await import('mediabunny');
   const output = new Output({ format: new WebMOutputFormat(), target: new BufferTarget() });
   const source = new CanvasSource(el, { codec: 'vp8', bitrate: BITRATE });
   output.addVideoTrack(source, { frameRate: FPS });
