@@ -100,8 +100,8 @@ export const standIns = {
   async line(taskId: string, moduleName: string): Promise<StoredLine | undefined> {
     return (await standIns.admin<StoredLine[]>('GET', `/tasks/${encodeURIComponent(taskId)}/lines`)).find((l) => l.module_name === moduleName);
   },
-  /** The requests the services logged for a path. */
-  requests(requestPath: string): Promise<CapturedRequest[]> {
-    return standIns.admin<CapturedRequest[]>('GET', `/requests?path=${encodeURIComponent(requestPath)}`);
+  /** The last requests the services logged (of one exact path when given). */
+  requests(requestPath?: string): Promise<CapturedRequest[]> {
+    return standIns.admin<CapturedRequest[]>('GET', `/requests?limit=500${requestPath ? `&path=${encodeURIComponent(requestPath)}` : ''}`);
   },
 };

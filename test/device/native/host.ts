@@ -2,6 +2,7 @@
 // on React Native's `NativeModules`, its events sent on the device event emitter, and the back key
 // delivered as the host's activity does (the `hardwareBackPress` event; an unhandled key comes back through
 // `DeviceEventManager.invokeDefaultBackPressHandler`).
+import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 /** One call of a host module, in the order the page made them. */
@@ -64,11 +65,11 @@ export const host = {
   },
   /** Sends a host event, as `RCTDeviceEventEmitter.emit(name, payload)` does on the device. */
   emit(name: string, payload: unknown): void {
-    DeviceEventEmitter.emit(name, payload);
+    act(() => DeviceEventEmitter.emit(name, payload));
   },
   /** Presses the hardware back key. */
   pressBack(): void {
-    DeviceEventEmitter.emit('hardwareBackPress', {});
+    act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
   },
   reset(): void {
     calls.length = 0;
