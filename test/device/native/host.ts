@@ -2,7 +2,7 @@
 // on React Native's `NativeModules`, its events sent on the device event emitter, and the back key
 // delivered as the host's activity does (the `hardwareBackPress` event; an unhandled key comes back through
 // `DeviceEventManager.invokeDefaultBackPressHandler`).
-import { act } from '@testing-library/react-native';
+import { act } from 'react';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 /** One call of a host module, in the order the page made them. */
