@@ -48,7 +48,7 @@ export async function openPage(pageProps: Record<string, unknown>): Promise<Rend
 
 /** The text a drawn element shows, its children's texts joined. */
 export function textOf(element: Drawn): string {
-  return element.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+  return element.children.map((child: string | Drawn) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
 /** The device's database file, where the app keeps its rows. */

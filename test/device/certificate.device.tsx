@@ -55,7 +55,8 @@ test('the driving licence section: the photographed front is read into the field
 
   fireEvent.press(screen.getByTestId('cert.licensCityInfo'));
   const hangzhou = (await screen.findAllByTestId(/^city\.hot\./)).find((city) => textOf(city) === '杭州');
-  fireEvent.press(hangzhou!);
+  if (!hangzhou) throw new Error('杭州 is not among the hot cities');
+  fireEvent.press(hangzhou);
   await screen.findByTestId('cert.screen');
   expect(text('cert.licensCityInfo.label.text')).toBe('杭州');
 

@@ -3,6 +3,7 @@
 // outside the test's module registry, on a loopback port with fresh data. The app reaches them over real
 // HTTP: the build's deployment settings (`__VELTO_DEPLOYMENT__`, as the Android bundle has them written in)
 // point at their full addresses, since a device has no page origin to resolve a path against.
+/* eslint-disable @typescript-eslint/no-require-imports -- Jest loads its test environment with require() */
 const { mkdtempSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');

@@ -35,7 +35,7 @@ globalThis.fetch = async (input: string | URL | Request, init?: RequestInit) => 
   const file = localFile(url);
   if (file === undefined) return nodeFetch(input, init);
   try {
-    return new Response(new Blob([await readFile(file)]), { status: 200 });
+    return new Response(await readFile(file), { status: 200 });
   } catch {
     throw new TypeError('Network request failed');
   }
