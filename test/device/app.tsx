@@ -2,7 +2,7 @@
 // outside the app, and the stand-in services that the test environment started (environment.cjs).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { render, screen, type RenderResult } from '@testing-library/react-native';
+import { configure, render, screen, type RenderResult } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
@@ -12,6 +12,10 @@ declare global {
   /** The stand-in services of this test file (test/device/environment.cjs). */
   var __STAND_INS__: { baseUrl: string };
 }
+
+// A page's code is transformed the first time a test file loads it (Jest keeps the result for later runs):
+// a first run waits that long for what the page shows.
+configure({ asyncUtilTimeout: 10_000 });
 
 type Page = ComponentType<Record<string, unknown>>;
 type Drawn = ReturnType<typeof screen.getByTestId>;
