@@ -2,9 +2,9 @@
 // folder that plays the device's external storage, with the Android module's behaviour where it matters:
 // `mkdir` makes the parents, `writeFile` does not (a missing folder fails), `read` gives the bytes that
 // remain when fewer than asked are left and fails at the end of the file, `stat` and `unlink` fail on a
-// missing path, `unlink` removes a folder with its contents.
+// missing path, `unlink` removes a folder with its contents, `moveFile` fails on a missing source.
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
-import { open, readFile as readNodeFile, rm, stat as statNode, writeFile as writeNodeFile } from 'node:fs/promises';
+import { open, readFile as readNodeFile, rename, rm, stat as statNode, writeFile as writeNodeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -79,4 +79,10 @@ export async function unlink(filepath: string): Promise<void> {
   const file = plain(filepath);
   if (!existsSync(file)) throw missing(filepath);
   await rm(file, { recursive: true, force: true });
+}
+
+export async function moveFile(filepath: string, destPath: string): Promise<void> {
+  const from = plain(filepath);
+  if (!existsSync(from)) throw missing(filepath);
+  await rename(from, plain(destPath));
 }
