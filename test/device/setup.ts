@@ -1,7 +1,7 @@
 // Set-up of every device flow file, after React Native's own Jest set-up (which fakes the renderer's native
 // side and the core native modules): the host's modules, and the native edges of React Native that the
 // app's facilities use as the device would.
-// - The code-push client's native module (./native/codePush).
+// - The code-push client's native module (./native/codePush), Android's toasts (./native/toast).
 // - Image sizes and prefetching (`ImageLoader`, the Android module): the size of a real file, refused
 //   with the module's code when there is none; a prefetch is a real request for the address.
 // - Frames come every 16 ms, as on a 60 Hz display, stamped with the clock (React Native's Jest set-up
@@ -13,12 +13,14 @@ import { NativeModules } from 'react-native';
 import sharp from 'sharp';
 import { installCodePush } from './native/codePush';
 import { installHost } from './native/host';
+import { installToast } from './native/toast';
 
 // The Android bundle is a release build (Metro's `dev: false`).
 (globalThis as { __DEV__?: boolean }).__DEV__ = false;
 
 installHost();
 installCodePush();
+installToast();
 
 const nodeFetch = globalThis.fetch;
 

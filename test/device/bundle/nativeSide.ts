@@ -137,6 +137,7 @@ export function nativeSide(user: Record<string, unknown>): NativeSide {
       },
     ),
     DeviceEventManager: recorder('DeviceEventManager', calls),
+    ToastAndroid: recorder('ToastAndroid', calls, {}, { getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 49, BOTTOM: 81, CENTER: 17 }) }),
     IntentAndroid: recorder('IntentAndroid', calls, { getInitialURL: async () => null, canOpenURL: async () => false }),
     // No network on this device: every request ends with a failure, as offline.
     Networking: recorder('Networking', calls, {
