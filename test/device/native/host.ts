@@ -50,8 +50,8 @@ export const host = {
   calls,
   /** The calls of one method. */
   callsOf: (method: string) => calls.filter((c) => c.method === method),
-  /** Waits (a few seconds at most) until the page has called a method `count` times; gives those calls. */
-  waitFor(method: string, count = 1, timeoutMs = 5000): Promise<HostCall[]> {
+  /** Waits (ten seconds at most, as long as the screen queries) until the page has called a method `count` times; gives those calls. */
+  waitFor(method: string, count = 1, timeoutMs = 10_000): Promise<HostCall[]> {
     const test = () => calls.filter((c) => c.method === method).length >= count;
     if (test()) return Promise.resolve(host.callsOf(method));
     return new Promise((resolve, reject) => {
