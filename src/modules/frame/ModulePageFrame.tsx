@@ -5,7 +5,7 @@ import { formatCarTypeModal, getCustomerType, getOptionsByModuleName } from '../
 import { closeHostPage } from '../../data/host/hostBridge';
 import type { ServiceAnswer } from '../../data/http';
 import { isNewCar } from '../../data/util';
-import { LoadingOverlay } from '../../kit/overlay';
+import { LazyLoadingOverlay } from '../../kit/overlay/LazyLoadingOverlay';
 import { addBackListener } from '../../platform/backKey';
 import { exposeToTools } from '../../platform/devtools';
 import { firstScreenDrawn } from '../../platform/errorReport';
@@ -174,11 +174,12 @@ const BUSY_TEXT = { submitting: '提交中...', leaving: '正在保存...' } as 
 
 /**
  * The layer over the screen while the page submits or leaves: it takes every tap and key. The back key
- * during a submission leaves the page (which waits for the submission); while leaving it does nothing.
+ * during a submission leaves the page (which waits for the submission); while leaving it does nothing
+ * (the save path takes no second leave either, also while the layer's code loads the first time it shows).
  */
 function PageBusyLayer({ busy, onBack }: { busy: PageBusy; onBack: () => void }) {
   return (
-    <LoadingOverlay
+    <LazyLoadingOverlay
       visible={busy !== undefined}
       textContent={busy ? BUSY_TEXT[busy] : ''}
       overlayColor="rgba(0, 0, 0, 0.6)"
