@@ -1,7 +1,8 @@
-import { TaskModuleNameEnum } from '../../data/enums';
+import { TaskModuleNameEnum, type TaskModuleName } from '../../data/enums';
 import { filterPicFileType, formatServerData } from '../../data/format';
 import { isReva } from '../../data/util';
 import { isNewCar } from './localLoad';
+import { holdsData, REPORT_MODULES, type TaskEntries } from './taskEntries';
 import type { NativeProps, TaskData } from './types';
 
 /** A report as it is taken into the current task: the task's new local row and the task data. */
@@ -76,4 +77,63 @@ export function reportToTask(props: NativeProps, report: Record<string, unknown>
     [TaskModuleNameEnum.ZJSXB2B]: certList,
   };
   return { localRow, taskData };
+}
+
+/** A report taken over into a task that may already hold some of its modules. */
+export interface TakeOver extends TakenReport {
+  /** The modules brought from the report, in the report's order. */
+  taken: TaskModuleName[];
+  /** The modules the task held already, which stay as they are. */
+  kept: TaskModuleName[];
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The report taken over only where the task holds nothing yet: a module started on the device or on
+ * the service (or the open page's own, when it opened with data) stays as it is, and so do the plate and
+ * the VIN while the certificates stay. A module that only the service holds is written into the row as
+ * the service holds it, since a row that lacks it would open it empty. A module the report holds nothing
+ * for is left out: it gives the task no entry.
+ */
+export function takeOverInto(report: TakenReport, entries: TaskEntries): TakeOver {
+  const localRow = { ...report.localRow };
+  const taskData = { ...report.taskData };
+  const taken: TaskModuleName[] = [];
+  const kept: TaskModuleName[] = [];
+  for (const name of REPORT_MODULES) {
+    const entry = entries.started[name];
+    delete localRow[name];
+    if (!entry) {
+      if (!holdsData(report.taskData[name])) continue;
+      localRow[name] = report.localRow[name];
+      taken.push(name);
+      continue;
+    }
+    kept.push(name);
+    if (entry.source === 'page') continue;
+    if (entry.source === 'service') localRow[name] = entry.text;
+    const value = parsed(entry.text);
+    if (value === undefined) delete taskData[name];
+    else taskData[name] = value;
+  }
+  const certificates = entries.started[TaskModuleNameEnum.ZJSXB2B];
+  if (certificates) {
+    delete localRow.vin;
+    delete localRow.license_car;
+    const { vin, license_car } = entries.identity;
+    if (certificates.source === 'service') {
+      if (vin !== undefined && vin !== null) localRow.vin = vin;
+      if (license_car !== undefined && license_car !== null) localRow.license_car = license_car;
+    }
+    taskData.vin = vin ?? '';
+    taskData.license_car = license_car ?? '';
+  }
+  return { localRow, taskData, taken, kept };
 }
