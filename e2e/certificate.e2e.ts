@@ -412,6 +412,43 @@ test('documents the recognition cannot fully read leave the fields as they were:
   expect((await requestsOf(DISCERN_PATH, session)).map((r) => r.form.type)).toEqual(['2', '1']);
 });
 
+test('a masked version of the read licence front is not read again: the inspector’s correction stays in the form and the row', async ({ page }) => {
+  test.setTimeout(120_000);
+  const { host } = await openCertificate(page);
+  const car = SAMPLE_CARS[0];
+  // Every recognition request, and every draft with the licence front's final and original pictures, in the order they leave.
+  const events: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(DISCERN_PATH)) events.push('read');
+    if (!request.url().endsWith(DRAFT_PATH)) return;
+    const [sent] = JSON.parse(new URLSearchParams(request.postData() ?? '').get('detectinfo') ?? '[]') as CertRecord[];
+    const front = sent?.pic?.find((p) => p.FileType === 4);
+    events.push(`draft ${front?.compositionfilepath ?? ''} ${front?.originalfilepath ?? ''} ${String(sent?.engine_no ?? '')}`);
+  });
+  await photograph(host, 'XSZ_1', 1);
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText(car.engine_num);
+  const corrected = `${car.engine_num}9`;
+  await typeInto(host, 'engine_no', '9');
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText(corrected);
+  const shot = (await localRecord(host))?.pic?.find((p) => p.FileType === 4);
+
+  await host.byTestId('photoSlot.XSZ_1.picture').click();
+  await expect(host.byTestId('mosaic.screen')).toBeVisible();
+  await host.byTestId('mosaic.add').click();
+  await host.byTestId('mosaic.save').click();
+  await expect(host.byTestId('cert.screen')).toBeVisible();
+  // What decides it: the draft carrying the masked picture, sent as the slot reports it (a reading would leave first).
+  const masked = (event: string) => {
+    const [kind, final, origin] = event.split(' ');
+    return kind === 'draft' && final !== '' && final !== shot?.compositionfilepath && origin === shot?.originalfilepath;
+  };
+  await expect.poll(() => events.some(masked), { timeout: 30_000 }).toBe(true);
+  expect(events.filter((e) => e === 'read')).toHaveLength(1);
+  expect(events.find(masked)).toMatch(new RegExp(`${corrected}$`));
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText(corrected);
+  expect((await localRecord(host))?.engine_no).toBe(corrected);
+});
+
 test('the VIN field looks up the car’s history when it loses focus with a new VIN', async ({ page }) => {
   const { host, session } = await openCertificate(page);
   await host.byTestId('cert.vin').fill(DEMO_VINS.withHistory.toLowerCase());

@@ -259,6 +259,38 @@ describe('recognition', () => {
     expect(recordOf(deps.sendDraft.mock.calls.at(-1)![0]).vin).toBe('LFWBB4B03KN001001');
   });
 
+  it.each<[string, number, '1' | '2', Record<string, unknown>, string, unknown]>([
+    ['the licence front', 4, '1', { engine_num: 'READ' }, 'engine_no', 'READ'],
+    ['the registration certificate’s second page', 133, '2', { factory_date: '2019-06-01' }, 'registration_date', '2019-06-01'],
+  ])('reads %s once per original photograph: its edited version keeps the inspector’s correction', async (_name, FileType, type, read, field, value) => {
+    const { controller, deps, form, rows } = harness();
+    deps.discern.mockResolvedValue({ code: 1, res_data: read });
+    await controller.photoChanged({ FileType, originImg: '/lumapic/o1.jpg', value: '/lumapic/o1.jpg' });
+    await vi.waitFor(() => expect(form.getFieldsValue()[field]).toBe(value));
+    form.setFieldsValue({ [field]: 'CORRECTED' });
+    await controller.fieldChanged(field, 'CORRECTED');
+    // The mask editor's upload reports the slot again: the same original with an edited final picture.
+    await controller.photoChanged({ FileType, originImg: '/lumapic/o1.jpg', value: '/lumapic/masked.jpg' });
+    await flush();
+    expect(deps.discern).toHaveBeenCalledTimes(1);
+    expect(form.getFieldsValue()[field]).toBe('CORRECTED');
+    expect(rowRecord(rows.at(-1)!)[field]).toBe('CORRECTED');
+    // A new photograph is read; so is the same picture put back after a delete.
+    await controller.photoChanged({ FileType, originImg: '/lumapic/o2.jpg' });
+    await controller.photoChanged({ FileType, originImg: '' });
+    await controller.photoChanged({ FileType, originImg: '/lumapic/o2.jpg' });
+    expect(deps.discern.mock.calls.map(([args]) => [args.resource, args.type])).toEqual([['/lumapic/o1.jpg', type], ['/lumapic/o2.jpg', type], ['/lumapic/o2.jpg', type]]);
+  });
+
+  it('does not read again a photograph the loaded record holds', async () => {
+    const pic = [{ FileType: 4, originalfilepath: '/lumapic/front.jpg', compositionfilepath: '/lumapic/front.jpg' }];
+    const { controller, deps } = harness({ ZJSXB2B: [{ ...LICENCE, engine_no: 'MINE', pic }] });
+    await controller.photoChanged({ FileType: 4, originImg: '/lumapic/front.jpg', value: '/lumapic/front-masked.jpg' });
+    await flush();
+    expect(deps.discern).not.toHaveBeenCalled();
+    expect(controller.values().engine_no).toBe('MINE');
+  });
+
   it('reads the registration certificate’s second page, and nothing for another page or a delete', async () => {
     const { controller, deps, form } = harness();
     deps.discern.mockResolvedValueOnce({ code: 1, res_data: { car_original_color: '白', factory_date: '2019-06-01' } });
