@@ -277,6 +277,39 @@ async function seedCompleteDraft(session: string, taskId: string, vin: string = 
   expect(answer.code).toBe(1);
 }
 
+test('the last "下一项" does not complete the module while a section was never opened: it opens that section with its message', async ({ page }) => {
+  const session = newSession();
+  const taskId = newTaskId('ZJ');
+  // A fuel car's draft without a stored section list (as a take-over leaves it), complete but for 交强险.
+  const photo = (FileType: number) => ({ FileType, pic_id: FileType, originalfilepath: `/lumapic/${taskId.toLowerCase()}${FileType}o.jpg`, compositionfilepath: `/lumapic/${taskId.toLowerCase()}${FileType}.jpg`, picmark: 1 });
+  const record = {
+    vin: DEMO_VINS.one, car_no: '京A12345', owner: 2, car_use_type: 1, engine_no: 'E1', first_register_date: '2020-05-01', seat_num: '5', detection_year: '2026-05',
+    licens_city_id: '110100', licens_city: '北京', car_body_color: 1, fuel_type: 1, registration_date: '2020-01-01', is_ysc: 1, buying_receipt: 2, reg_id_type: 1,
+    is_business_risks: 2, is_car_ship: 2, pic: [4, 131, 132, 133].map(photo),
+  };
+  expect((await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, module_name: 'ZJSXB2B', is_new: '2', check_fuel_type: '1', car_id: 7101, detectinfo: JSON.stringify([record]) })).code).toBe(1);
+  const { host } = await openCertificate(page, {}, session, taskId);
+  await host.byTestId('cert.select').click();
+  await expect(host.byTestId('cert.select.option.3.finish')).toBeVisible();
+  await expect(host.app.locator('[data-testid="cert.select.option.2.finish"], [data-testid="cert.select.option.2.process"]')).toHaveCount(0);
+  await host.byTestId('cert.select.option.4').click();
+  await expect(title(host)).toHaveText('车船税');
+  await next(host, '其他证件');
+  await next(host, '交强险');
+  await expect(host.byTestId('toast')).toHaveText('请选择交强险');
+  expect(await host.closed()).toBeNull();
+  expect(await requestsOf(SUBMIT_PATH, session)).toHaveLength(0);
+
+  await host.byTestId('cert.is_have_fo_assurance.2').click();
+  await next(host, '商业险');
+  await next(host, '车船税');
+  await next(host, '其他证件');
+  await submitLast(host);
+  expect(await host.waitForClose()).toMatchObject({ status: 2 });
+  const [submitted] = (await certificateLine(taskId))!.submitted!;
+  expect(submitted).toMatchObject({ is_have_fo_assurance: 2, is_car_ship: 2 });
+});
+
 test('two fast taps of "下一项" act once; a submission without an answer shows the failure, the section finished, and the tap can be repeated', async ({ page }) => {
   const session = newSession();
   const taskId = newTaskId('ZJ');

@@ -6,6 +6,7 @@ import type { FormStore } from '../../../kit';
 import type { PhotoRecord, PhotoSlot } from '../../../media/photoSlots';
 import { CertConfHandler, formConfigValues, type CertDictOptions, type SectionConfig, type SectionConfigs } from '../config';
 import { EditStatusEnum, type SectionOption } from '../sections';
+import { sectionFault } from './completion';
 import { certLocalRow, certSubmission, mergeDrawn, moduleRecord, openRecord, type CertRecord, type SubmissionPage } from './record';
 import { DRIVING_LICENCE_FRONT, REGISTRATION_PAGE_TWO } from './pictureTypes';
 import { applyFieldChange, DATE_WARNING } from './valueChanges';
@@ -274,12 +275,35 @@ export class CertificateController {
     const list = copySections(this.sections);
     list[this.index] = { ...list[this.index], isFinish: true, status: EditStatusEnum.finish };
     if (this.index === list.length - 1) {
+      if (this.openUnfinished(list)) return;
       await this.submit(list);
       return;
     }
     const next = this.index + 1;
     list[next] = { ...list[next], status: EditStatusEnum.process };
     this.moveTo(next, list);
+  }
+
+  /**
+   * The module is completed only with every section complete: a section that is not (never opened, or
+   * left unfinished through the selector) is opened instead, with what it lacks. The last section, which
+   * passed its check, is left as finished (not yet completed). True when a section was opened.
+   */
+  private openUnfinished(list: SectionOption[]): boolean {
+    const record = this.values();
+    const pictures = this.currentRecords();
+    for (let i = 0; i < list.length; i += 1) {
+      if (i === this.index) continue;
+      const fault = sectionFault(this.configs[list[i].value], record, pictures);
+      if (fault === undefined) continue;
+      const opened = copySections(this.sections);
+      opened[this.index].status = EditStatusEnum.finish;
+      opened[i].status = EditStatusEnum.process;
+      this.moveTo(i, opened);
+      this.deps.toast(fault);
+      return true;
+    }
+    return false;
   }
 
   private async submit(list: SectionOption[]): Promise<void> {
