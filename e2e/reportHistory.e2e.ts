@@ -142,6 +142,21 @@ test('查看报告 opens the report\'s signed address, which the service accepts
   await expect(host.byTestId('globalConfirm')).toHaveCount(0);
 });
 
+test('two presses of 查看报告 that reach it before the report page is drawn push the report page once', async ({ page }) => {
+  const { host } = await openCarInfo(page, DEMO_VINS.withHistory);
+  await host.byTestId('historyReport.view').click();
+  await host.byTestId('historyReport.table.view.1').evaluate((link: HTMLElement) => {
+    link.click();
+    link.click();
+  });
+  await expect.poll(async () => (await currentRoute(host))?.name).toBe('WebView');
+  // One back key returns to the car model screen: a second report page would be under it now.
+  expect(await host.back()).toBe(true);
+  await expect.poll(() => host.route()).toBe('CarInfo');
+  const routes = await host.appWindow().evaluate(() => (window as unknown as { __velto: { navigation: { getRootState(): { routes: { name: string }[] } } } }).__velto.navigation.getRootState().routes.map((r) => r.name));
+  expect(routes).toEqual(['CarInfo']);
+});
+
 test.describe('taking a draft report over', () => {
   test('calls quote_finish, closes the dialog and reloads the screen with the report\'s data; the draft is then gone', async ({ page }) => {
     const session = newSession();
