@@ -1,8 +1,8 @@
 import { TaskModuleNameEnum, type TaskModuleName } from '../../data/enums';
-import { filterPicFileType, formatServerData } from '../../data/format';
+import { filterPicFileType, formatServerData, REPORT_MODULES } from '../../data/format';
 import { isReva } from '../../data/util';
 import { isNewCar } from './localLoad';
-import { holdsData, REPORT_MODULES, type TaskEntries } from './taskEntries';
+import { holdsData, type TaskEntries } from './taskEntries';
 import type { NativeProps, TaskData } from './types';
 
 /** A report as it is taken into the current task: the task's new local row and the task data. */

@@ -1,17 +1,8 @@
 import { TaskModuleNameEnum, type TaskModuleName } from '../../data/enums';
+import { REPORT_MODULES } from '../../data/format';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import { isNewCar } from './localLoad';
 import type { FramePage } from './types';
-
-/** The modules a report holds and a take-over can bring into the task, in the report's order. */
-export const REPORT_MODULES: readonly TaskModuleName[] = [
-  TaskModuleNameEnum.CXXXB2B,
-  TaskModuleNameEnum.ZJSXB2B,
-  TaskModuleNameEnum.CKSM,
-  TaskModuleNameEnum.CSZTB2B,
-  TaskModuleNameEnum.JDJC,
-  TaskModuleNameEnum.GKSPPS,
-];
 
 /** Module data that holds something: not absent, and not a module's empty data (`{}`, `[{}]`, `[]`). */
 export function holdsData(value: unknown): boolean {
