@@ -393,6 +393,21 @@ test('a take-over through the frame reloads the screen with the report; new data
   expect((await host.calls('referReport')).length).toBe(2);
 });
 
+test('a take-over on a page whose certificates were started before it opened keeps them, and says so', async ({ page }) => {
+  const session = newSession();
+  const taskId = newTaskId('ZJ');
+  await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, module_name: 'ZJSXB2B', is_new: '2', check_fuel_type: '1', car_id: 7101, detectinfo: JSON.stringify([{ vin: DEMO_VINS.withHistory, car_no: '京A12345', engine_no: 'MINE1' }]) });
+  const { host } = await openCertificate(page, { vin: DEMO_VINS.withHistory }, session, taskId);
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('MINE1');
+  const finished = { task_id: 'H2001', car_id: 'C9001', isDraft: false };
+  expect(await host.appWindow().evaluate((ref) => (window as unknown as CertTools).__velto.certificate.takeOver(ref), finished)).toBe(true);
+  await expect(host.byTestId('toast')).toHaveText('本模块已开始检测，未引用；未开始检测的模块已引用');
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('MINE1');
+  expect((await localRecord(host))?.engine_no).toBe('MINE1');
+  await host.reopen();
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('MINE1');
+});
+
 test('a take-over of a draft report, whose data the frame hands over before it answers, reloads the screen', async ({ page }) => {
   const session = newSession();
   const draftTask = newTaskId('HD');

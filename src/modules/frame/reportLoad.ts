@@ -17,8 +17,8 @@ export function reportRefusalText(answer: unknown): string {
   return typeof msg === 'string' && msg ? msg : REPORT_REFUSED_TEXT;
 }
 
-/** Shown when every module of the task has been started: a take-over would bring nothing. */
-export const NOTHING_TO_TAKE_OVER = '所有模块均已开始检测，没有可引用的模块';
+/** Shown when a take-over would bring nothing: every module the report holds has been started in the task. */
+export const NOTHING_TO_TAKE_OVER = '没有可引用的模块（已开始检测的模块不引用）';
 /** Shown when the page's own module was started: the screen stays as it is, the other modules were taken over. */
 export const OWN_MODULE_KEPT = '本模块已开始检测，未引用；未开始检测的模块已引用';
 

@@ -10,6 +10,8 @@ export interface TakenReport {
   /** Every module column of the task, and the car's identity for the current task. */
   localRow: Record<string, unknown>;
   taskData: TaskData;
+  /** The modules the report itself holds data of (before the car's identity and fuel type are added). */
+  held: TaskModuleName[];
 }
 
 /**
@@ -76,11 +78,12 @@ export function reportToTask(props: NativeProps, report: Record<string, unknown>
     [TaskModuleNameEnum.CXXXB2B]: carList,
     [TaskModuleNameEnum.ZJSXB2B]: certList,
   };
-  return { localRow, taskData };
+  const held = REPORT_MODULES.filter((name) => holdsData(cacheData[name]));
+  return { localRow, taskData, held };
 }
 
 /** A report taken over into a task that may already hold some of its modules. */
-export interface TakeOver extends TakenReport {
+export interface TakeOver extends Omit<TakenReport, 'held'> {
   /** The modules brought from the report, in the report's order. */
   taken: TaskModuleName[];
   /** The modules the task held already, which stay as they are. */
@@ -98,9 +101,9 @@ function parsed(text: string): unknown {
 /**
  * The report taken over only where the task holds nothing yet: a module started on the device or on
  * the service (or the open page's own, when it opened with data) stays as it is, and so do the plate and
- * the VIN while the certificates stay. A module that only the service holds is written into the row as
- * the service holds it, since a row that lacks it would open it empty. A module the report holds nothing
- * for is left out: it gives the task no entry.
+ * the VIN while the certificates stay. A module the device row lacks (only the service holds it, or the
+ * page opened it from there) is written into the row as it is held, since a row that lacks a module opens
+ * it empty. A module the report holds nothing for is left out: it gives the task no entry.
  */
 export function takeOverInto(report: TakenReport, entries: TaskEntries): TakeOver {
   const localRow = { ...report.localRow };
@@ -111,14 +114,15 @@ export function takeOverInto(report: TakenReport, entries: TaskEntries): TakeOve
     const entry = entries.started[name];
     delete localRow[name];
     if (!entry) {
-      if (!holdsData(report.taskData[name])) continue;
+      if (!report.held.includes(name)) continue;
       localRow[name] = report.localRow[name];
       taken.push(name);
       continue;
     }
     kept.push(name);
+    // The row must hold what the task holds: a row that lacks a module opens it empty.
+    if (entry.source !== 'device' && entry.text !== undefined) localRow[name] = entry.text;
     if (entry.source === 'page') continue;
-    if (entry.source === 'service') localRow[name] = entry.text;
     const value = parsed(entry.text);
     if (value === undefined) delete taskData[name];
     else taskData[name] = value;
@@ -128,7 +132,7 @@ export function takeOverInto(report: TakenReport, entries: TaskEntries): TakeOve
     delete localRow.vin;
     delete localRow.license_car;
     const { vin, license_car } = entries.identity;
-    if (certificates.source === 'service') {
+    if (certificates.source !== 'device' && certificates.text !== undefined) {
       if (vin !== undefined && vin !== null) localRow.vin = vin;
       if (license_car !== undefined && license_car !== null) localRow.license_car = license_car;
     }

@@ -100,9 +100,23 @@ describe('a take-over into a task that holds some modules', () => {
     expect(await takeOver(carPage, onTaskData)).toBe(true);
     expect(onTaskData).not.toHaveBeenCalled();
     expect(fake.of('toast').map((t) => t.text)).toEqual([OWN_MODULE_KEPT]);
-    expect(rowWritten()).not.toHaveProperty('CXXXB2B');
+    // The device held no row: it gets the module as the page opened it, not the report's.
+    expect(rowWritten().CXXXB2B).toBe(JSON.stringify([{ brand_id: 'mine' }]));
     expect(JSON.parse(String(rowWritten().CKSM))).toEqual({ car_condition_remark: '旧报告的说明' });
     expect(fake.of('refer')).toHaveLength(1);
+  });
+
+  it('a page that opened its own module from the service\'s copy writes that copy into the row it creates', async () => {
+    const certPage: FramePage = { props: { ...props, PageType: 'ZJSX', module_name: 'ZJSXB2B' }, moduleName: 'ZJSXB2B' };
+    memory.openedWith = [{ vin: 'LSVSRV00000000001', car_no: '沪SRV', engine_no: 'MINE' }];
+    const onTaskData = vi.fn();
+    expect(await takeOver(certPage, onTaskData)).toBe(true);
+    expect(rowWritten()).toMatchObject({ ZJSXB2B: JSON.stringify(memory.openedWith), vin: 'LSVSRV00000000001', license_car: '沪SRV' });
+    expect(onTaskData).not.toHaveBeenCalled();
+    // Once the device holds it, the page's own writes are left alone.
+    fake.store.row = { task_id: 'T7', car_id: 5, ZJSXB2B: '[{"engine_no":"NEWER"}]' };
+    await takeOver(certPage, onTaskData);
+    expect(fake.of('write').at(-2)!.record).not.toHaveProperty('ZJSXB2B');
   });
 
   it('with every module started takes nothing: false with its toast, nothing written, the host and the draft box left alone', async () => {
@@ -117,6 +131,13 @@ describe('a take-over into a task that holds some modules', () => {
     expect(fake.of('request').map((r) => r.service)).not.toContain('quoteFinish');
     expect(onTaskData).not.toHaveBeenCalled();
     expect(fake.of('release')).toHaveLength(1);
+  });
+
+  it('a report that holds nothing but the car\'s identity takes nothing: the fuel type and plate the take-over adds are no data', async () => {
+    fake.answers.getAppSubmit = () => ({ code: 1, msg: '', res_data: { vin: report.vin, license_car: report.license_car, is_new: 2 } });
+    expect(await takeOver()).toBe(false);
+    expect(fake.of('toast').map((t) => t.text)).toEqual([NOTHING_TO_TAKE_OVER]);
+    expect(fake.of('write')).toEqual([]);
   });
 
   it.each<[string, (f: FakeFrame) => void]>([

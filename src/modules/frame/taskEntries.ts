@@ -23,11 +23,27 @@ export function textHoldsData(text: unknown): boolean {
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+/** The identity where the device row has none: the certificates' own. */
+function fillIdentity(identity: TaskEntries['identity'], from: TaskEntries['identity']): void {
+  if (!isSet(identity.vin)) identity.vin = from.vin;
+  if (!isSet(identity.license_car)) identity.license_car = from.license_car;
+}
+
+/** The VIN and plate a certificate module holds (a list of one record). */
+function certificateIdentity(data: unknown): TaskEntries['identity'] {
+  const first = (Array.isArray(data) ? data[0] : data) as { vin?: unknown; car_no?: unknown } | null | undefined;
+  return { vin: first?.vin, license_car: first?.car_no };
+}
+
 /**
  * Where a module the task already holds has its entry: on the device (its column of the task's row),
  * only in the detector service's copy (`text` is that copy), or in the page that is open (its screen).
  */
-export type StartedModule = { source: 'device'; text: string } | { source: 'service'; text: string } | { source: 'page' };
+export type StartedModule =
+  | { source: 'device'; text: string }
+  | { source: 'service'; text: string }
+  /** With `text` when the device row lacks it (the page opened from the service's copy and has not written it since). */
+  | { source: 'page'; text?: string };
 
 /** What a take-over finds in the task: the modules started there, and the car's identity as the task holds it. */
 export interface TaskEntries {
@@ -63,7 +79,10 @@ export async function taskEntries(page: FramePage, memory: TakeOverMemory, deps:
   const onService: TaskModuleName[] = [];
   for (const name of REPORT_MODULES) {
     if (name === moduleName) {
-      if (holdsData(memory.openedWith)) started[name] = { source: 'page' };
+      if (!holdsData(memory.openedWith)) continue;
+      const onDevice = textHoldsData(row?.[name]);
+      started[name] = onDevice ? { source: 'page' } : { source: 'page', text: JSON.stringify(memory.openedWith) };
+      if (!onDevice && name === TaskModuleNameEnum.ZJSXB2B) fillIdentity(identity, certificateIdentity(memory.openedWith));
       continue;
     }
     const column = row?.[name];
@@ -79,9 +98,7 @@ export async function taskEntries(page: FramePage, memory: TakeOverMemory, deps:
     const text = copy[name];
     if (!textHoldsData(text)) return;
     started[name] = { source: 'service', text: String(text) };
-    if (name !== TaskModuleNameEnum.ZJSXB2B) return;
-    identity.vin = isSet(identity.vin) ? identity.vin : copy.vin;
-    identity.license_car = isSet(identity.license_car) ? identity.license_car : copy.license_car;
+    if (name === TaskModuleNameEnum.ZJSXB2B) fillIdentity(identity, { vin: copy.vin, license_car: copy.license_car });
   });
   return { started, identity };
 }
