@@ -4,8 +4,9 @@ import type { TaskWriteResult, TaskWriteSlot } from '../../data/stores';
 import { errorJson } from '../../data/util';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import { pageRecord } from './frameLog';
-import { reportToTask, takeOverInto, type TakeOver, type TakenReport } from './reportTransform';
-import { taskEntries, type TakeOverMemory } from './taskEntries';
+import { reportToTask, type TakenReport } from './reportTransform';
+import type { TakeOver } from './takeOver';
+import type { TakeOverMemory } from './taskEntries';
 import type { FramePage, ReportRef, ReportReference, ServiceAnswer, TaskData } from './types';
 
 /** Shown when the service refuses a report without saying why (an error status has no `msg`). */
@@ -96,8 +97,9 @@ export async function loadReport(
   let slot: TaskWriteSlot | undefined;
   try {
     slot = deps.store().reserveWrite(props.task_id);
-    // What the task holds is looked up while the report is on its way.
-    const entries = takeOver ? taskEntries(page, memory, deps) : undefined;
+    // What the task holds is looked up while the report is on its way (the take-over's code loads with it).
+    const code = takeOver ? import('./takeOver') : undefined;
+    const entries = code?.then(({ taskEntries }) => taskEntries(page, memory, deps));
     entries?.catch(() => undefined);
     const answer = await deps.services.getAppSubmit({ task_id: reference.task_id, car_id: reference.car_id, type: RemportTypeEnum.plain });
     if (answerCode(answer) !== 1) {
@@ -110,11 +112,12 @@ export async function loadReport(
     if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('report data is not a record');
     const report = data as Record<string, unknown>;
     const whole: TakenReport = reportToTask(props, report);
-    if (!entries) {
+    if (!code || !entries) {
       await slot.write(whole.localRow);
       onTaskData(whole.taskData);
       return true;
     }
+    const { takeOverInto } = await code;
     const taken = takeOverInto(whole, await entries);
     if (taken.taken.length === 0) {
       deps.toast(NOTHING_TO_TAKE_OVER);

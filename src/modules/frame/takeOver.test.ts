@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { compress } from '../../data/util';
 import { fakeFrame, type FakeFrame } from '../../../test/frameFakes';
 import { loadReport, NOTHING_TO_TAKE_OVER, OWN_MODULE_KEPT } from './reportLoad';
-import { holdsData, textHoldsData, type TakeOverMemory } from './taskEntries';
+import { holdsData } from './reportTransform';
+import { textHoldsData, type TakeOverMemory } from './taskEntries';
 import type { FramePage, TaskData } from './types';
 
 const packed = (value: unknown) => compress(JSON.stringify(value));

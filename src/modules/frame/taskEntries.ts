@@ -1,15 +1,9 @@
 import { TaskModuleNameEnum, type TaskModuleName } from '../../data/enums';
 import { REPORT_MODULES } from '../../data/format';
+import { holdsData } from './reportTransform';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import { isNewCar } from './localLoad';
 import type { FramePage } from './types';
-
-/** Module data that holds something: not absent, and not a module's empty data (`{}`, `[{}]`, `[]`). */
-export function holdsData(value: unknown): boolean {
-  if (Array.isArray(value)) return value.some(holdsData);
-  if (value && typeof value === 'object') return Object.keys(value).length > 0;
-  return value !== undefined && value !== null && value !== '';
-}
 
 /** A stored module text that holds something; a text that is not JSON holds what it holds, and counts. */
 export function textHoldsData(text: unknown): boolean {
