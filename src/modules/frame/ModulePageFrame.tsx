@@ -47,7 +47,7 @@ function usePageData(page: FramePage, isLoadData: boolean) {
   const taskData = loadedTask ?? valueOf(parts.task);
   const dictData = valueOf(parts.dictionary);
   const failure = failureOf(parts.task) ?? failureOf(parts.dictionary);
-  return { taskData, setTaskData, dictData, failure };
+  return { taskData, openedTask: valueOf(parts.task), setTaskData, dictData, failure };
 }
 
 /** What a module's frame is told besides the screen and the module. */
@@ -79,16 +79,21 @@ export function ModulePageFrame<M extends ModuleName, P extends object = object>
   function Framed(props: ModulePageProps & P) {
     const { nativeProps } = props;
     const page: FramePage<M> = useMemo(() => ({ props: nativeProps, moduleName }), [nativeProps]);
-    const { taskData, setTaskData, dictData, failure } = usePageData(page, isLoadData);
+    const { taskData, openedTask, setTaskData, dictData, failure } = usePageData(page, isLoadData);
     // The task data as last loaded, for the leaving log when the device holds no row yet.
     const loaded = useRef<TaskData>(undefined);
     loaded.current = taskData;
     const [save] = useState(() => new ModulePageSave(page, frameDeps, { rowColumns, loaded: () => loaded.current }));
     const busy = useSyncExternalStore(save.subscribe, save.busy);
+    // What a take-over must know of the page: the module as the page opened it, and what its take-overs wrote.
+    const opened = useRef<TaskData>(undefined);
+    opened.current = openedTask;
+    const [written] = useState(() => new Map<ModuleName, string>());
 
     const handleRePullReport = useCallback(
-      (reference: ReportReference, takeOver = false) => loadReport(page, reference, takeOver, setTaskData),
-      [page, setTaskData],
+      (reference: ReportReference, takeOver = false) =>
+        loadReport(page, reference, takeOver, setTaskData, frameDeps, { openedWith: opened.current?.[moduleName], written }),
+      [page, setTaskData, written],
     );
 
     const ready = taskData !== undefined && dictData !== undefined;

@@ -1,13 +1,22 @@
-import { TaskModuleNameEnum } from '../../data/enums';
-import { filterPicFileType, formatServerData } from '../../data/format';
-import { isNewCar, isRecord, isReva } from '../../data/util';
+import { TaskModuleNameEnum, type TaskModuleName } from '../../data/enums';
+import { filterPicFileType, formatServerData, REPORT_MODULES } from '../../data/format';
+import { isNewCar, isReva } from '../../data/util';
 import type { NativeProps, TaskData } from './types';
+
+/** Module data that holds something: not absent, and not a module's empty data (`{}`, `[{}]`, `[]`). */
+export function holdsData(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(holdsData);
+  if (value && typeof value === 'object') return Object.keys(value).length > 0;
+  return value !== undefined && value !== null && value !== '';
+}
 
 /** A report as it is taken into the current task: the task's new local row and the task data. */
 export interface TakenReport {
   /** Every module column of the task, and the car's identity for the current task. */
   localRow: Record<string, unknown>;
   taskData: TaskData;
+  /** The modules the report itself holds data of (before the car's identity and fuel type are added). */
+  held: TaskModuleName[];
 }
 
 /**
@@ -17,10 +26,9 @@ export interface TakenReport {
 export function clientLicense(clientInfo: unknown): string | undefined {
   if (!clientInfo) return undefined;
   try {
-    const client: unknown = JSON.parse(String(clientInfo));
-    if (!isRecord(client)) return undefined;
-    const sourceType = Number(client.source_type);
-    return sourceType === 14 || sourceType === 15 ? (typeof client.license_car === 'string' ? client.license_car : undefined) : undefined;
+    const client = JSON.parse(String(clientInfo)) as { source_type?: unknown; license_car?: unknown } | null;
+    const sourceType = Number(client?.source_type);
+    return sourceType === 14 || sourceType === 15 ? (client?.license_car as string) : undefined;
   } catch (error) {
     console.log('parse error:', error);
     return undefined;
@@ -38,7 +46,7 @@ export function reportToTask(props: NativeProps, report: Record<string, unknown>
   const carObject = { ...(cacheData[TaskModuleNameEnum.CXXXB2B] ?? {}) };
   const certObject = { ...(cacheData[TaskModuleNameEnum.ZJSXB2B] ?? {}) };
   // A report whose pictures are not a list has none that apply.
-  const pictures: { FileType?: unknown }[] = Array.isArray(certObject.pic) ? certObject.pic.filter(isRecord) : [];
+  const pictures = Array.isArray(certObject.pic) ? (certObject.pic as { FileType?: unknown }[]) : [];
   certObject.pic = filterPicFileType(
     { isNew: isNewCar(props.isNew), fuelType: props.fuelType, isReva: isReva(props.customerType), moduleName: TaskModuleNameEnum.ZJSXB2B },
     pictures,
@@ -46,7 +54,7 @@ export function reportToTask(props: NativeProps, report: Record<string, unknown>
   delete carObject.client_info;
   delete certObject.selectOptions;
 
-  const plate = isNewCar(props.isNew) ? '' : typeof report.license_car === 'string' ? report.license_car : '';
+  const plate = isNewCar(props.isNew) ? '' : ((report.license_car as string) ?? '');
   const carList = [{ ...carObject, check_fuel_type: props.fuelType }];
   const certificate: Record<string, unknown> = { vin: report.vin, car_no: plate, ...certObject };
   const fixedPlate = clientLicense(props.client_info);
@@ -75,5 +83,6 @@ export function reportToTask(props: NativeProps, report: Record<string, unknown>
     [TaskModuleNameEnum.CXXXB2B]: carList,
     [TaskModuleNameEnum.ZJSXB2B]: certList,
   };
-  return { localRow, taskData };
+  const held = REPORT_MODULES.filter((name) => holdsData(cacheData[name]));
+  return { localRow, taskData, held };
 }

@@ -10,9 +10,10 @@ import { Button } from '../../kit';
 import { PageHeader } from '../../kit/header/PageHeader';
 import { LoadingOverlay } from '../../kit/overlay';
 import { uploadImg, uploadVideo } from '../../media/upload';
+import { fileStore } from '../../platform/fileStore';
 import { showToast } from '../../platform/toast';
 import { ModulePageFrame, useModuleBackKey, type ModuleScreenProps } from '../frame';
-import { freshList, itemState, sizeText, transformRemoteData, transformWorkingData, withRecording, type VideoItem } from './workingData';
+import { freshList, itemState, playAddress, sizeText, transformRemoteData, transformWorkingData, withRecording, type VideoItem } from './workingData';
 
 /** Shown after "上传失败, 原因: " when the recorded file is empty (the upload gives no answer). */
 export const EMPTY_VIDEO_REASON = '视频文件为空';
@@ -121,9 +122,10 @@ export function WorkingConditionContent({ initPageData: page, cacheData, save, n
   );
 
   const play = useCallback(
-    (item: VideoItem) => {
+    async (item: VideoItem) => {
       if (save.isLeaving()) return;
-      const url = item.locationPath ? `file://${item.locationPath}` : `${String(getConfigItem('videoStore'))}${item.remotePath ?? ''}`;
+      const url = await playAddress(item, String(getConfigItem('videoStore')), (path) => fileStore.exists(path));
+      if (save.isLeaving()) return;
       navigation.navigate(PageType.VideoPlayer, { url });
     },
     [navigation, save],
@@ -186,7 +188,7 @@ export function WorkingConditionContent({ initPageData: page, cacheData, save, n
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.grid}>
           {list.map((item) => (
-            <VideoCard key={item.videoType} item={item} failure={failures[item.videoType]} onAction={(it) => void action(it)} onPlay={play} onDelete={remove} />
+            <VideoCard key={item.videoType} item={item} failure={failures[item.videoType]} onAction={(it) => void action(it)} onPlay={(it) => void play(it)} onDelete={remove} />
           ))}
         </View>
         <View style={styles.notice} testID="workingCondition.notice">
