@@ -271,8 +271,15 @@ describe('leaving', () => {
     expect(closes()).toEqual([4]);
   });
 
-  it('stays open with the entries when the draft is not on the device, says so, and may be tried again', async () => {
+  it('closes as a draft when the device refused the row but the service took the draft', async () => {
     fake.store.writeResult = () => ({ code: -1, msg: 'database or disk is full' });
+    expect(await save.leave(() => ({ v: 1 }))).toMatchObject({ kind: 'closed', status: 4, draft: { written: 'failed' } });
+    expect(fake.of('toast')).toEqual([]);
+  });
+
+  it('stays open with the entries when the draft is neither on the device nor on the service, says so, and may be tried again', async () => {
+    fake.store.writeResult = () => ({ code: -1, msg: 'database or disk is full' });
+    fake.answers.submitCacheModuleLine = dropped;
     expect(await save.leave(() => ({ v: 1 }))).toMatchObject({ kind: 'stayed' });
     expect(closes()).toEqual([]);
     expect(fake.of('toast').map((e) => e.text)).toEqual([DRAFT_NOT_SAVED]);
@@ -280,6 +287,7 @@ describe('leaving', () => {
     expect(save.isLeaving()).toBe(false);
     fake.store.writeResult = () => ({ rows: [], rowsAffected: 1 });
     expect(await save.leave(() => ({ v: 1 }))).toMatchObject({ kind: 'closed', status: 4 });
+    expect(sent()).toEqual(['submitCacheModuleLine {"v":1}', 'submitCacheModuleLine {"v":1}']);
   });
 
   it('closes without a status when asked so', async () => {

@@ -15,7 +15,7 @@ import type { FramePage, TaskData } from './types';
 
 /** Log message of a leave whose read of the row as it was before could not be made. */
 export const PRE_SAVE_READ_FAILED = '保存草稿前读取本地数据异常';
-/** Shown when leaving found the draft not written on the device: the page stays open with the entries. */
+/** Shown when leaving found the draft neither on the device nor on the service: the page stays open with the entries. */
 export const DRAFT_NOT_SAVED = '草稿保存失败，请重试';
 
 /** How a local write ended as the page waited for it: written, failed, or still under way after the wait. */
@@ -302,8 +302,9 @@ export class ModulePageSave<M extends ModuleName> {
   }
 
   private closeWith(status: ModuleStatusValue | null, outcome: DraftOutcome): LeaveOutcome {
-    if (outcome.written === 'failed') {
-      // Not on the device: closing now would report a draft that is not saved.
+    const onService = outcome.kind === 'answered' && answerCode(outcome.answer) === 1;
+    if (outcome.written === 'failed' && !onService) {
+      // Neither on the device nor on the service: closing now would report a draft that is not saved.
       this.deps.toast(DRAFT_NOT_SAVED);
       return { kind: 'stayed', draft: outcome };
     }
