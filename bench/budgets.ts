@@ -42,8 +42,14 @@ export interface ExpectedBudget {
  * have not landed yet show as "not measured yet" until their benchmark file exists.
  */
 export const EXPECTED_BUDGETS: readonly ExpectedBudget[] = [
-  { id: 'page.open.JDJC', name: 'open the electromechanical check with a local row', limit: 1.5, unit: '×', file: 'modulePage.bench.ts' },
-  { id: 'page.open.CXXX', name: 'open the car model form with a local row', limit: 1.5, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.floor', name: 'bare screen opened by the host (the floor of the page opens)', unit: 'ms', file: 'modulePage.bench.ts' },
+  { id: 'page.open.CXXX', name: 'open the car model form with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.ZJSX', name: 'open the certificate page with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.CSZTB2B', name: 'open the car body page with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.CKSM', name: 'open the condition remark with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.GKSPPS', name: 'open the working-condition videos with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.JDJC', name: 'open the electromechanical check with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.WBJL', name: 'open the maintenance page with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
   { id: 'js.route.CarInfo', name: 'JS to open the car model page', limit: 1.5, unit: '×', file: 'pageCode.bench.ts' },
   { id: 'js.route.JDJC', name: 'JS to open the electromechanical check page', limit: 1.5, unit: '×', file: 'pageCode.bench.ts' },
   { id: 'draft.write', name: 'draft write of 200 KB vs a bare UPDATE of the same bytes', limit: 1.2, unit: '×', file: 'localDb.bench.ts' },

@@ -5,8 +5,12 @@ import type { CameraMode, ClosedPage, DeviceHost, DialogMode, HostCall, LogEntry
 import { pagePropsOf, pageTextsOf, textOf, USER_FIELDS, valuesOf, type FormTexts, type PageProps, type UserInfo } from './fields';
 
 export interface DevHost {
-  /** Opens a page: `props` as given (the launcher's when omitted), `user` over the launcher's inspector. */
-  open(props?: PageProps, user?: UserInfo): void;
+  /**
+   * Opens a page: `props` as given (the launcher's when omitted), `user` over the launcher's inspector.
+   * `pagePath` loads another document of the origin in the device's frame instead of the app (the
+   * page-open benchmark times a bare page opened exactly as the app is).
+   */
+  open(props?: PageProps, user?: UserInfo, pagePath?: string): void;
   /** Opens the last page again, with the same properties and inspector. */
   reopen(): void;
   /** Every host operation the app called, in order. */
@@ -59,7 +63,7 @@ export interface LauncherForm {
  */
 export function createDevHost(host: DeviceHost, form: () => LauncherForm, showForm: (texts: LauncherForm) => void, album = new HostAlbum()): DevHost {
   return {
-    open(props, user) {
+    open(props, user, pagePath) {
       const current = form();
       const pageProps = props ?? pagePropsOf(current.page);
       const userInfo = { ...valuesOf(USER_FIELDS, current.user), ...(user ?? {}) };
@@ -67,7 +71,7 @@ export function createDevHost(host: DeviceHost, form: () => LauncherForm, showFo
         page: props ? pageTextsOf(props) : current.page,
         user: Object.fromEntries(USER_FIELDS.map((f) => [f.name, textOf(userInfo[f.name])])),
       });
-      host.open(pageProps, userInfo);
+      host.open(pageProps, userInfo, pagePath);
     },
     reopen: () => host.reopen(),
     get calls() {
