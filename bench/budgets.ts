@@ -60,7 +60,7 @@ export const EXPECTED_BUDGETS: readonly ExpectedBudget[] = [
   { id: 'upload.picture', name: 'picture upload vs a bare PUT of the same file', limit: 1.2, unit: '×', file: 'upload.bench.ts' },
   { id: 'upload.video', name: 'chunked video upload vs a bare chunked POST (throughput)', limit: 0.7, unit: '×', atLeast: true, file: 'upload.bench.ts' },
   { id: 'upload.video.heap', name: 'chunked video upload, peak JS heap', limit: 3, unit: 'chunks', file: 'upload.bench.ts' },
-  { id: 'android.js', name: 'Android bundle, JS', unit: 'kB', file: 'androidBundle.bench.ts' },
+  { id: 'android.js', name: 'Android bundle, JS, vs a bare navigation page', limit: 2.81, unit: '×', file: 'androidBundle.bench.ts' },
   { id: 'android.hbc', name: 'Android bundle, Hermes bytecode', unit: 'kB', file: 'androidBundle.bench.ts' },
 ];
 
