@@ -13,7 +13,8 @@
 // kept in memory, and the bare page timed as this benchmark used to, in a host page loaded just before it
 // (whose own start-up then shares the thread and slows the bare page).
 //
-// `BENCH_QUICK=1` leaves out the profile kept in memory (for trying a change; a full run measures it).
+// For trying a change (a full run measures everything): `BENCH_QUICK=1` leaves out the profile kept in
+// memory, `BENCH_PAGES=CXXX,JDJC` measures only those pages.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -27,7 +28,7 @@ const RUNS = 9;
 const QUICK = process.env.BENCH_QUICK === '1';
 
 /** Every module page, with the element its screen draws once its data is there and a draft for its local row. */
-const PAGES = [
+export const PAGES = [
   { id: 'CXXX', name: 'car model form', props: { PageType: 'CXXX', module_name: 'CXXXB2B' }, drawn: 'carInfo.screen', data: [{ exhaust: '1.5', car_keys_num: 2 }] },
   {
     id: 'ZJSX',
@@ -46,12 +47,14 @@ const PAGES = [
 const OPEN_BUDGET = 2.0;
 
 type ModulePage = (typeof PAGES)[number];
+const chosen = process.env.BENCH_PAGES?.split(',');
+const MEASURED: readonly ModulePage[] = chosen ? PAGES.filter((p) => chosen.includes(p.id)) : PAGES;
 
 const baseProps = { car_id: 5001, isNew: '2', fuelType: '1', vin: 'LSVAB4BR1EN000001' };
-const propsOf = (target: ModulePage) => ({ ...baseProps, task_id: `BENCH-${target.id}`, ...target.props });
+export const propsOf = (target: ModulePage) => ({ ...baseProps, task_id: `BENCH-${target.id}`, ...target.props });
 
 /** Opens the page once and saves a draft through the frame, so its task has a local row. */
-async function seedLocalRow(page: Page, target: ModulePage): Promise<void> {
+export async function seedLocalRow(page: Page, target: ModulePage): Promise<void> {
   await page.evaluate((props) => window.devHost.open(props), propsOf(target));
   const frame = page.frameLocator('[data-testid="host.frame"]');
   await frame.getByTestId(target.drawn).waitFor();
@@ -71,7 +74,7 @@ const RELEASE_TIMEOUT_MS = 10_000;
 const SETTLE_MS = RECENT_CLOSE_MS + 500;
 
 /** Page code: closes the open page with the back key and resolves once it is gone and its database is free. */
-const closeOpenPage = `(async () => {
+export const closeOpenPage = `(async () => {
   const until = performance.now() + ${RELEASE_TIMEOUT_MS};
   const wait = () => new Promise((r) => setTimeout(r, 5));
   if (window.devHost.pageOpen) window.devHost.back();
@@ -102,11 +105,11 @@ async function measure(context: BrowserContext, baseUrl: string): Promise<Measur
   const page = await context.newPage();
   await page.goto(`${baseUrl}/`);
   await page.waitForFunction(() => typeof window.devHost === 'object');
-  for (const target of PAGES) await seedLocalRow(page, target);
-  const measured: Measured = { floor: [], floorInNewHost: [], closed: new Map(PAGES.map((p) => [p, []])), replacing: new Map(PAGES.map((p) => [p, []])) };
+  for (const target of MEASURED) await seedLocalRow(page, target);
+  const measured: Measured = { floor: [], floorInNewHost: [], closed: new Map(MEASURED.map((p) => [p, []])), replacing: new Map(MEASURED.map((p) => [p, []])) };
   for (let run = 0; run <= RUNS; run += 1) {
     const keep = run > 0;
-    for (const target of PAGES) {
+    for (const target of MEASURED) {
       await page.evaluate(closeOpenPage);
       const timeline = await page.evaluate<Timeline>(openAndTrace(propsOf(target), screenDrawn(target.drawn)));
       if (keep) measured.closed.get(target)!.push(timeline);
@@ -114,7 +117,7 @@ async function measure(context: BrowserContext, baseUrl: string): Promise<Measur
     await page.evaluate(closeOpenPage);
     const bare = await page.evaluate<Timeline>(openAndTrace({}, floorDrawn, FLOOR_TEXT_PATH));
     if (keep) measured.floor.push(bare);
-    for (const target of PAGES) {
+    for (const target of MEASURED) {
       const timeline = await page.evaluate<Timeline>(openAndTrace(propsOf(target), screenDrawn(target.drawn)));
       if (keep) measured.replacing.get(target)!.push(timeline);
     }
@@ -160,7 +163,7 @@ export default async function modulePage(): Promise<void> {
       unit: 'ms',
       detail: `${(newHostMs / floorMs).toFixed(2)}× the floor: the new host page's own start shares the thread`,
     });
-    for (const target of PAGES) {
+    for (const target of MEASURED) {
       const times = drawnTimes(onDisk.closed.get(target)!);
       const replacing = drawnTimes(onDisk.replacing.get(target)!);
       report(`open ${target.name} (${target.id}) with a local row`, { median_ms: median(times), p90_ms: percentile(times, 90), spread_ms: spread(times), x_floor: median(times) / floorMs });
