@@ -27,6 +27,7 @@ export const MOMENTS: readonly { key: string; label: string }[] = [
   { key: 'firstStatement', label: 'first statement answered' },
   { key: 'loading', label: 'frame drawn (loading view)' },
   { key: 'lastStatement', label: 'last statement before drawn' },
+  { key: 'service', label: 'last service answer before drawn' },
   { key: 'drawn', label: 'module screen drawn' },
 ];
 
@@ -68,6 +69,9 @@ export function openAndTrace(props: object, drawn: DrawnWhen, pagePath?: string)
       const scripts = w.performance.getEntriesByType('resource')
         .filter((r) => /\\.js(\\?|$)/.test(r.name) && (!entry || r.startTime < entry.startTime));
       if (scripts.length) out.scripts = at(Math.max(...scripts.map((r) => r.responseEnd)));
+      const answered = w.performance.getEntriesByType('resource')
+        .filter((r) => (r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest') && at(r.responseEnd) <= drawn - t0);
+      if (answered.length) out.service = at(Math.max(...answered.map((r) => r.responseEnd)));
       const statements = [];
       const messages = [];
       for (const m of marks) {
