@@ -35,7 +35,15 @@ export const PAGES = [
     name: 'certificate page',
     props: { PageType: 'ZJSX', module_name: 'ZJSXB2B', car_id: 7101, vin: '', license_car: '', tfid: 41, customerType: 1, client_info: '{"source_type":3}' },
     drawn: 'cert.screen',
-    data: [{ engine_no: 'BENCH0001', seat_num: '5', formalities_remark: '手续齐全' }],
+    // The used car's sections, the licence's in progress, with some of its fields filled in.
+    data: [
+      {
+        engine_no: 'BENCH0001',
+        seat_num: '5',
+        owner: 2,
+        selectOptions: ['行驶证', '登记证', '交强险', '商业险', '车船税', '其他证件'].map((label, value) => ({ label, value, status: value === 0 ? 'process' : 'finish', isFinish: false })),
+      },
+    ],
   },
   { id: 'CSZTB2B', name: 'car body page', props: { PageType: 'CSZTB2B', module_name: 'CSZTB2B' }, drawn: 'carBody.screen', data: { mileage: '12345', mileage_no_readable: 0, pic: [] } },
   { id: 'CKSM', name: 'condition remark', props: { PageType: 'CKSM', module_name: 'CKSM' }, drawn: 'cksm.screen', data: { car_condition_remark: '车况良好', whole_car_membrane: 1 } },
@@ -53,7 +61,11 @@ const MEASURED: readonly ModulePage[] = chosen ? PAGES.filter((p) => chosen.incl
 const baseProps = { car_id: 5001, isNew: '2', fuelType: '1', vin: 'LSVAB4BR1EN000001' };
 export const propsOf = (target: ModulePage) => ({ ...baseProps, task_id: `BENCH-${target.id}`, ...target.props });
 
-/** Opens the page once and saves a draft through the frame, so its task has a local row. */
+/**
+ * Opens the page once and saves a draft through the frame, so its task has a local row; then opens it again
+ * over itself (a close would save what that screen shows, which is not the draft), so that the screen shows
+ * the row, and every close after saves it again.
+ */
 export async function seedLocalRow(page: Page, target: ModulePage): Promise<void> {
   await page.evaluate((props) => window.devHost.open(props), propsOf(target));
   const frame = page.frameLocator('[data-testid="host.frame"]');
@@ -63,6 +75,7 @@ export async function seedLocalRow(page: Page, target: ModulePage): Promise<void
     (data) => (window as unknown as { __velto: { frame: { handleModuleCache(d: unknown, m: string): Promise<unknown> } } }).__velto.frame.handleModuleCache(data, 'stay'),
     target.data as unknown,
   );
+  await page.evaluate(openAndTrace(propsOf(target), screenDrawn(target.drawn)));
 }
 
 /** How long the host waits for a page it closed to let go of the database before the next page opens. */
