@@ -242,10 +242,8 @@ test.describe('an uploaded video', () => {
     await page.close();
   });
 
-  test('is played from the store, and the player seeks in it by byte ranges', async ({ page }) => {
-    test.setTimeout(90_000);
-    const { host, session, taskId } = await openWorking(page, { fuelType: '2' });
-    // The inspector picks the clip in the recorder, and uploads it from the card.
+  /** The inspector picks the clip in the recorder and uploads it from the card; gives the draft the service then holds. */
+  async function uploadClip(host: HostPage, taskId: string): Promise<Record<string, unknown>> {
     await host.setRecorder({ mode: 'panel' });
     await host.byTestId('workingCondition.card.qcwg.action').click();
     await host.hostControl('host.recorder.file').setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
@@ -253,7 +251,33 @@ test.describe('an uploaded video', () => {
     await host.byTestId('workingCondition.card.qcwg.action').click();
     await expect(host.byTestId('workingCondition.card.qcwg.action')).toHaveText('重录');
     await expect.poll(async () => ((await storedLines(taskId))[0]?.data as Record<string, unknown> | undefined)?.qcwg_video_url).toMatch(/^\/bff\/wos\/videos\//);
-    const draft = (await storedLines(taskId))[0].data as Record<string, unknown>;
+    return (await storedLines(taskId))[0].data as Record<string, unknown>;
+  }
+
+  test('of another device, whose file this device lacks, is played from the store', async ({ page }) => {
+    test.setTimeout(90_000);
+    const { host, session, taskId } = await openWorking(page, { fuelType: '2' });
+    const draft = await uploadClip(host, taskId);
+    expect(draft.local_qcwg_video_url).toEqual(expect.any(String));
+
+    // The service's copy as another device left it: its own local files, which this device does not have.
+    const other = newTaskId('WC');
+    const elsewhere = { ...draft, local_qcwg_video_url: '/storage/emulated/0/DCIM/other-device/qcwg.webm', local_qcwg_video_cover_pic: '/storage/emulated/0/DCIM/other-device/qcwg.jpg' };
+    await postForm('/detector/report/cache_module_line', {
+      PHPSESSID: session, task_id: other, car_id: 7101, is_new: '2', check_fuel_type: '2', module_name: 'GKSPPS', detectinfo: JSON.stringify(elsewhere),
+    });
+    await host.open({ PageType: 'GKSPPS', task_id: other, car_id: 7101, module_name: 'GKSPPS', fuelType: '2' }, { PHPSESSID: session });
+    await expect(host.byTestId('workingCondition.card.qcwg.action')).toHaveText('重录');
+    await host.byTestId('workingCondition.card.qcwg.play').click();
+    await expect.poll(() => host.route()).toBe('VideoPlayer');
+    await expect.poll(async () => (await playback(host)).duration).toBeGreaterThan(CLIP_SECONDS - 1);
+    await expect(host.byTestId('videoPlayer.notice')).toHaveCount(0);
+  });
+
+  test('is played from the store, and the player seeks in it by byte ranges', async ({ page }) => {
+    test.setTimeout(90_000);
+    const { host, session, taskId } = await openWorking(page, { fuelType: '2' });
+    const draft = await uploadClip(host, taskId);
 
     // Another device opens a task whose draft names only the stored video: it plays from the store.
     const other = newTaskId('WC');

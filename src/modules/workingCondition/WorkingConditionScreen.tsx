@@ -11,9 +11,10 @@ import { PageHeader } from '../../kit/header/PageHeader';
 import { LoadingOverlay } from '../../kit/overlay';
 import { uploadImg, uploadVideo } from '../../media/upload';
 import { addBackListener } from '../../platform/backKey';
+import { fileStore } from '../../platform/fileStore';
 import { showToast } from '../../platform/toast';
 import { ModulePageFrame, type ModuleScreenProps } from '../frame';
-import { freshList, itemState, sizeText, transformRemoteData, transformWorkingData, withRecording, type VideoItem } from './workingData';
+import { freshList, itemState, playAddress, sizeText, transformRemoteData, transformWorkingData, withRecording, type VideoItem } from './workingData';
 
 /** Shown after "上传失败, 原因: " when the recorded file is empty (the upload gives no answer). */
 export const EMPTY_VIDEO_REASON = '视频文件为空';
@@ -135,8 +136,8 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
   );
 
   const play = useCallback(
-    (item: VideoItem) => {
-      const url = item.locationPath ? `file://${item.locationPath}` : `${String(getConfigItem('videoStore'))}${item.remotePath ?? ''}`;
+    async (item: VideoItem) => {
+      const url = await playAddress(item, String(getConfigItem('videoStore')), (path) => fileStore.exists(path));
       nav?.navigate(PageType.VideoPlayer, { url });
     },
     [nav],
@@ -221,7 +222,7 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.grid}>
           {list.map((item) => (
-            <VideoCard key={item.videoType} item={item} failure={failures[item.videoType]} onAction={(it) => void action(it)} onPlay={play} onDelete={remove} />
+            <VideoCard key={item.videoType} item={item} failure={failures[item.videoType]} onAction={(it) => void action(it)} onPlay={(it) => void play(it)} onDelete={remove} />
           ))}
         </View>
         <View style={styles.notice} testID="workingCondition.notice">
