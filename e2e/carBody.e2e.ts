@@ -146,7 +146,7 @@ test('every view taken with the host camera is uploaded and shown from the CDN; 
   expect(await storePuts(session)).toBe(28);
 });
 
-test('photographs the store refuses stay on the device: in the draft with their local paths, again on reopening, uploaded by a later submit', async ({ page }) => {
+test('photographs the store refuses stay on the device, shown failed with a tap to retry: in the draft with their local paths, waiting on reopening, the submit names them, a tap or a later submit uploads them', async ({ page }) => {
   test.setTimeout(120_000);
   const session = newSession();
   await injectFault(STORE_PUT, session, { status: 500 });
@@ -154,8 +154,18 @@ test('photographs the store refuses stay on the device: in the draft with their 
   await host.setCamera({ mode: 'auto', shots: 3 });
   await host.byTestId('photoSlot.p1.picture').click();
   await expect.poll(() => storePuts(session), { timeout: 60_000 }).toBe(6);
-  await expect.poll(() => slotStates(host)).toEqual([...LABELS_14.slice(0, 3).map((l) => `${l}，待上传`), ...LABELS_14.slice(3).map((l) => `${l}，拍照`)]);
+  // Failed, not uploading: no spinner that never stops, and a tap retries.
+  await expect.poll(() => slotStates(host)).toEqual([...LABELS_14.slice(0, 3).map((l) => `${l}，上传失败，点击重试`), ...LABELS_14.slice(3).map((l) => `${l}，拍照`)]);
   await expect(host.byTestId('photoSlot.p1.local')).toBeVisible();
+  await expect(host.byTestId('photoSlot.p1.failed')).toContainText('上传失败，点击重试');
+  await expect(host.app.locator('[data-testid$=".loading"]')).toHaveCount(0);
+  await expect(host.byTestId('carBody.counts')).toHaveText('已拍 3/14，已上传 0，3张上传失败');
+
+  // 保存 tries them again and, the store still refusing, names every one that failed.
+  await host.byTestId('carBody.submit').click();
+  await expect(host.app.getByTestId('toast')).toHaveText('左前45度、左前门板、前排座椅上传失败, 请重试!');
+  await expect.poll(() => storePuts(session), { timeout: 30_000 }).toBe(12);
+  expect(await host.closed()).toBeNull();
 
   // Leaving saves the draft with every record, local paths included, and closes with 草稿.
   expect(await host.back()).toBe(true);
@@ -169,15 +179,17 @@ test('photographs the store refuses stay on the device: in the draft with their 
     expect(record.compositionfilepath).toBeFalsy();
   }
 
-  // Reopened, the device's draft shows them still waiting, with their pictures.
+  // Reopened, the device's draft shows them waiting for their upload, with their pictures.
   await host.reopen();
   await expect(host.byTestId('carBody.screen')).toBeVisible();
-  expect((await slotStates(host)).slice(0, 4)).toEqual(['左前45度，待上传', '左前门板，待上传', '前排座椅，待上传', '车钥匙，拍照']);
+  expect((await slotStates(host)).slice(0, 4)).toEqual(['左前45度，待上传，点击上传', '左前门板，待上传，点击上传', '前排座椅，待上传，点击上传', '车钥匙，拍照']);
   await expect(host.byTestId('photoSlot.p2.local')).toBeVisible();
 
-  // With the store back (slow, so the wait overlay can be seen), submit uploads them and asks again.
+  // With the store back, a tap uploads one; submit (slow, so the wait overlay can be seen) uploads the others and asks again.
   await admin('DELETE', `/faults?path=${encodeURIComponent(STORE_PUT)}&session=${encodeURIComponent(session)}`);
-  await injectFault(STORE_PUT, session, { delayMs: 800, times: 6 });
+  await host.byTestId('photoSlot.p1.picture').click();
+  await expect.poll(async () => (await slotStates(host))[0], { timeout: 30_000 }).toBe('左前45度，已上传，编辑');
+  await injectFault(STORE_PUT, session, { delayMs: 800, times: 4 });
   await host.byTestId('carBody.submit').click();
   await expect(host.byTestId('photoSlots.uploading.text')).toHaveText('图片上传中...');
   await expect(host.byTestId('photoSlots.uploading')).toBeHidden({ timeout: 30_000 });
