@@ -158,14 +158,18 @@ export function CarBodyContent({ initPageData, cacheData, handleModuleSubmit, ha
         <View style={styles.side} testID="carBody.summary">
           <Text style={styles.sideTitle}>拍摄进度</Text>
           <Text style={styles.sideValue} testID="carBody.counts">
-            {counts ? photoCountsText(counts) : ''}
+            {counts ? photoCountsText({ ...counts, failed: 0 }) : ''}
           </Text>
           {counts && counts.requiredLeft > 0 ? (
             <Text style={styles.sideNote} testID="carBody.requiredLeft">
               必拍还差 {counts.requiredLeft} 张
             </Text>
           ) : null}
-          {counts && counts.failed > 0 ? <Text style={[styles.sideNote, styles.sideFailed]}>上传失败的照片请点击重试</Text> : null}
+          {counts && counts.failed > 0 ? (
+            <Text style={[styles.sideNote, styles.sideFailed]} testID="carBody.failed">
+              {counts.failed}张上传失败，请点击照片重试
+            </Text>
+          ) : null}
           <Text style={[styles.sideTitle, styles.sideGap]}>表显公里数</Text>
           <Text style={[styles.sideValue, !isReadingValid(reading) && styles.sideEmpty]} testID="carBody.reading">
             {odometerText(reading)}
