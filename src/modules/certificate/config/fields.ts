@@ -109,7 +109,7 @@ export function remarkItem(placeholder: string, maxlength: number): CertFieldIte
     name: 'formalities_remark',
     label: '手续备注',
     style: { flex: 1, alignItems: 'flex-start' },
-    labelStyle: { paddingTop: 17 },
+    labelStyle: { paddingTop: 8 },
     child: {
       kind: 'input',
       props: { multiline: true, maxlength, placeholder, textAlign: 'left', style: { height: 150, textAlignVertical: 'top' }, testID: testID('formalities_remark') },
