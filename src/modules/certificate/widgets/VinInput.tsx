@@ -67,6 +67,6 @@ export function VinInput({ value, onChange, placeholder, onBlur, onReport, showR
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  link: { height: 30, marginLeft: 8 },
-  linkText: { fontSize: 13, color: theme.primaryColor },
+  link: { height: 44, marginLeft: 8, paddingHorizontal: 8 },
+  linkText: { fontSize: 14, color: theme.primaryColor },
 });
