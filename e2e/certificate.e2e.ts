@@ -568,6 +568,7 @@ test('the form as drawn: two-line captions, no separators of hidden lines, label
   await expect(host.byTestId('cert.formalities_remark')).toHaveCSS('border-top-width', '1px');
   const remarkLabel = (await host.byTestId('form.item.formalities_remark').getByText('手续备注').boundingBox())!;
   const remark = (await host.byTestId('cert.formalities_remark').boundingBox())!;
+  expect(remark.height).toBeGreaterThanOrEqual(150);
   // The box's text starts 9 below its top (border and padding): the label's line is level with it, not in the box's middle.
   expect(Math.abs(remarkLabel.y - (remark.y + 9))).toBeLessThan(6);
   await host.byTestId('cert.formalities_remark').pressSequentially('，无抵押');

@@ -122,7 +122,7 @@ export function Input(props: InputProps) {
         multiline={multiline}
         autoComplete="off"
         onBlur={onBlur}
-        style={[styles.field, textFieldLook, { textAlign }, multiline && styles.multiline, style]}
+        style={[styles.field, counted && styles.fieldCounted, textFieldLook, { textAlign }, multiline && styles.multiline, style]}
       />
       {counted ? (
         <Text testID={`${testID}.count`} style={styles.count} accessibilityLabel={`已输入${text.length}字，最多${maxlength}字`}>
@@ -145,6 +145,8 @@ const styles = StyleSheet.create({
   locked: { opacity: 0.45 },
   field: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 5, fontSize: 14, color: theme.labelColor },
   counted: { flexDirection: 'column', alignItems: 'stretch' },
+  // Stacked over its count, the box keeps the height it is given rather than sharing the column's.
+  fieldCounted: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   // A box of several lines is drawn as a box, so that it reads as a place to write.
   multiline: { minHeight: 80, paddingVertical: 8, paddingHorizontal: 10, textAlignVertical: 'top', borderWidth: 1, borderColor: theme.borderColor, borderRadius: 4 },
   count: { alignSelf: 'flex-end', marginTop: 4, fontSize: 14, color: theme.formTextColor },
