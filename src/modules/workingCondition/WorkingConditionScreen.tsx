@@ -87,6 +87,9 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
       const waiting = `${item.title}上传中...`;
       setWaitText(waiting);
       uploadAt(videoType, 0);
+      // The video's chunks may still be going out after the cover's failure ended this upload: what they
+      // tell comes too late and must not bring the wait back.
+      let live = true;
       const fail = (reason: string) => {
         setWaitText('');
         failed(videoType, reason);
@@ -95,6 +98,7 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
       };
       try {
         const onProgress = (fraction: number) => {
+          if (!live) return;
           uploadAt(videoType, fraction);
           setWaitText(`${waiting} ${uploadPercent(fraction)}`);
         };
@@ -117,6 +121,7 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
         logFailure('视频上传失败', error, { data: { videoType, path: item.locationPath } });
         return fail(videoFailureReason(error));
       } finally {
+        live = false;
         uploadAt(videoType, undefined);
       }
     },
