@@ -308,6 +308,39 @@ async function seedCompleteDraft(session: string, taskId: string, vin: string = 
   expect(answer.code).toBe(1);
 }
 
+test('the last "下一项" does not complete the module while a section was never opened: it opens that section with its message', async ({ page }) => {
+  const session = newSession();
+  const taskId = newTaskId('ZJ');
+  // A fuel car's draft without a stored section list (as a take-over leaves it), complete but for 交强险.
+  const photo = (FileType: number) => ({ FileType, pic_id: FileType, originalfilepath: `/lumapic/${taskId.toLowerCase()}${FileType}o.jpg`, compositionfilepath: `/lumapic/${taskId.toLowerCase()}${FileType}.jpg`, picmark: 1 });
+  const record = {
+    vin: DEMO_VINS.one, car_no: '京A12345', owner: 2, car_use_type: 1, engine_no: 'E1', first_register_date: '2020-05-01', seat_num: '5', detection_year: '2026-05',
+    licens_city_id: '110100', licens_city: '北京', car_body_color: 1, fuel_type: 1, registration_date: '2020-01-01', is_ysc: 1, buying_receipt: 2, reg_id_type: 1,
+    is_business_risks: 2, is_car_ship: 2, pic: [4, 131, 132, 133].map(photo),
+  };
+  expect((await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, module_name: 'ZJSXB2B', is_new: '2', check_fuel_type: '1', car_id: 7101, detectinfo: JSON.stringify([record]) })).code).toBe(1);
+  const { host } = await openCertificate(page, {}, session, taskId);
+  await host.byTestId('cert.select').click();
+  await expect(host.byTestId('cert.select.option.3.finish')).toBeVisible();
+  await expect(host.app.locator('[data-testid="cert.select.option.2.finish"], [data-testid="cert.select.option.2.process"]')).toHaveCount(0);
+  await host.byTestId('cert.select.option.4').click();
+  await expect(title(host)).toHaveText('车船税');
+  await next(host, '其他证件');
+  await next(host, '交强险');
+  await expect(host.byTestId('toast')).toHaveText('请选择交强险');
+  expect(await host.closed()).toBeNull();
+  expect(await requestsOf(SUBMIT_PATH, session)).toHaveLength(0);
+
+  await host.byTestId('cert.is_have_fo_assurance.2').click();
+  await next(host, '商业险');
+  await next(host, '车船税');
+  await next(host, '其他证件');
+  await submitLast(host);
+  expect(await host.waitForClose()).toMatchObject({ status: 2 });
+  const [submitted] = (await certificateLine(taskId))!.submitted!;
+  expect(submitted).toMatchObject({ is_have_fo_assurance: 2, is_car_ship: 2 });
+});
+
 test('two fast taps of "下一项" act once; a submission without an answer shows the failure, the section finished, and the tap can be repeated', async ({ page }) => {
   const session = newSession();
   const taskId = newTaskId('ZJ');
@@ -391,6 +424,21 @@ test('a take-over through the frame reloads the screen with the report; new data
   expect((await host.calls('referReport')).length).toBe(2);
 });
 
+test('a take-over on a page whose certificates were started before it opened keeps them, and says so', async ({ page }) => {
+  const session = newSession();
+  const taskId = newTaskId('ZJ');
+  await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, module_name: 'ZJSXB2B', is_new: '2', check_fuel_type: '1', car_id: 7101, detectinfo: JSON.stringify([{ vin: DEMO_VINS.withHistory, car_no: '京A12345', engine_no: 'MINE1' }]) });
+  const { host } = await openCertificate(page, { vin: DEMO_VINS.withHistory }, session, taskId);
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('MINE1');
+  const finished = { task_id: 'H2001', car_id: 'C9001', isDraft: false };
+  expect(await host.appWindow().evaluate((ref) => (window as unknown as CertTools).__velto.certificate.takeOver(ref), finished)).toBe(true);
+  await expect(host.byTestId('toast')).toHaveText('本模块已开始检测，未引用；未开始检测的模块已引用');
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('MINE1');
+  expect((await localRecord(host))?.engine_no).toBe('MINE1');
+  await host.reopen();
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('MINE1');
+});
+
 test('a take-over of a draft report, whose data the frame hands over before it answers, reloads the screen', async ({ page }) => {
   const session = newSession();
   const draftTask = newTaskId('HD');
@@ -443,6 +491,43 @@ test('documents the recognition cannot fully read leave the fields as they were:
   await expect(host.byTestId('cert.engine_no.text')).toHaveText('KEEP1');
   await expect(host.byTestId('cert.first_register_date.label.text')).toHaveText('选择日期');
   expect((await requestsOf(DISCERN_PATH, session)).map((r) => r.form.type)).toEqual(['2', '1']);
+});
+
+test('a masked version of the read licence front is not read again: the inspector’s correction stays in the form and the row', async ({ page }) => {
+  test.setTimeout(120_000);
+  const { host } = await openCertificate(page);
+  const car = SAMPLE_CARS[0];
+  // Every recognition request, and every draft with the licence front's final and original pictures, in the order they leave.
+  const events: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(DISCERN_PATH)) events.push('read');
+    if (!request.url().endsWith(DRAFT_PATH)) return;
+    const [sent] = JSON.parse(new URLSearchParams(request.postData() ?? '').get('detectinfo') ?? '[]') as CertRecord[];
+    const front = sent?.pic?.find((p) => p.FileType === 4);
+    events.push(`draft ${front?.compositionfilepath ?? ''} ${front?.originalfilepath ?? ''} ${String(sent?.engine_no ?? '')}`);
+  });
+  await photograph(host, 'XSZ_1', 1);
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText(car.engine_num);
+  const corrected = `${car.engine_num}9`;
+  await typeInto(host, 'engine_no', '9');
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText(corrected);
+  const shot = (await localRecord(host))?.pic?.find((p) => p.FileType === 4);
+
+  await host.byTestId('photoSlot.XSZ_1.picture').click();
+  await expect(host.byTestId('mosaic.screen')).toBeVisible();
+  await host.byTestId('mosaic.add').click();
+  await host.byTestId('mosaic.save').click();
+  await expect(host.byTestId('cert.screen')).toBeVisible();
+  // What decides it: the draft carrying the masked picture, sent as the slot reports it (a reading would leave first).
+  const masked = (event: string) => {
+    const [kind, final, origin] = event.split(' ');
+    return kind === 'draft' && final !== '' && final !== shot?.compositionfilepath && origin === shot?.originalfilepath;
+  };
+  await expect.poll(() => events.some(masked), { timeout: 30_000 }).toBe(true);
+  expect(events.filter((e) => e === 'read')).toHaveLength(1);
+  expect(events.find(masked)).toMatch(new RegExp(`${corrected}$`));
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText(corrected);
+  expect((await localRecord(host))?.engine_no).toBe(corrected);
 });
 
 test('the VIN field looks up the car’s history when it loses focus with a new VIN', async ({ page }) => {

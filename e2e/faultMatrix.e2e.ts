@@ -561,6 +561,8 @@ const certificate: ModuleDriver = {
     },
     quote: {
       path: QUOTE,
+      // A take-over brings the certificates only into a task that has not started them: nothing is seeded.
+      seed: async () => undefined,
       async enter(ctx) {
         const engine = engineOf(5);
         ctx.state.taken = engine;

@@ -227,3 +227,32 @@ test('messages that are no JSON, of no known type or with script in their fields
   expect(await host.page.evaluate(() => (window as unknown as AppWindow).pwned)).toBeUndefined();
   expect(await host.closed()).toBeNull();
 });
+
+test('a double tap on 从相册选择 and a repeated location message each push one screen', async ({ page }) => {
+  const { host, web } = await openMaintenance(page, 'WBJLB2B');
+  await expect(web.getByTestId('car.vin')).toHaveText(VIN);
+  const listFrame = host.page.frames().find((f) => new URL(f.url()).pathname === LIST_PATH)!;
+  const routes = () => host.appWindow().evaluate(() => (window as unknown as AppWindow).__velto.navigation.getRootState().routes.map((r) => r.name));
+  const post = (...messages: unknown[]) =>
+    listFrame.evaluate((list) => {
+      const bridge = (window as unknown as { ReactNativeWebView: { postMessage(m: unknown): void } }).ReactNativeWebView;
+      for (const m of list) bridge.postMessage(JSON.stringify(m));
+    }, messages);
+  // What decides it: a message the page sends after the two, handled once they have been.
+  const handledAfter = async (title: string) => {
+    await post({ type: 'setOptions', data: { title } });
+    await expect(host.byTestId('wbView.screen').getByTestId('pageHeader.title')).toHaveText(title);
+  };
+
+  await web.getByTestId('selectPhoto').dblclick();
+  await handledAfter('相册之后');
+  expect(await routes()).toEqual(['WbView', 'PhotosList']);
+  expect(await host.back()).toBe(true);
+  await expect.poll(routes).toEqual(['WbView']);
+
+  await post({ type: 'location', data: { url: `/auction/vlweibao/detail?vin=${VIN}&id=1` } }, { type: 'location', data: { url: `/auction/vlweibao/detail?vin=${VIN}&id=1` } });
+  await handledAfter('详情之后');
+  expect(await routes()).toEqual(['WbView', 'WebView']);
+  expect(await host.back()).toBe(true);
+  await expect.poll(routes).toEqual(['WbView']);
+});

@@ -124,6 +124,22 @@ test('electric car: a failed first upload stops the submit and the video stays p
   expect(await requestsOf(SUBMIT, session)).toHaveLength(1);
 });
 
+test('a take shorter than the notice allows is refused by the service on submit, and a longer take goes through', async ({ page }) => {
+  const { host, session } = await openWorking(page, { fuelType: '2' });
+  await host.setRecorder({ mode: 'auto', seconds: 3 });
+  expect(await record(host, 'qcwg', 1)).toMatchObject({ duringTime: 3 });
+  await host.byTestId('workingCondition.submit').click();
+  await expect(host.byTestId('toast')).toHaveText('整车外观视频录制时间需大于40秒（当前3秒），无法提交');
+  expect(await host.closed()).toBeNull();
+  expect(await requestsOf(SUBMIT, session)).toHaveLength(1);
+
+  await host.setRecorder({ mode: 'auto' }); // the recorder's own length: a little over 40 s
+  await host.byTestId('workingCondition.card.qcwg.action').click(); // 重录
+  await expect.poll(() => recordings(host).then((r) => r.length)).toBe(2);
+  await host.byTestId('workingCondition.submit').click();
+  expect((await host.waitForClose()).status).toBe(2);
+});
+
 test('a Reva project car without the exterior video is stopped by the alert, and the back key closes it first', async ({ page }) => {
   const { host, session } = await openWorking(page, { customerType: 43 });
   // Without fuelType the fuel car's three videos are shown.
@@ -156,7 +172,8 @@ async function deliverFile(host: HostPage, videoType: number, bytes: Buffer): Pr
     },
     [VIDEO_DIR, path, bytes.toString('base64')] as const,
   );
-  const result = { videoType, locationPath: path, firstFramePicPath: null, beginTime: '2026-12-23 10:00:00', duringTime: 12, videoSize: bytes.length };
+  // Long enough for every video's rule on the service (the exterior more than 40 s).
+  const result = { videoType, locationPath: path, firstFramePicPath: null, beginTime: '2026-12-23 10:00:00', duringTime: 45, videoSize: bytes.length };
   await host.emit('videoOperationCallBack', { data: JSON.stringify(result) });
   return path;
 }
@@ -277,10 +294,8 @@ test.describe('an uploaded video', () => {
     await page.close();
   });
 
-  test('is played from the store, and the player seeks in it by byte ranges', async ({ page }) => {
-    test.setTimeout(90_000);
-    const { host, session, taskId } = await openWorking(page, { fuelType: '2' });
-    // The inspector picks the clip in the recorder, and uploads it from the card.
+  /** The inspector picks the clip in the recorder and uploads it from the card; gives the draft the service then holds. */
+  async function uploadClip(host: HostPage, taskId: string): Promise<Record<string, unknown>> {
     await host.setRecorder({ mode: 'panel' });
     await host.byTestId('workingCondition.card.qcwg.action').click();
     await host.hostControl('host.recorder.file').setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
@@ -288,7 +303,33 @@ test.describe('an uploaded video', () => {
     await host.byTestId('workingCondition.card.qcwg.action').click();
     await expect(host.byTestId('workingCondition.card.qcwg.action')).toHaveText('重录');
     await expect.poll(async () => ((await storedLines(taskId))[0]?.data as Record<string, unknown> | undefined)?.qcwg_video_url).toMatch(/^\/bff\/wos\/videos\//);
-    const draft = (await storedLines(taskId))[0].data as Record<string, unknown>;
+    return (await storedLines(taskId))[0].data as Record<string, unknown>;
+  }
+
+  test('of another device, whose file this device lacks, is played from the store', async ({ page }) => {
+    test.setTimeout(90_000);
+    const { host, session, taskId } = await openWorking(page, { fuelType: '2' });
+    const draft = await uploadClip(host, taskId);
+    expect(draft.local_qcwg_video_url).toEqual(expect.any(String));
+
+    // The service's copy as another device left it: its own local files, which this device does not have.
+    const other = newTaskId('WC');
+    const elsewhere = { ...draft, local_qcwg_video_url: '/storage/emulated/0/DCIM/other-device/qcwg.webm', local_qcwg_video_cover_pic: '/storage/emulated/0/DCIM/other-device/qcwg.jpg' };
+    await postForm('/detector/report/cache_module_line', {
+      PHPSESSID: session, task_id: other, car_id: 7101, is_new: '2', check_fuel_type: '2', module_name: 'GKSPPS', detectinfo: JSON.stringify(elsewhere),
+    });
+    await host.open({ PageType: 'GKSPPS', task_id: other, car_id: 7101, module_name: 'GKSPPS', fuelType: '2' }, { PHPSESSID: session });
+    await expect(host.byTestId('workingCondition.card.qcwg.action')).toHaveText('重录');
+    await host.byTestId('workingCondition.card.qcwg.play').click();
+    await expect.poll(() => host.route()).toBe('VideoPlayer');
+    await expect.poll(async () => (await playback(host)).duration).toBeGreaterThan(CLIP_SECONDS - 1);
+    await expect(host.byTestId('videoPlayer.notice')).toHaveCount(0);
+  });
+
+  test('is played from the store, and the player seeks in it by byte ranges', async ({ page }) => {
+    test.setTimeout(90_000);
+    const { host, session, taskId } = await openWorking(page, { fuelType: '2' });
+    const draft = await uploadClip(host, taskId);
 
     // Another device opens a task whose draft names only the stored video: it plays from the store.
     const other = newTaskId('WC');

@@ -129,7 +129,7 @@ export function ImagePicker(props: ImagePickerProps) {
               <View style={[styles.centre, phase === 'failed' ? styles.veilFailed : styles.veil]} testID={`${id}.${phase}`}>
                 {phase === 'uploading' ? (
                   <>
-                    <ActivityIndicator size={picStyle.height >= 90 ? 40 : 24} color="#FFFFFF" testID={`${id}.loading`} />
+                    <ActivityIndicator size={picStyle.height >= 90 ? 40 : 24} color="#FFFFFF" testID={`${id}.loading`} accessibilityLabel={progressText(mark?.progress ?? 0)} />
                     <Text style={styles.veilText} testID={`${id}.progress`}>
                       {progressText(mark?.progress ?? 0)}
                     </Text>

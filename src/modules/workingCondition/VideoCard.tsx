@@ -76,7 +76,7 @@ export function VideoCard({ item, failure, progress, onAction, onPlay, onDelete 
         <Text style={styles.line} testID={`${id}.duration`}>时常：{item.duringTime ? `${item.duringTime}s` : '- -'}</Text>
         <Text style={styles.line} testID={`${id}.size`}>视频大小：{sizeText(item.videoSize)}</Text>
         {progress !== undefined ? (
-          <View style={styles.progress} testID={`${id}.progress`} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.floor(progress * 100) }}>
+          <View style={styles.progress} testID={`${id}.progress`} accessibilityRole="progressbar" accessibilityLabel={`${item.title}上传进度`} accessibilityValue={{ min: 0, max: 100, now: Math.floor(progress * 100) }}>
             <View style={styles.bar}>
               <View style={[styles.barFill, { width: `${Math.min(100, Math.round(progress * 100))}%` }]} />
             </View>

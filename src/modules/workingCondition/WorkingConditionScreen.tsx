@@ -12,10 +12,11 @@ import { PageHeader } from '../../kit/header/PageHeader';
 import { LoadingOverlay } from '../../kit/overlay';
 import { uploadImg, uploadVideo } from '../../media/upload';
 import { addBackListener } from '../../platform/backKey';
+import { fileStore } from '../../platform/fileStore';
 import { showToast } from '../../platform/toast';
 import { ModulePageFrame, type ModuleScreenProps } from '../frame';
 import { uploadFailureText, uploadPercent, VideoCard } from './VideoCard';
-import { freshList, itemState, transformRemoteData, transformWorkingData, withRecording, type VideoItem } from './workingData';
+import { freshList, itemState, playAddress, transformRemoteData, transformWorkingData, withRecording, type VideoItem } from './workingData';
 
 export { uploadFailureText } from './VideoCard';
 
@@ -158,8 +159,8 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
   );
 
   const play = useCallback(
-    (item: VideoItem) => {
-      const url = item.locationPath ? `file://${item.locationPath}` : `${String(getConfigItem('videoStore'))}${item.remotePath ?? ''}`;
+    async (item: VideoItem) => {
+      const url = await playAddress(item, String(getConfigItem('videoStore')), (path) => fileStore.exists(path));
       nav?.navigate(PageType.VideoPlayer, { url });
     },
     [nav],
@@ -250,7 +251,7 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
               failure={failures[item.videoType]}
               progress={progress[item.videoType]}
               onAction={(it) => void action(it)}
-              onPlay={play}
+              onPlay={(it) => void play(it)}
               onDelete={remove}
             />
           ))}
