@@ -1,4 +1,5 @@
-// Mounting of service operations: every operation is a POST (or GET) form handler answering an envelope.
+// Mounting of service operations: every operation is a POST form handler answering an envelope (a
+// read-only service may also answer GET).
 import type { FastifyInstance } from 'fastify';
 import type { ServiceDb } from './db';
 import { fail, formOf, rawBodyOf, useFormBodies, type Envelope, type Form } from './envelope';
@@ -14,7 +15,16 @@ export interface MountOptions {
   requests: RequestLog;
   /** Operations answered without a known session. */
   open?: boolean;
+  /**
+   * The methods the operations answer, by default POST alone: the clients send every operation as a POST
+   * form, and an operation that writes must not be reachable by a link on another site (a top-level GET
+   * carries the session cookie). A read-only service may add GET.
+   */
+  methods?: ('GET' | 'POST')[];
 }
+
+/** Every method a client may try; those an operation does not take are answered 405. */
+const ANY_METHOD = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
 
 /** Mounts the operations of one service under its prefix, with PHP-style forms, the session check and faults. */
 export async function mountService(app: FastifyInstance, prefix: string, routes: Route[], options: MountOptions): Promise<void> {
@@ -31,10 +41,16 @@ export async function mountService(app: FastifyInstance, prefix: string, routes:
         form: formOf(request),
       }, sessionIdOf(request, formOf(request)));
     });
+    const methods: string[] = options.methods ?? ['POST'];
+    // Refused before a fault is taken: a fault counts the requests the operation itself would answer.
+    scope.addHook('preHandler', async (request, reply) => {
+      if (methods.includes(request.method)) return;
+      await reply.code(405).header('allow', methods.join(', ')).send(fail('请求方法错误'));
+    });
     scope.addHook('preHandler', options.faults.hook((request) => sessionIdOf(request, formOf(request))));
     for (const [path, handler] of routes) {
       scope.route({
-        method: ['GET', 'POST'],
+        method: [...ANY_METHOD],
         url: path,
         handler: async (request, reply) => {
           const form = formOf(request);
