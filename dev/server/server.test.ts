@@ -223,7 +223,7 @@ describe('session cookie of the inspection service', () => {
   it('is set, for scripts unreadable, on a request with a session, and then stands for the session', async () => {
     const first = await app.inject({ method: 'POST', url: '/velto/sys/city_list', payload: 'PHPSESSID=dev-session-cookie', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     expect(first.json()).toMatchObject({ code: 1 });
-    expect(first.headers['set-cookie']).toBe('PHPSESSID=dev-session-cookie; Path=/velto; HttpOnly; SameSite=Lax');
+    expect(first.headers['set-cookie']).toBe('PHPSESSID=dev-session-cookie; Path=/; HttpOnly; SameSite=Lax');
     const byCookie = await app.inject({ method: 'POST', url: '/velto/sys/city_list', headers: { cookie: 'PHPSESSID=dev-session-cookie' } });
     expect(byCookie.json()).toMatchObject({ code: 1 });
     const without = await app.inject({ method: 'POST', url: '/velto/sys/city_list' });

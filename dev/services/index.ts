@@ -37,7 +37,7 @@ export async function registerServices(app: FastifyInstance, options: ServicesOp
   await mountService(app, '/detector', detectorRoutes(db), { db, faults, requests });
   await mountService(app, '/bff', bffRoutes(db), { db, faults, requests, open: true });
   await mountService(app, '/carbase', carBaseRoutes(db), { db, faults, requests, open: true, methods: ['GET', 'POST'] });
-  await registerVideos(app, { dataDir: options.dataDir, faults, requests });
+  await registerVideos(app, { db, dataDir: options.dataDir, faults, requests });
   await registerAuctionPages(app, { db, faults, requests });
   await mountUpdateServer(app, db, faults, requests);
   const deployment = readDeployment();

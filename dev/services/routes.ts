@@ -57,9 +57,10 @@ export async function mountService(app: FastifyInstance, prefix: string, routes:
           if (!options.open) {
             const session = sessionIdOf(request, form);
             if (!isKnownSession(options.db, session)) return reply.send(fail(SESSION_EXPIRED_MSG, 402));
-            // As a PHP service does: the session also as a cookie, which the service's own pages
-            // (report pages in the web view) read instead of an id in their address.
-            if (/^[\w-]+$/.test(session!)) reply.header('set-cookie', `PHPSESSID=${session}; Path=${prefix}; HttpOnly; SameSite=Lax`);
+            // As a PHP service does: the session also as a cookie (of the whole site, PHP's default path),
+            // which the service's own pages (report pages in the web view) read instead of an id in their
+            // address, and by which the video store, whose chunks carry no session fields, knows the session.
+            if (/^[\w-]+$/.test(session!)) reply.header('set-cookie', `PHPSESSID=${session}; Path=/; HttpOnly; SameSite=Lax`);
           }
           return reply.send(handler(form));
         },
