@@ -7,7 +7,8 @@ import type { FaultTable } from './faults';
 import type { RequestLog } from './requestLog';
 import { isKnownSession, SESSION_EXPIRED_MSG, sessionIdOf } from './session';
 
-export type Route = [path: string, handler: (form: Form) => Envelope];
+/** An operation: its path below the service's prefix, and its handler of the request's form (with the request's session, when it has one). */
+export type Route = [path: string, handler: (form: Form, session?: string) => Envelope];
 
 export interface MountOptions {
   db: ServiceDb;
@@ -54,15 +55,15 @@ export async function mountService(app: FastifyInstance, prefix: string, routes:
         url: path,
         handler: async (request, reply) => {
           const form = formOf(request);
+          const session = sessionIdOf(request, form);
           if (!options.open) {
-            const session = sessionIdOf(request, form);
             if (!isKnownSession(options.db, session)) return reply.send(fail(SESSION_EXPIRED_MSG, 402));
             // As a PHP service does: the session also as a cookie (of the whole site, PHP's default path),
             // which the service's own pages (report pages in the web view) read instead of an id in their
             // address, and by which the video store, whose chunks carry no session fields, knows the session.
             if (/^[\w-]+$/.test(session!)) reply.header('set-cookie', `PHPSESSID=${session}; Path=/; HttpOnly; SameSite=Lax`);
           }
-          return reply.send(handler(form));
+          return reply.send(handler(form, session));
         },
       });
     }

@@ -84,7 +84,8 @@ export async function registerVideos(app: FastifyInstance, options: VideosOption
     for (const upload of uploads.values()) if (!upload.busy && upload.touched < before) drop(upload);
   }
   const sweeper = setInterval(expire, 60_000);
-  sweeper.unref();
+  // The sweep alone never keeps the process alive.
+  (sweeper as unknown as { unref?: () => void }).unref?.();
   app.addHook('onClose', async () => clearInterval(sweeper));
 
   /**
