@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -91,6 +91,6 @@ export function guardAdmin(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
     if (!isAdminPath(route.url ?? route.path ?? '')) return;
     const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
-    route.onRequest = [refuseForeign as onRequestHookHandler, ...own];
+    route.onRequest = [refuseForeign, ...own];
   });
 }

@@ -109,7 +109,7 @@ describe('report page over HTTP', () => {
   it('shows a report only to a session that was given it, by its car\'s history', async () => {
     const other = await stand.admin<{ PHPSESSID: string }>('POST', '/sessions', { tester_id: '9' });
     // Known session, valid signature, existing report: but never listed to this session.
-    for (const over of [{}, { task_id: 'H2001', report_id: 'R7001', sn: signed('R7001') }, { task_id: 'NOPE' }]) {
+    for (const over of [{}, { task_id: 'H2001', report_id: 'R7001', sn: signed('R7001') }, { task_id: 'NOPE' }] as Record<string, string>[]) {
       const refused = await fetch(address(fields({ PHPSESSID: other.PHPSESSID, ...over })));
       expect(refused.status).toBe(403);
       expect(await refused.text()).toContain('无权查看该报告');
