@@ -18,6 +18,11 @@ export const CDN_FAULT_PATH = `/cdn/${BUCKET}`;
 
 const DEFAULT_TTL_SECONDS = 15 * 60;
 const CACHE_CONTROL = 'public, max-age=86400';
+/**
+ * The policy of a stored object: whatever its bytes are, opened as a document it runs nothing, loads
+ * nothing and has an origin of its own (a picture is still shown as a picture).
+ */
+export const STORED_OBJECT_POLICY = "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox";
 
 export interface PicturesOptions {
   dataDir: string;
@@ -192,11 +197,15 @@ export async function registerPictures(app: FastifyInstance, options: PicturesOp
       const variant = variantOf(queryOf(request));
       if (variant && 'error' in variant) return reply.code(400).type('text/plain').send(variant.error);
       const etag = variant ? variantEtag(object, variant) : object.etag;
+      // Served with the content type it was stored with (read from its bytes when it was stored), which the
+      // browser must not second-guess, under a policy that keeps bytes uploaded as a picture from running.
       reply
         .header('etag', etag)
         .header('cache-control', CACHE_CONTROL)
         .header('last-modified', new Date(object.storedAt).toUTCString())
-        .header('access-control-allow-origin', '*');
+        .header('access-control-allow-origin', '*')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', STORED_OBJECT_POLICY);
       const known = request.headers['if-none-match'];
       if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) return reply.code(304).send();
       // Sent chunked: with a length given, a client may be done before the answer has finished, and a

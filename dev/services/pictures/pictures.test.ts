@@ -279,4 +279,19 @@ describe('picture CDN', () => {
     expect((await fetch(`${s.baseUrl}/cdn/lumapic/${signed.fileName}?w=220&h=160&corp=1`)).status).toBe(415);
     expect(await (await fetch(`${s.baseUrl}/cdn/lumapic/${signed.fileName}`)).text()).toBe('no picture here');
   });
+
+  it.each([
+    ['a page uploaded as a picture', '<!doctype html><script>parent.pwned = 1</script>', '', 'application/octet-stream'],
+    ['a picture', undefined, '', 'image/jpeg'],
+    ['a thumbnail of a picture', undefined, '?w=220&h=160&corp=1', 'image/jpeg'],
+  ])('serves %s with the type it was stored with, never to be sniffed, sandboxed', async (_name, bytes, query, type) => {
+    const signed = await sign();
+    expect((await put(signed.url, bytes ?? picture)).status).toBe(200);
+    const answer = await fetch(`${s.baseUrl}/cdn/lumapic/${signed.fileName}${query}`);
+    expect(answer.headers.get('content-type')).toBe(type);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    const policy = answer.headers.get('content-security-policy') ?? '';
+    expect(policy.split(/;\s*/)).toEqual(expect.arrayContaining(['sandbox', "default-src 'none'"]));
+    expect(policy).not.toMatch(/script-src|allow-/);
+  });
 });
