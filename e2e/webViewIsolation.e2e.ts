@@ -9,6 +9,9 @@ import { shownPage } from './webViewFrames';
 
 const HOSTILE_PATH = '/auction/vlweibao/hostile';
 
+/** A JPEG of one pixel, as base64. */
+const ONE_PIXEL_JPEG = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////2wBDAf//////////////////////////////////////////////////////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAAA//EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAAAP/aAAwDAQACEQMRAD8AH//Z';
+
 /**
  * A page that tries to reach everything a page of the app's origin could: the app's tool handles, the
  * host's signed-in inspector and its connector, the app's local storage, the device's files (the database
@@ -104,12 +107,10 @@ test('a page the maintenance page leaves for by itself gets no photograph, and r
 /** A photograph in the device's file store, as the host camera leaves one. */
 async function samplePhoto(host: HostPage): Promise<string> {
   const path = `/storage/emulated/0/Quorvel/test/isolation_${Date.now()}.jpg`;
-  // A JPEG of one pixel.
-  const jpeg = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////2wBDAf//////////////////////////////////////////////////////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAAA//EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAAAP/aAAwDAQACEQMRAD8AH//Z';
   await host.page.evaluate(async ([file, base64]) => {
     await window.devHost.files.mkdir(file.slice(0, file.lastIndexOf('/')));
     await window.devHost.files.writeBase64(file, base64);
-  }, [path, jpeg] as const);
+  }, [path, ONE_PIXEL_JPEG] as const);
   return path;
 }
 
@@ -136,4 +137,27 @@ test('bytes uploaded as a picture are never shown as a page, and the CDN serves 
   const titles = await Promise.all(host.page.frames().map((f) => f.evaluate(() => document.title).catch(() => '')));
   expect(titles).not.toContain('ran');
   expect(await host.closed()).toBeNull();
+});
+
+test('only HTML answers are shown as pages: a picture or a JSON answer shows Error', async ({ page }) => {
+  const session = newSession();
+  const signed = await postForm<{ res_data: { url: string; fileName: string }[] }>('/velto/sys/auth_image_urls', { PHPSESSID: session, quantity: 1, file_suffix: 'jpg' });
+  const { url, fileName } = signed.res_data[0];
+  const jpeg = Buffer.from(ONE_PIXEL_JPEG, 'base64');
+  expect((await fetch(`${baseUrl()}${url}`, { method: 'PUT', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: jpeg })).status).toBe(200);
+  const { host } = await openMaintenance(page);
+  for (const address of [`/cdn/lumapic/${fileName}`, '/update/api/hotconfig/getPublishConfig?label=none']) {
+    await host.push('WebView', { url: address, title: 'x' });
+    await expect.poll(() => host.route()).toBe('WebView');
+    await expect(host.byTestId('webPage.screen').getByTestId('webPage.error'), address).toHaveText('Error');
+    await host.byTestId('webPage.screen').getByTestId('pageHeader.back').click();
+    await expect.poll(() => host.route()).toBe('WbView');
+  }
+});
+
+test('the view\'s shell is served sandboxed without the same origin, for any page that opens it', async () => {
+  const shell = await fetch(`${baseUrl()}/web-view.html`);
+  expect(shell.headers.get('content-type')).toMatch(/^text\/html/);
+  expect(shell.headers.get('content-security-policy')).toBe("sandbox allow-scripts allow-forms; frame-ancestors 'self'");
+  expect(shell.headers.get('x-content-type-options')).toBe('nosniff');
 });
