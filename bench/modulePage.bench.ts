@@ -43,7 +43,7 @@ async function seedLocalRow(page: Page, target: ModulePage): Promise<void> {
 const RELEASE_TIMEOUT_MS = 10_000;
 /**
  * Time between the close and the next open: on the device the inspector picks the next module in the host's
- * list. Longer than the time after a close in which the app page waits for the database (see vite.config.ts).
+ * list. Longer than the time after a close in which the app page waits for the database (see src/platform/sqlite/pageStart.web.ts).
  */
 const SETTLE_MS = RECENT_CLOSE_MS + 500;
 

@@ -36,22 +36,6 @@ function markWorkerStart(started: WorkerStartTimes): void {
   performance.mark(`${MARK_PREFIX}db.worker.poolListingTaken`, { detail: started.poolListingTaken });
 }
 
-/** What the app page's HTML leaves under `PRELOADED_WORKER_KEY` (see vite.config.ts). */
-interface PreloadedWorker {
-  /** Resolves with the worker once it is created (after a page closed just before has let go of the file). */
-  ready: Promise<Worker>;
-  /** Set when the worker has sent its first message. */
-  started: boolean;
-  /** Set when the worker failed before the driver listened to it. */
-  failed: boolean;
-}
-
-declare global {
-  interface Window {
-    [PRELOADED_WORKER_KEY]?: PreloadedWorker;
-  }
-}
-
 /** A worker and what is known of its start so far. */
 interface Candidate {
   worker: Worker;

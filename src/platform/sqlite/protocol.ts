@@ -65,7 +65,7 @@ export const WORKER_NAME = 'velto-sqlite';
 /** Name of the worker that runs SQLite once in memory beside the database worker's start (see warmup.web.ts). */
 export const WARMUP_WORKER_NAME = 'velto-sqlite-warmup';
 
-/** Local storage key under which the app page notes when it was hidden (epoch milliseconds; see vite.config.ts). */
+/** Local storage key under which the app page notes when it was hidden (epoch milliseconds; see pageStart.web.ts). */
 export const CLOSED_AT_KEY = 'velto.page.closedAt';
 
 /** How long after a page was hidden the next one waits for the database to be free before it makes its worker. */

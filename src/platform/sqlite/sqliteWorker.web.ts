@@ -16,7 +16,7 @@ declare const self: DedicatedWorkerGlobalScope;
 
 const now = () => performance.timeOrigin + performance.now();
 const started: WorkerStartTimes = { script: now(), library: 0, lock: 0, compiled: 0, sqlite: 0, poolFiles: 0, vfs: 0, open: 0, vfsAttempts: 0, poolFilesTaken: 0, poolDirectoriesTaken: 0, poolListingTaken: false };
-// The page that started the worker waits for this before it runs its own code (see vite.config.ts).
+// The page that started the worker waits for this before it runs its own code (see pageStart.web.ts).
 const hello: WorkerMessage = WORKER_STARTED;
 self.postMessage(hello);
 
