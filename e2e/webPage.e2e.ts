@@ -137,8 +137,9 @@ test('a page that follows a link keeps posting to the app from its next page; on
 
   // A page that goes by script is gone from the view's reach: what the frame shows next has no bridge,
   // and its messages (were it to find a way to post) are not the page's.
-  const frame = await shownPage(host.page, DETAIL_PATH);
-  await frame.evaluate((url) => {
+  await expect(host.byTestId('webPage.screen')).toHaveCount(1);
+  const frame = await (await host.app.getByTestId('webPage.view.frame').elementHandle()).contentFrame();
+  await frame!.evaluate((url) => {
     window.location.href = url;
   }, detailUrl(session, '3'));
   await expect(web.getByTestId('detail.id')).toHaveText('3');
