@@ -124,6 +124,22 @@ test('electric car: a failed first upload stops the submit and the video stays p
   expect(await requestsOf(SUBMIT, session)).toHaveLength(1);
 });
 
+test('a take shorter than the notice allows is refused by the service on submit, and a longer take goes through', async ({ page }) => {
+  const { host, session } = await openWorking(page, { fuelType: '2' });
+  await host.setRecorder({ mode: 'auto', seconds: 3 });
+  expect(await record(host, 'qcwg', 1)).toMatchObject({ duringTime: 3 });
+  await host.byTestId('workingCondition.submit').click();
+  await expect(host.byTestId('toast')).toHaveText('整车外观视频录制时间需大于40秒（当前3秒），无法提交');
+  expect(await host.closed()).toBeNull();
+  expect(await requestsOf(SUBMIT, session)).toHaveLength(1);
+
+  await host.setRecorder({ mode: 'auto' }); // the recorder's own length: a little over 40 s
+  await host.byTestId('workingCondition.card.qcwg.action').click(); // 重录
+  await expect.poll(() => recordings(host).then((r) => r.length)).toBe(2);
+  await host.byTestId('workingCondition.submit').click();
+  expect((await host.waitForClose()).status).toBe(2);
+});
+
 test('a Reva project car without the exterior video is stopped by the alert, and the back key closes it first', async ({ page }) => {
   const { host, session } = await openWorking(page, { customerType: 43 });
   // Without fuelType the fuel car's three videos are shown.
@@ -156,7 +172,8 @@ async function deliverFile(host: HostPage, videoType: number, bytes: Buffer): Pr
     },
     [VIDEO_DIR, path, bytes.toString('base64')] as const,
   );
-  const result = { videoType, locationPath: path, firstFramePicPath: null, beginTime: '2026-12-23 10:00:00', duringTime: 12, videoSize: bytes.length };
+  // Long enough for every video's rule on the service (the exterior more than 40 s).
+  const result = { videoType, locationPath: path, firstFramePicPath: null, beginTime: '2026-12-23 10:00:00', duringTime: 45, videoSize: bytes.length };
   await host.emit('videoOperationCallBack', { data: JSON.stringify(result) });
   return path;
 }

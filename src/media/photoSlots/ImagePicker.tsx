@@ -120,7 +120,7 @@ export function ImagePicker(props: ImagePickerProps) {
             <>
               {localPicture ? <Image testID={`${id}.local`} source={{ uri: localPicture }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
               <View style={[styles.centre, styles.veil]}>
-                <ActivityIndicator size={40} color="#FFFFFF" testID={`${id}.loading`} />
+                <ActivityIndicator size={40} color="#FFFFFF" testID={`${id}.loading`} accessibilityLabel={STATE_TEXT.local} />
                 {localPicture === null ? <Text style={styles.missing}>本地图片丢失</Text> : null}
               </View>
             </>

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../../test/console';
 import type { CameraUploadResult } from '../upload';
 import { ImageSwiper, type ImageSwiperHandle } from './ImageSwiper';
 import type { PhotoRecord, PhotoSlotConfig } from './types';
@@ -100,9 +101,11 @@ describe('ImageSwiper', () => {
 
   it('ignores camera events whose data is not JSON', () => {
     renderGroup();
+    const warned = captureConsole('warn');
     act(() => void DeviceEventEmitter.emit('cameraOperationCallBack', { data: 'not json {' }));
     act(() => void DeviceEventEmitter.emit('cameraOperationCallBack', 'plain'));
     expect(uploads).toHaveLength(0);
+    expect(warned.lines).toEqual(['host event cameraOperationCallBack: data is not JSON not json {', 'host event cameraOperationCallBack: payload has no data text plain']);
   });
 
   it('opens the mosaic editor on an uploaded photograph and takes its result back through the hook', async () => {

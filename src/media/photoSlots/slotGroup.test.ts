@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../../test/console';
 import type { CameraUploadResult } from '../upload';
 import { PhotoSlotGroup, UPLOAD_FAILED_TOAST } from './slotGroup';
 import type { PhotoRecord, PhotoSlot, PhotoSlotConfig } from './types';
@@ -160,14 +161,16 @@ describe('the host camera round trip', () => {
   });
 
   it.each([
-    ['data that is no record', 'not json'],
-    ['no slot index', { collective: [] }],
-    ['a returned list too short for the index', { collective: [{ label: '左前45度' }], currentIdx: 1 }],
-    ['a returned slot without finalImg', { collective: [{}, { label: '仪表盘', finalImg: '' }], currentIdx: 1 }],
-    ['a label the group has not', { collective: [{ label: '后备箱', finalImg: '/cam/x.jpg' }], currentIdx: 0 }],
-  ])('ignores a camera event with %s', (_, data) => {
+    ['data that is no record', 'not json', ['camera event without a record not json']],
+    ['no slot index', { collective: [] }, ['camera event without a slot index {"collective":[]}']],
+    ['a returned list too short for the index', { collective: [{ label: '左前45度' }], currentIdx: 1 }, ['camera event: no slot 1 in the returned list {"collective":[{"label":"左前45度"}],"currentIdx":1}']],
+    ['a returned slot without finalImg', { collective: [{}, { label: '仪表盘', finalImg: '' }], currentIdx: 1 }, []],
+    ['a label the group has not', { collective: [{ label: '后备箱', finalImg: '/cam/x.jpg' }], currentIdx: 0 }, []],
+  ])('ignores a camera event with %s', (_, data, warnings) => {
     const { group, deps, hooks } = setUp();
+    const warned = captureConsole('warn');
     group.cameraEvent(data);
+    expect(warned.lines).toEqual(warnings);
     expect(deps.upload).not.toHaveBeenCalled();
     expect(hooks.onChange).not.toHaveBeenCalled();
     expect(group.list.map(stateOf)).toEqual(['empty', 'empty', 'empty']);
@@ -191,16 +194,18 @@ describe('the host camera round trip', () => {
   });
 
   it.each([
-    ['raises', (u: PendingUpload) => u.reject(new Error('network down'))],
-    ['gives neither store path', (u: PendingUpload) => u.resolve({})],
-  ])('keeps the slot Local with its local paths when the upload %s', async (_, answer) => {
+    ['raises', (u: PendingUpload) => u.reject(new Error('network down')), ['upload of a camera photograph failed Error: network down']],
+    ['gives neither store path', (u: PendingUpload) => u.resolve({}), []],
+  ])('keeps the slot Local with its local paths when the upload %s', async (_, answer, warnings) => {
     const { group, hooks, uploads } = setUp();
+    const warned = captureConsole('warn');
     group.cameraEvent(shot('仪表盘', 1, '/cam/a.jpg', '/cam/a_o.jpg'));
     answer(uploads[0]);
     await flush();
     expect(stateOf(slotOf(group, '仪表盘'))).toBe('local');
     expect(hooks.onChange).not.toHaveBeenCalled();
     expect(group.getStrictValue()).toEqual([expect.objectContaining({ FileType: 9, localfilepath: '/cam/a.jpg', localoriginpath: '/cam/a_o.jpg', compositionfilepath: '' })]);
+    expect(warned.lines).toEqual(warnings);
   });
 });
 
@@ -242,10 +247,11 @@ describe('validation', () => {
   });
 
   it.each([
-    ['raises', (u: PendingUpload) => u.reject(new Error('dropped'))],
-    ['gives no store path', (u: PendingUpload) => u.resolve({})],
-  ])('validatePic whose upload %s shows the failure toast, keeps the slot Local and tries again next time', async (_, answer) => {
+    ['raises', (u: PendingUpload) => u.reject(new Error('dropped')), ['upload of pending photographs failed Error: dropped']],
+    ['gives no store path', (u: PendingUpload) => u.resolve({}), []],
+  ])('validatePic whose upload %s shows the failure toast, keeps the slot Local and tries again next time', async (_, answer, warnings) => {
     const { group, deps, hooks, uploads } = setUp([uploaded(1), local(9)]);
+    const warned = captureConsole('warn');
     group.validatePic();
     answer(uploads[0]);
     await flush();
@@ -254,6 +260,7 @@ describe('validation', () => {
     expect(stateOf(slotOf(group, '仪表盘'))).toBe('local');
     expect(group.validatePic()).toBe(false);
     expect(deps.upload).toHaveBeenCalledTimes(2);
+    expect(warned.lines).toEqual(warnings);
   });
 
   it('validatePic uploads a saved pending record of a type no slot shows, so it does not stay pending for ever', async () => {
@@ -309,9 +316,11 @@ describe('album pick, delete, prohibited, reset, edited pictures', () => {
     await editing;
     expect(group.getStrictValue()[0]).toMatchObject({ originalfilepath: '/lumapic/o9', compositionfilepath: '/lumapic/masked', localfilepath: '/l/f9' });
 
+    const warned = captureConsole('warn');
     const failing = group.handleModifyUpload({ name: '仪表盘', originPic: '/lumapic/o9', modifiedPic: '/tmp/again.jpg' });
     uploads[1].reject(new Error('down'));
     await failing;
     expect(slotOf(group, '仪表盘').value).toBe('/lumapic/masked');
+    expect(warned.lines).toEqual(['upload of the edited picture failed Error: down']);
   });
 });

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { captureConsole } from '../../../test/console';
 import { newDevice, type TestDevice } from '../../../test/hotUpdate';
 import { startServices, type RunningServices } from '../../../test/services';
 import { InstallMode, SyncStatus, type DownloadProgress, type InstallModeValue, type SyncOptions, type SyncStatusValue } from './types';
@@ -89,11 +90,12 @@ describe('sync', () => {
     expect(client.status()).toMatchObject({ running: null, pending: null });
   });
 
-  const BROKEN: [what: string, download: Record<string, unknown>][] = [
-    ['breaks off', { breakAt: 0.6 }],
-    ['does not match its hash', { corrupt: true }],
+  const BROKEN: [what: string, download: Record<string, unknown>, logged: RegExp][] = [
+    ['breaks off', { breakAt: 0.6 }, /^hot update: sync failed \w*Error: /],
+    ['does not match its hash', { corrupt: true }, /^hot update: sync failed Error: bundle v-\S+ does not match its hash$/],
   ];
-  it.each(BROKEN)('a bundle that %s is never installed: the running version stays, also at the next start', async (_what, download) => {
+  it.each(BROKEN)('a bundle that %s is never installed: the running version stays, also at the next start', async (_what, download, logged) => {
+    const failures = captureConsole('error');
     const device = testDevice();
     const client = device.start();
     const first = await release(client);
@@ -110,6 +112,7 @@ describe('sync', () => {
     expect([...device.bundles.keys()]).toEqual([first.packageHash]);
     expect(device.restarts).toBe(1); // only the first install
     expect(device.start().status().running).toBe(first.label);
+    expect(failures.lines).toEqual([expect.stringMatching(logged)]);
   });
 
   it('reports another sync in progress while one runs', async () => {
@@ -128,7 +131,9 @@ describe('sync', () => {
     const device = testDevice();
     const client = device.start();
     client.configure({ checkFrequency: 2, serverUrl: `${services.baseUrl}/nowhere`, deploymentKey: 'production' });
+    const failures = captureConsole('error');
     expect(await client.sync({})).toBe(SyncStatus.UNKNOWN_ERROR);
+    expect(failures.lines).toEqual(['hot update: sync failed Error: update check failed: HTTP 404']);
     await expect(client.checkForUpdate()).rejects.toThrow(/HTTP 404/);
   });
 });
