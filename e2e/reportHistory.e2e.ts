@@ -127,7 +127,9 @@ test('查看报告 opens the report\'s signed address, which the service accepts
   const signedOn = (daysBack: number) =>
     reportSignature({ report_id: 'R7001', source: '1', isconfirmreport: '2' }, readDeployment().reportSignKey, signDate(new Date(Date.now() - daysBack * 86_400_000)));
   // A device whose date is a day off the service's (another time zone, around midnight) is still shown the report.
-  expect((await variant((q) => q.set('sn', signedOn(1)))).status, 'a signature of yesterday').toBe(200);
+  const dayOff = await variant((q) => q.set('sn', signedOn(1)));
+  expect(dayOff.status, 'a signature of yesterday').toBe(200);
+  expect(await dayOff.text()).toContain('R7001');
   for (const [what, change, reason] of [
     ['a changed signature', (q: URLSearchParams) => q.set('sn', sn.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))), '签名错误'],
     ['another report under the same signature', (q: URLSearchParams) => q.set('report_id', 'R7002'), '签名错误'],

@@ -125,6 +125,7 @@ test('bytes uploaded as a picture are never shown as a page, and the CDN serves 
   expect(served.headers.get('content-type')).toBe('application/octet-stream');
   expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   expect(served.headers.get('content-security-policy')).toMatch(/(^|;\s*)sandbox(;|$)/);
+  expect(await served.text()).toBe(html);
 
   const { host } = await openMaintenance(page);
   const list = await shownPage(host.page, '/auction/vlweibao/weibaoList');
@@ -160,4 +161,5 @@ test('the view\'s shell is served sandboxed without the same origin, for any pag
   expect(shell.headers.get('content-type')).toMatch(/^text\/html/);
   expect(shell.headers.get('content-security-policy')).toBe("sandbox allow-scripts allow-forms; frame-ancestors 'self'");
   expect(shell.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(await shell.text()).toMatch(/^<!doctype html>/);
 });

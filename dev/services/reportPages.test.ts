@@ -104,6 +104,7 @@ describe('report page over HTTP', () => {
   ])('shows the report to an address signed with the date of %s', async (_name, days) => {
     const response = await fetch(address(fields({ sn: signed('R7002', signDate(new Date(Date.now() + days * 86_400_000))) })));
     expect(response.status).toBe(200);
+    expect(await response.text()).toContain('R7002');
   });
 
   it('shows a report only to a session that was given it, by its car\'s history', async () => {
@@ -114,13 +115,19 @@ describe('report page over HTTP', () => {
       expect(refused.status).toBe(403);
       expect(await refused.text()).toContain('无权查看该报告');
     }
+    /** The status of the report page asked for, its body read. */
+    const status = async (response: Promise<Response>) => {
+      const answer = await response;
+      await answer.text();
+      return answer.status;
+    };
     // The history of another car gives none of these.
     expect(await history(other.PHPSESSID, DEMO_VINS.draftOnly)).toEqual([]);
-    expect((await fetch(address(fields({ PHPSESSID: other.PHPSESSID })))).status).toBe(403);
+    expect(await status(fetch(address(fields({ PHPSESSID: other.PHPSESSID }))))).toBe(403);
     expect(await history(other.PHPSESSID)).toEqual(['H2002', 'H2001']);
-    expect((await fetch(address(fields({ PHPSESSID: other.PHPSESSID })))).status).toBe(200);
+    expect(await status(fetch(address(fields({ PHPSESSID: other.PHPSESSID }))))).toBe(200);
     // And by the session's cookie as the web view sends it.
-    expect((await fetch(address(fields({ PHPSESSID: '' })), { headers: { cookie: `PHPSESSID=${other.PHPSESSID}` } })).status).toBe(200);
+    expect(await status(fetch(address(fields({ PHPSESSID: '' })), { headers: { cookie: `PHPSESSID=${other.PHPSESSID}` } }))).toBe(200);
   });
 
   it('writes the report\'s texts as text, never as markup', async () => {

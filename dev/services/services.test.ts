@@ -101,6 +101,7 @@ describe('stand-in server', () => {
     const fields = `${session}&task_id=TGET&module_name=CKSM&detectinfo=${encodeURIComponent('{"car_condition_remark":"x"}')}`;
     const link = await fetch(`${stand.baseUrl}/detector/report/cache_module_line?${fields}`, { headers: { cookie: 'PHPSESSID=dev-session-1' } });
     expect(link.status).toBe(405);
+    expect(await link.json()).toMatchObject({ code: 0 });
     await expect(stand.admin('GET', '/tasks/TGET')).rejects.toThrow(/404/);
     expect((await post('/detector/report/cache_module_line', fields)).body.code).toBe(1);
     expect((await stand.admin<{ data: unknown }[]>('GET', '/tasks/TGET/lines')).map((l) => l.data)).toEqual([{ car_condition_remark: 'x' }]);

@@ -293,5 +293,6 @@ describe('picture CDN', () => {
     const policy = answer.headers.get('content-security-policy') ?? '';
     expect(policy.split(/;\s*/)).toEqual(expect.arrayContaining(['sandbox', "default-src 'none'"]));
     expect(policy).not.toMatch(/script-src|allow-/);
+    await answer.arrayBuffer(); // an answer left unread keeps its connection, and the server's close waits for it
   });
 });
