@@ -1,6 +1,6 @@
 // The picture store's signed PUT and the backend-for-frontend service's chunked video upload.
 import { getConfigItem } from '../settings';
-import { request, serviceClient, type ServiceAnswer } from '../http';
+import { request, serviceClient, type ServiceAnswer, type UploadProgress } from '../http';
 
 /** The only headers of a picture PUT: the store signs nothing else, and a stray header would change nothing but risk a refusal. */
 export const PICTURE_PUT_HEADERS = Object.freeze({ Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -27,10 +27,11 @@ export function signedAddress(url: string, base: string = getConfigItem('veltoSe
 /**
  * Sends a file's bytes to a signed picture-store address in one PUT. The body is handed to the HTTP
  * layer as it is (a file-backed blob streams from the file). Gives the raw answer, or the parsed
- * JSON of a success answer that claims JSON; only its `status` is meant to be read.
+ * JSON of a success answer that claims JSON; only its `status` is meant to be read. `onProgress` is
+ * told how far the bytes have gone out.
  */
-export function putSignedFile(url: string, body: Blob): Promise<ServiceAnswer> {
-  return serviceClient(signedAddress(url), { method: 'PUT', body, headers: { ...PICTURE_PUT_HEADERS } });
+export function putSignedFile(url: string, body: Blob, onProgress?: UploadProgress): Promise<ServiceAnswer> {
+  return serviceClient(signedAddress(url), { method: 'PUT', body, headers: { ...PICTURE_PUT_HEADERS }, onUploadProgress: onProgress });
 }
 
 /** One chunk of a video upload, as it goes over the wire. */

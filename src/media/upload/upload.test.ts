@@ -324,6 +324,15 @@ describe('uploadVideo', () => {
     expect(md5(new Uint8Array(await stored.arrayBuffer()))).toBe(md5(bytes));
   });
 
+  it('tells how much of the video is stored after each chunk’s answer', async () => {
+    const { path } = video(2 * VIDEO_CHUNK_SIZE + 1);
+    const told: number[] = [];
+    const answer = await uploadVideo(path, 'gksp', (fraction) => told.push(fraction));
+    expect(answer).toMatchObject({ code: 0 });
+    const size = 2 * VIDEO_CHUNK_SIZE + 1;
+    expect(told).toEqual([VIDEO_CHUNK_SIZE / size, (2 * VIDEO_CHUNK_SIZE) / size, 1]);
+  });
+
   it('a 0-byte video sends nothing and gives nothing', async () => {
     const { path } = video(0);
     expect(await uploadVideo(path, 'gksp')).toBeUndefined();
