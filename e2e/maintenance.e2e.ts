@@ -231,7 +231,7 @@ test('messages that are no JSON, of no known type or with script in their fields
 test('a double tap on 从相册选择 and a repeated location message each push one screen', async ({ page }) => {
   const { host, web } = await openMaintenance(page, 'WBJLB2B');
   await expect(web.getByTestId('car.vin')).toHaveText(VIN);
-  const listFrame = host.page.frames().find((f) => new URL(f.url()).pathname === LIST_PATH)!;
+  const listFrame = await shownPage(host.page, LIST_PATH);
   const routes = () => host.appWindow().evaluate(() => (window as unknown as AppWindow).__velto.navigation.getRootState().routes.map((r) => r.name));
   const post = (...messages: unknown[]) =>
     listFrame.evaluate((list) => {
