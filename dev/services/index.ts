@@ -11,6 +11,7 @@ import { mountErrorSink, projectIdOf } from './errorSink';
 import { FaultTable } from './faults';
 import { inspectionRoutes } from './inspection';
 import { registerPictures } from './pictures';
+import { ReportGrants } from './reportGrants';
 import { registerReportPages } from './reportPages';
 import { RequestLog } from './requestLog';
 import { mountService } from './routes';
@@ -29,19 +30,20 @@ export async function registerServices(app: FastifyInstance, options: ServicesOp
   const db = openServiceDb(options.dataDir, options.reset);
   const faults = new FaultTable();
   const requests = new RequestLog();
+  const grants = new ReportGrants();
   app.addHook('onClose', async () => {
     db.close();
   });
   const pictures = await registerPictures(app, { dataDir: options.dataDir, faults, requests });
-  await mountService(app, '/velto', [...inspectionRoutes(db), pictures.signRoute, certDiscernRoute(pictures.store)], { db, faults, requests });
+  await mountService(app, '/velto', [...inspectionRoutes(db, grants), pictures.signRoute, certDiscernRoute(pictures.store)], { db, faults, requests });
   await mountService(app, '/detector', detectorRoutes(db), { db, faults, requests });
   await mountService(app, '/bff', bffRoutes(db), { db, faults, requests, open: true });
-  await mountService(app, '/carbase', carBaseRoutes(db), { db, faults, requests, open: true });
-  await registerVideos(app, { dataDir: options.dataDir, faults, requests });
+  await mountService(app, '/carbase', carBaseRoutes(db), { db, faults, requests, open: true, methods: ['GET', 'POST'] });
+  await registerVideos(app, { db, dataDir: options.dataDir, faults, requests });
   await registerAuctionPages(app, { db, faults, requests });
   await mountUpdateServer(app, db, faults, requests);
   const deployment = readDeployment();
-  await registerReportPages(app, '/velto', { db, faults, requests, signKey: deployment.reportSignKey });
+  await registerReportPages(app, '/velto', { db, faults, requests, grants, signKey: deployment.reportSignKey });
   await mountErrorSink(app, db, { projectId: projectIdOf(deployment.errorReportUrl), key: deployment.errorReportKey });
-  await mountAdmin(app, db, faults, requests);
+  await mountAdmin(app, db, faults, requests, grants);
 }

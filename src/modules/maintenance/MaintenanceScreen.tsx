@@ -8,6 +8,7 @@ import { PageHeader } from '../../kit/header/PageHeader';
 import { LoadingOverlay } from '../../kit/overlay';
 import { uploadImg } from '../../media/upload';
 import { WebPageView, type WebPageMessageEvent, type WebPageViewHandle } from '../../platform/webView';
+import { addressOnPage } from '../../platform/webView/address';
 import { ModulePageFrame, type ModuleScreenProps } from '../frame';
 import { messageScreen } from '../webPage/messageScreen';
 import { pageEventScript } from '../webPage/pageScript';
@@ -66,9 +67,13 @@ function MaintenanceContent({ navigation, initPageData, modulePageType }: Module
       const message = readMaintenanceMessage(event.nativeEvent.data);
       if (!message) return;
       switch (message.type) {
-        case 'setOptions':
-          setSettings((now) => ({ ...now, ...message.changes }));
+        case 'setOptions': {
+          // A new address beginning with "/" is on the origin of the page that asked for it.
+          const { url, ...others } = message.changes;
+          const changes = url === undefined ? others : { ...others, url: addressOnPage(url, event.nativeEvent.url) };
+          setSettings((now) => ({ ...now, ...changes }));
           break;
+        }
         case 'takePhoto':
           openCamera();
           break;
