@@ -8,23 +8,12 @@ import { LANDED_SCREENS, screenCase, type Opened } from './landedScreens';
 import { admin } from './services';
 
 const BLOCKING = new Set(['serious', 'critical']);
-/**
- * Colour contrast is the device look's (the grey of placeholders and secondary texts), not a matter of
- * roles and labels: axe's findings are attached to the test's report, and do not fail it.
- */
-const LOOK_RULES = ['color-contrast'];
 
-/** The serious and critical violations axe finds in the screen (inside the host's frame for app screens). */
+/** The serious and critical violations axe finds in the screen (inside the host's frame for app screens), contrast included. */
 async function blockingViolations(page: Page, opened: Opened): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include(opened.axeRoot).analyze();
-  const serious = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
-  const look = serious.filter((v) => LOOK_RULES.includes(v.id));
-  if (look.length) {
-    const text = look.map((v) => `${v.id}: ${v.nodes.length} elements, e.g. ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`).join('\n');
-    test.info().annotations.push({ type: 'axe look', description: text });
-  }
-  return serious
-    .filter((v) => !LOOK_RULES.includes(v.id))
+  return results.violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} [${n.failureSummary ?? ''}]`).join(', ')}`);
 }
 
@@ -59,12 +48,20 @@ test.describe('every landed screen', () => {
   }
 });
 
+/** Waits until the screen's finite animations (a dialog fading or sliding in) have run; endless ones (spinners) go on. */
+async function settledAnimations(page: Page, opened: Opened): Promise<void> {
+  const target = opened.host ? opened.host.appWindow() : page;
+  await expect
+    .poll(() => target.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length))
+    .toBe(0);
+}
+
 interface DialogCase {
   screen: string;
   name: string;
   /** Opens the dialog and gives its layer. */
   open(opened: Opened): Promise<Locator>;
-  /** Escape closes it (false for what the inspector cannot dismiss, such as the download progress). */
+  /** Escape closes it (false for what the inspector cannot dismiss). */
   escapes?: boolean;
 }
 
@@ -97,7 +94,7 @@ const DIALOGS: DialogCase[] = [
   { screen: 'kit gallery', name: 'alert', open: pressing('gallery.open.alert', 'alert') },
   { screen: 'kit gallery', name: 'global alert', open: pressing('gallery.global.alert', 'globalAlert') },
   { screen: 'kit gallery', name: 'global confirm', open: pressing('gallery.global.confirm', 'globalConfirm') },
-  { screen: 'kit gallery', name: 'download progress', open: pressing('gallery.global.progress', 'globalProgress'), escapes: false },
+  { screen: 'kit gallery', name: 'download progress', open: pressing('gallery.global.progress', 'globalProgress') },
   { screen: 'kit gallery', name: 'licence plate keyboard', open: pressing('demo.plate.field', 'license.modal') },
   { screen: 'kit gallery', name: 'single choice picker', open: pressing('gallery.usage', 'gallery.usage.modal') },
   { screen: 'kit gallery', name: 'searchable list picker', open: pressing('gallery.city', 'gallery.city.modal') },
@@ -116,6 +113,7 @@ test.describe('every open dialog', () => {
       const opened = await screenCase(dialog.screen).open(page);
       const layer = await dialog.open(opened);
       await expect(layer).toBeVisible();
+      await settledAnimations(page, opened); // a dialog fading in is measured as it stays, not half drawn
       expect(await blockingViolations(page, opened)).toEqual([]);
       expect(await unnamedControls(opened)).toEqual([]);
       if (dialog.escapes === false) return;

@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   label: { width: 110, justifyContent: 'flex-end' },
   next: { width: 145, marginTop: 8, alignSelf: 'flex-end' },
   side: { width: 300 },
-  caption: { fontSize: 13, color: '#888888', marginBottom: 4 },
+  caption: { fontSize: 13, color: '#666666', marginBottom: 4 },
   slot: { fontSize: 13, color: '#333333', paddingVertical: 2 },
   off: { color: '#BBBBBB', textDecorationLine: 'line-through' },
   cities: { marginTop: 12, padding: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: '#D2D2D2', borderRadius: 4 },

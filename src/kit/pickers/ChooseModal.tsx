@@ -73,7 +73,7 @@ export function ChooseModal(props: ChooseModalProps) {
 
   const list = Array.isArray(options) ? options.filter((o) => o && typeof o === 'object') : [];
   return (
-    <Layer transparent visible={open} animationType="fade" onBack={() => onClose?.()}>
+    <Layer transparent visible={open} animationType="fade" onBack={() => onClose?.()} label={title || '请选择'}>
       <View style={[styles.wrap, props.modalWrapStyle]}>
         {/* With a footer the box grows round the 200-unit option area, the title and the footer. */}
         <View testID={testID} style={[styles.body, footer && styles.bodyWithFooter, props.modalBodyStyle]}>

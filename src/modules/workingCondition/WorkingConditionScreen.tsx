@@ -254,7 +254,7 @@ interface VideoCardProps {
 const ACTIONS = {
   uploaded: { text: '重录', style: { borderColor: '#FF8A00', backgroundColor: '#FFFFFF' }, color: '#FF8A00' },
   pending: { text: '上传', style: { borderColor: '#E53935', backgroundColor: '#E53935' }, color: '#FFFFFF' },
-  none: { text: '开始录制', style: { borderColor: '#1677FF', backgroundColor: '#FFFFFF' }, color: '#1677FF' },
+  none: { text: '开始录制', style: { borderColor: '#0958D9', backgroundColor: '#FFFFFF' }, color: '#0958D9' },
 } as const;
 
 function VideoCard({ item, failure, onAction, onPlay, onDelete }: VideoCardProps) {
@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
   cover: { width: 112, height: 84 },
   coverPic: { width: 112, height: 84, borderRadius: 4 },
   placeholder: { backgroundColor: '#DDE1E6', alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { color: '#8A9099' },
+  placeholderText: { color: '#4F5660' },
   play: { position: 'absolute', left: 36, top: 22, width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   playText: { color: '#FFFFFF', fontSize: 18 },
   remove: { position: 'absolute', right: 0, bottom: 0, width: 24, height: 24, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },

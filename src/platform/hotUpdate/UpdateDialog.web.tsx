@@ -55,9 +55,9 @@ export function UpdateDialogHost() {
   if (!asking) return null;
   const { dialog, answer } = asking;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => answer(false)}>
+    <Modal transparent visible animationType="none" onRequestClose={() => answer(false)} accessibilityLabel={dialog.title}>
       <View style={styles.mask}>
-        <View testID="hotUpdate.dialog" style={styles.card} role="dialog" aria-modal aria-label={dialog.title}>
+        <View testID="hotUpdate.dialog" style={styles.card}>
           <Text testID="hotUpdate.dialog.title" style={styles.title} accessibilityRole="header">
             {dialog.title}
           </Text>
@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   ignore: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
   install: {},
   ignoreText: { fontSize: 16, color: '#666' },
-  installText: { fontSize: 16, color: '#E43126', fontWeight: 'bold' },
+  installText: { fontSize: 16, color: '#D42B1F', fontWeight: 'bold' },
 });
