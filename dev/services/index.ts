@@ -13,6 +13,8 @@ import { inspectionRoutes } from './inspection';
 import { registerPictures } from './pictures';
 import { registerReportPages } from './reportPages';
 import { RequestLog } from './requestLog';
+import { DEMO_REPORTS } from './seed/demo';
+import { mountSeedPictures, seedReportPictures } from './seed/pictures';
 import { mountService } from './routes';
 import { registerVideos } from './videos';
 import { mountUpdateServer } from './updates';
@@ -33,6 +35,9 @@ export async function registerServices(app: FastifyInstance, options: ServicesOp
     db.close();
   });
   const pictures = await registerPictures(app, { dataDir: options.dataDir, faults, requests });
+  // The pictures the seeded data names: the demo reports' pages into the store, the CDN's static ones drawn on request.
+  await seedReportPictures(pictures.store, DEMO_REPORTS);
+  await mountSeedPictures(app, db, requests);
   await mountService(app, '/velto', [...inspectionRoutes(db), pictures.signRoute, certDiscernRoute(pictures.store)], { db, faults, requests });
   await mountService(app, '/detector', detectorRoutes(db), { db, faults, requests });
   await mountService(app, '/bff', bffRoutes(db), { db, faults, requests, open: true });
