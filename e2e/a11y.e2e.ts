@@ -79,7 +79,7 @@ async function offeredUpdate(opened: Opened): Promise<Locator> {
   await expect.poll(async () => (await status())?.checks, { message: 'first update check' }).toBe(1);
   const { clientId } = (await status())!;
   const updateDialog = { title: '发现新版本', optionalUpdateMessage: '修复了若干问题', optionalInstallButtonLabel: '马上更新', optionalIgnoreButtonLabel: '以后再说' };
-  await admin('POST', '/updates', { label: `a11y-${randomUUID()}`, clients: [clientId], size: 1000, config: { isShowDialog: true, updateDialog, installMode: 0, isUpdate: true } });
+  await admin('POST', '/updates', { label: `a11y-${randomUUID()}`, clients: [clientId], config: { isShowDialog: true, updateDialog, installMode: 0, isUpdate: true } });
   await host.reopen();
   return host.byTestId('hotUpdate.dialog');
 }

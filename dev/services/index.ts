@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { readDeployment } from '../config/deployment';
 import { mountAdmin } from './admin';
@@ -24,6 +25,8 @@ export interface ServicesOptions {
   dataDir: string;
   /** Start from empty data. */
   reset?: boolean;
+  /** A release build the update server publishes from (default: it builds one into the data folder when first asked to publish). */
+  releaseBuild?: string;
 }
 
 /** Mounts the stand-in services (inspection, detector, backend-for-frontend, car base, picture store and CDN, update server, error sink, admin) on the server. */
@@ -44,7 +47,7 @@ export async function registerServices(app: FastifyInstance, options: ServicesOp
   await mountService(app, '/carbase', carBaseRoutes(db), { db, faults, requests, open: true });
   await registerVideos(app, { dataDir: options.dataDir, faults, requests });
   await registerAuctionPages(app, { db, faults, requests });
-  await mountUpdateServer(app, db, faults, requests);
+  await mountUpdateServer(app, db, faults, requests, { releaseBuild: options.releaseBuild, buildDir: join(options.dataDir, 'release-build') });
   const deployment = readDeployment();
   await registerReportPages(app, '/velto', { db, faults, requests, signKey: deployment.reportSignKey });
   await mountErrorSink(app, db, { projectId: projectIdOf(deployment.errorReportUrl), key: deployment.errorReportKey });

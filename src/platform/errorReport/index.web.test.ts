@@ -7,7 +7,8 @@ const sdk = vi.hoisted(() => ({ init: vi.fn(), captureException: vi.fn(), setUse
 vi.mock('@sentry/react', () => sdk);
 
 type Facility = typeof import('./index.web');
-const options = { endpoint: '/errors/1', projectKey: 'k'.repeat(32), environment: 'production' as const, tracesSampleRate: 1, attachScreenshot: false, sensitiveValues: () => [] };
+const options = { endpoint: '/errors/1', projectKey: 'k'.repeat(32), environment: 'production' as const,
+  release: 'test-release', tracesSampleRate: 1, attachScreenshot: false, sensitiveValues: () => [] };
 
 /** A fresh copy of the facility (its wait for the first screen is once per page). */
 async function freshFacility(): Promise<Facility> {

@@ -98,6 +98,7 @@ export const initErrorReport: InitErrorReport = (options) => {
         client.init({
           dsn,
           environment: options.environment,
+          release: options.release,
           tracesSampleRate: options.tracesSampleRate,
           integrations: [client.browserTracingIntegration()],
           tracePropagationTargets: [],

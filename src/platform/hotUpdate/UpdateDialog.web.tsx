@@ -10,6 +10,11 @@ let shown: Ask | undefined;
 /** Shows the update dialog in the mounted dialog host; without one the update is not taken. */
 export const askWithDialog: Ask = (dialog) => (shown ? shown(dialog) : Promise.resolve(false));
 
+let dialogUp = false;
+
+/** Whether the update dialog is up: input then goes to it (it is modal), not to the page under it. */
+export const isAsking = (): boolean => dialogUp;
+
 interface Asking {
   dialog: DialogRequest;
   answer(install: boolean): void;
@@ -35,11 +40,13 @@ export function UpdateDialogHost() {
         }, { layer: true });
         const answer = (install: boolean) => {
           backKey.remove();
+          dialogUp = false;
           open.current = null;
           setAsking(null);
           resolve(install);
         };
         open.current = answer;
+        dialogUp = true;
         setAsking({ dialog, answer });
       });
     shown = ask;
