@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { readDeployment } from '../dev/config/deployment';
+import sharp from 'sharp';
 import { HostPage } from './hostPage';
+import { baseUrl } from './support';
 import { admin, newSession, newTaskId } from './services';
 
 interface ClientStatus {
@@ -21,6 +23,7 @@ interface StoredReport {
   environment: string | null;
   user: Record<string, unknown> | null;
   tags: Record<string, unknown> | null;
+  screenshots?: { filename: string | null; content_type: string; size: number; url: string }[];
   report: { release?: string; breadcrumbs?: { category?: string; message?: string; data?: Record<string, unknown> }[] };
 }
 
@@ -136,6 +139,91 @@ test.describe('error reports', () => {
     // The failure view draws the screens again.
     await host.byTestId('failureView.reload').click();
     await expect(host.byTestId('screen.CKSM')).toBeVisible();
+  });
+});
+
+/** The report of a failure (its title holds the marker), once the sink has it. */
+async function reportOf(marker: string): Promise<StoredReport> {
+  let found: StoredReport | undefined;
+  await expect
+    .poll(async () => {
+      found = (await admin<StoredReport[]>('GET', '/errors?limit=1000')).find((r) => r.title?.includes(marker));
+      return found !== undefined;
+    }, { message: 'the report in the sink' })
+    .toBe(true);
+  return found!;
+}
+
+/** A report's screenshot, as the sink shows it: its size and its pixels. */
+async function screenshotOf(report: StoredReport): Promise<{ width: number; height: number; pixels: Buffer }> {
+  expect(report.screenshots).toHaveLength(1);
+  const response = await fetch(`${baseUrl()}${report.screenshots![0].url}`);
+  expect(response.headers.get('content-type')).toBe('image/jpeg');
+  const { data, info } = await sharp(Buffer.from(await response.arrayBuffer())).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, pixels: data };
+}
+
+/** The mean of each colour over a box of a screenshot. */
+function meanColour(shot: { width: number; pixels: Buffer }, box: { x: number; y: number; width: number; height: number }): [number, number, number] {
+  const sum = [0, 0, 0];
+  let n = 0;
+  for (let y = Math.round(box.y); y < box.y + box.height; y += 1) {
+    for (let x = Math.round(box.x); x < box.x + box.width; x += 1) {
+      const at = (y * shot.width + x) * 3;
+      for (let c = 0; c < 3; c += 1) sum[c] += shot.pixels[at + c];
+      n += 1;
+    }
+  }
+  return sum.map((v) => v / n) as [number, number, number];
+}
+
+/** How much two screenshots differ over a box: the mean absolute difference of its pixels' colours. */
+function difference(a: { width: number; pixels: Buffer }, b: { width: number; pixels: Buffer }, box: { x: number; y: number; width: number; height: number }): number {
+  let sum = 0;
+  let n = 0;
+  for (let y = Math.round(box.y); y < box.y + box.height; y += 1) {
+    for (let x = Math.round(box.x); x < box.x + box.width; x += 1) {
+      for (let c = 0; c < 3; c += 1) sum += Math.abs(a.pixels[(y * a.width + x) * 3 + c] - b.pixels[(y * b.width + x) * 3 + c]);
+      n += 3;
+    }
+  }
+  return sum / n;
+}
+
+test.describe('error reports: screenshots', () => {
+  test('a failure is reported with a picture of the screen that failed, its texts drawn and the session id taken out', async ({ page }) => {
+    const session = newSession();
+    const host = await HostPage.open(page, { PageType: 'CKSM', task_id: newTaskId() }, { PHPSESSID: session });
+    await expect.poll(() => host.appWindow().evaluate(() => (window as unknown as { __velto: { errorReport: { ready(): boolean } } }).__velto.errorReport.ready())).toBe(true);
+    const fail = async (remark: string) => {
+      await host.byTestId('cksm.remark').fill(remark);
+      const marker = `screenshot ${randomUUID()}`;
+      await host.appWindow().evaluate((m) => (window as unknown as { __velto: { failScreen(m: string): void } }).__velto.failScreen(m), marker);
+      await expect(host.byTestId('failureView.text')).toHaveText('页面出现异常');
+      return screenshotOf(await reportOf(marker));
+    };
+    await expect(host.byTestId('cksm.submit')).toBeVisible();
+    const submit = (await host.byTestId('cksm.submit').boundingBox())!;
+    const field = (await host.byTestId('cksm.remark').boundingBox())!;
+    const frame = (await page.getByTestId('host.frame').boundingBox())!;
+    const inApp = (box: { x: number; y: number; width: number; height: number }) => ({ x: box.x - frame.x, y: box.y - frame.y, width: box.width, height: box.height });
+
+    // The session id in the remark: the report's screenshot shows it taken out, as the rest of the report does.
+    const withSession = await fail(`会话 ${session}`);
+    expect([withSession.width, withSession.height]).toEqual([1280, 800]); // the app's own page, not the host around it
+    // The failing screen, not the failure view that replaced it: its blue submit button is there.
+    const [r, g, b] = meanColour(withSession, { ...inApp(submit), x: inApp(submit).x + 10, width: submit.width - 20, y: inApp(submit).y + 10, height: submit.height - 20 });
+    expect(b).toBeGreaterThan(140);
+    expect(r).toBeLessThan(80);
+    expect(g).toBeLessThan(140);
+
+    await host.byTestId('failureView.reload').click();
+    const filtered = await fail('会话 [Filtered]');
+    const text = { ...inApp(field), height: 40 };
+    expect(difference(withSession, filtered, text)).toBeLessThan(1);
+    // And the comparison sees text: another remark draws other pixels there.
+    await host.byTestId('failureView.reload').click();
+    expect(difference(withSession, await fail('会话 dev-session-other'), text)).toBeGreaterThan(2);
   });
 });
 
