@@ -149,7 +149,7 @@ async function reportOf(marker: string): Promise<StoredReport> {
     .poll(async () => {
       found = (await admin<StoredReport[]>('GET', '/errors?limit=1000')).find((r) => r.title?.includes(marker));
       return found !== undefined;
-    }, { message: 'the report in the sink' })
+    }, { message: 'the report in the sink', timeout: 20_000 })
     .toBe(true);
   return found!;
 }
@@ -256,7 +256,7 @@ test.describe('hot update', () => {
     await expect.poll(() => host.appWindow().evaluate(() => (window as unknown as { __velto: { errorReport: { ready(): boolean } } }).__velto.errorReport.ready())).toBe(true);
     await host.appWindow().evaluate((m) => (window as unknown as { __velto: { failScreen(m: string): void } }).__velto.failScreen(m), marker);
     await expect
-      .poll(async () => (await admin<StoredReport[]>('GET', '/errors?limit=1000')).find((r) => r.title?.includes(marker))?.report.release, { message: 'the report in the sink' })
+      .poll(async () => (await admin<StoredReport[]>('GET', '/errors?limit=1000')).find((r) => r.title?.includes(marker))?.report.release, { message: 'the report in the sink', timeout: 20_000 })
       .toBe(label);
   });
 

@@ -32,6 +32,8 @@ let paintScreen: ((plan: ViewPlan) => Promise<Uint8Array>) | undefined;
 /** The screen as it was when the screen tree failed (read while React draws the failure view instead). */
 let failedScreen: ViewPlan | undefined;
 const SCREENSHOT_QUALITY = 0.7;
+/** Longest a report waits for its screenshot (its pictures loading): then it goes without. */
+const SCREENSHOT_WAIT_MS = 3000;
 /** Reading a screen takes a few milliseconds: uncaught errors, which can come in a burst, get one screenshot a second. */
 const SCREENSHOT_EVERY_MS = 1000;
 
@@ -181,11 +183,18 @@ function screenshots(viewShot: ViewShot, scrub: (text: string) => string): void 
 async function attachScreen(hint: { data?: unknown; attachments?: { filename: string; data: string | Uint8Array; contentType?: string }[] }): Promise<void> {
   const screen = (hint.data as { screen?: ViewPlan } | undefined)?.screen;
   if (!screen || !paintScreen) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const data = await paintScreen(screen);
+    const painted = paintScreen(screen);
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`not painted within ${SCREENSHOT_WAIT_MS} ms`)), SCREENSHOT_WAIT_MS);
+    });
+    const data = await Promise.race([painted, late]);
     hint.attachments = [...(hint.attachments ?? []), { filename: 'screenshot.jpg', data, contentType: 'image/jpeg' }];
   } catch (error) {
     console.warn('error reporting: the screenshot could not be painted', error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

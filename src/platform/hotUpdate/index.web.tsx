@@ -35,10 +35,22 @@ async function pagePolicy(): Promise<string | null> {
 const WORKER_READY_MS = 10_000;
 
 /** Registers the service worker that serves installed releases, and waits until it is active. */
-async function releaseWorker(): Promise<void> {
+async function releaseWorker(hash?: string): Promise<void> {
   const container = navigator.serviceWorker;
   if (!container) throw new Error('this page can have no service worker: no release can be run');
-  await container.register(RELEASE_WORKER_URL, { scope: RELEASE_WORKER_SCOPE, updateViaCache: 'none' });
+  const registration = await container.register(hash ? `${RELEASE_WORKER_URL}?release=${hash}` : RELEASE_WORKER_URL, { scope: RELEASE_WORKER_SCOPE, updateViaCache: 'none' });
+  // A worker installed for this release is active once it has stored the release's scripts.
+  if (hash) {
+    await new Promise<void>((resolve) => {
+      const settled = () => !registration.installing && !registration.waiting && registration.active;
+      if (settled() && registration.active?.scriptURL.includes(hash)) resolve();
+      const check = () => {
+        if (settled()) resolve();
+        else setTimeout(check, 20);
+      };
+      check();
+    });
+  }
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     await Promise.race([
@@ -98,7 +110,7 @@ const client = createUpdateClient({
       }
       // The manifest last: the service worker serves a release only once it is there.
       await cache.put(releaseFile(update.packageHash, RELEASE_MANIFEST), new Response(manifestBytes, { headers: { 'content-type': 'application/json' } }));
-      await releaseWorker();
+      await releaseWorker(update.packageHash);
       return manifest.start;
     },
     async remove(hash) {

@@ -53,9 +53,26 @@ export function serveReleases(config: ReleaseWorkerConfig): void {
           { condition: { not: { urlPattern: pattern } }, source: 'network' },
         ]).catch((error: unknown) => console.warn('release worker: no static routes, every request reaches the worker', error))
       : Promise.resolve();
-    event.waitUntil(Promise.all([routes, scope.skipWaiting()]));
+    // Installed for a release (its hash in the worker's address): its scripts are stored again from here, at
+    // install, where the browser compiles them as they are stored and keeps the code with them.
+    const release = new URL(scope.location.href).searchParams.get('release');
+    const prepared = release && /^[0-9a-f]{64}$/.test(release) ? prepare(release) : Promise.resolve();
+    event.waitUntil(Promise.all([routes, prepared.catch((error: unknown) => console.warn('release worker: the release was not prepared', error)), scope.skipWaiting()]));
   });
   scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
+
+  /** Stores a release's scripts again (from the worker's install, so that their compiled code is kept with them). */
+  const prepare = async (hash: string): Promise<void> => {
+    const cache = await caches.open(config.cacheName);
+    const prefix = new URL(`${releasePath}${hash}/`, scope.location.href).href;
+    const keys = (await cache.keys()).filter((request) => request.url.startsWith(prefix) && /\.m?js$/.test(new URL(request.url).pathname));
+    await Promise.all(
+      keys.map(async (request) => {
+        const stored = await cache.match(request);
+        if (stored) await cache.put(request, new Response(await stored.arrayBuffer(), { headers: stored.headers }));
+      }),
+    );
+  };
 
   /** A release's manifest, once its bytes are shown to be the release's. */
   const manifestOf = (cache: Cache, hash: string): Promise<ReleaseManifest> => {
@@ -88,9 +105,10 @@ export function serveReleases(config: ReleaseWorkerConfig): void {
     const expected = Object.prototype.hasOwnProperty.call(manifest.files, path) ? manifest.files[path] : undefined;
     const stored = expected ? await cache.match(`${releasePath}${hash}/${path}`) : undefined;
     if (!expected || !stored) return refusal(404, `release ${manifest.label} has no ${path}`);
-    const bytes = await stored.arrayBuffer();
-    if ((await sha256Hex(bytes)) !== expected) return refusal(500, `${path} of release ${manifest.label} does not match its hash`);
-    return new Response(bytes, { status: 200, headers: stored.headers });
+    if ((await sha256Hex(await stored.clone().arrayBuffer())) !== expected) return refusal(500, `${path} of release ${manifest.label} does not match its hash`);
+    // The stored answer itself (not a copy of its bytes): the browser keeps the compiled code of a script
+    // beside its entry in Cache Storage, so a release's scripts are not compiled again at every page.
+    return stored;
   };
 
   scope.addEventListener('fetch', (event) => {
