@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { launchProfile, median, percentile, report, startProduct } from './lib';
+import { budget, launchProfile, median, percentile, report, startProduct } from './lib';
 import { openAndTrace, type Timeline } from './pageTimeline';
 import { DB_LOCK_NAME, RECENT_CLOSE_MS } from '../src/platform/sqlite/protocol';
 import { RELEASE_RECORD_KEY } from '../src/platform/hotUpdate/releaseProtocol';
@@ -133,6 +133,9 @@ export default async function modulePageRelease(): Promise<void> {
     line('  an installed release, worker running', sets.warm);
     line('  an installed release, worker started by the page', sets.cold);
     line('  gone back to the built code, worker registered', sets.back);
+    for (const [id, name, set] of [['warm', 'with a release running (worker running)', sets.warm], ['cold', 'with a release running (worker started by the page)', sets.cold], ['back', 'with the release worker registered, built code', sets.back]] as const) {
+      budget({ id: `page.open.release.${id}`, name: `open the electromechanical check ${name}`, measured: median(drawn(set)) / base, unit: '×', detail: `median ${median(drawn(set)).toFixed(1)} ms vs never updated ${base.toFixed(1)} ms` });
+    }
     const step = (set: Timeline[], key: string) => median(set.map((t) => t[key]).filter((t) => typeof t === 'number'));
     for (const [name, set] of Object.entries(sets)) {
       console.log(`  ${name.padEnd(6)} start script ${step(set, 'page.start').toFixed(1)} ms, scripts in ${step(set, 'scripts').toFixed(1)} ms, app code ${step(set, 'entry').toFixed(1)} ms, worker script ${step(set, 'db.worker.script').toFixed(1)} ms, drawn ${step(set, 'drawn').toFixed(1)} ms`);

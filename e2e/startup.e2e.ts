@@ -250,6 +250,14 @@ test.describe('hot update', () => {
     await host.waitForApp();
     await expect(host.byTestId('globalProgress')).toHaveCount(0);
     await expectRunning(host, release); // the release's own code, from the installed files
+    // Its scripts carry the page's content policy (a worker takes the policy of its script).
+    const policies = await host.appWindow().evaluate(async (hash) => {
+      const worker = performance.getEntriesByType('resource').map((e) => e.name).find((name) => name.includes(`/__release/${hash}/assets/sqliteWorker`));
+      const page = (await fetch(window.location.href, { method: 'HEAD' })).headers.get('content-security-policy');
+      return { page, worker: worker && (await fetch(worker)).headers.get('content-security-policy') };
+    }, release.packageHash);
+    expect(policies.page).toContain("script-src 'self'");
+    expect(policies.worker).toBe(policies.page);
 
     // Its error reports carry its label.
     const marker = `release failure ${randomUUID()}`;

@@ -69,6 +69,15 @@ describe('the start script picks the code the page runs', () => {
     expect(kept().failed).toEqual([TWO.packageHash]);
   });
 
+  it('a record with no release is left as it is: the built code, nothing written', () => {
+    keep({ clientId: 'c7' });
+    const before = localStorage.getItem(CONFIG.recordKey);
+    const write = vi.spyOn(Storage.prototype, 'setItem');
+    expect(startRelease(CONFIG)).toBeUndefined();
+    expect(write).not.toHaveBeenCalled();
+    expect(localStorage.getItem(CONFIG.recordKey)).toBe(before);
+  });
+
   it('a record of another form is read as none', () => {
     keep({ current: { label: 'v9', packageHash: '../x', files: {} } as never });
     expect(startRelease(CONFIG)).toBeUndefined();

@@ -152,14 +152,17 @@ export function startRelease(config: ReleaseStartConfig): ReleaseStart | undefin
     launch(null);
     return undefined;
   }
-  const next = startRecord(readClientRecord(text, () => ''));
+  const kept = readClientRecord(text, () => '');
+  const next = startRecord(kept);
   const release = next.current;
+  // Written back only when the start changed it (most pages run the built code with a record of their id only).
+  const changed = JSON.stringify(next) !== JSON.stringify(kept);
   if (!release || !navigator.serviceWorker?.controller) {
-    if (!release) save(config.recordKey, next);
+    if (!release && changed) save(config.recordKey, next);
     launch(null);
     return undefined;
   }
-  save(config.recordKey, next);
+  if (changed) save(config.recordKey, next);
   launch(release);
   const base = `${config.releasePath}${release.packageHash}/`;
   return {
