@@ -223,6 +223,8 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+    // The device flows are Jest's (jest.config.js), under React Native's own renderer.
+    exclude: ['test/device/**', 'node_modules/**'],
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['react-native-web', /@react-navigation/] } },

@@ -51,6 +51,31 @@ async function photograph(host: HostPage, key: string, shots: number, sample = 0
   await expect.poll(async () => (await slotStates(host)).slice(0, shots).every((s) => s.endsWith('已上传，编辑')), { timeout: 60_000 }).toBe(true);
 }
 
+/** Records every text the toast shows from now on; the operation given back reads them. */
+function watchToasts(host: HostPage): () => Promise<string[]> {
+  const started = host.appWindow().evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    const note = () => {
+      const text = document.querySelector('[data-testid="toast"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return async () => {
+    await started;
+    return host.appWindow().evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+  };
+}
+
+/** How many lines a slot's caption takes, and whether any of it is cut off. */
+function captionLines(host: HostPage, key: string): Promise<{ lines: number; cut: boolean }> {
+  return host.byTestId(`photoSlot.${key}.label`).evaluate((el) => ({
+    lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+    cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+  }));
+}
+
 async function choose(host: HostPage, field: string, value: number | string): Promise<void> {
   await host.byTestId(`cert.${field}`).click();
   await host.byTestId(`cert.${field}.modal.option.${value}`).click();
@@ -211,12 +236,18 @@ test('a new car of a conformity-certificate customer: four sections, photographs
 
   await next(host, '其他证件');
   await next(host, '一致性证书');
-  // Only its photographs: no field at all, and its first page is required.
+  // Only its photographs: no field at all, and its first page is required. The last section's button submits, and says so.
   await expect(host.app.locator('[data-testid^="form.item."]')).toHaveCount(0);
+  await expect(host.byTestId('cert.next')).toHaveText('提交');
+  // The missing photograph is named, and nothing replaces that message while it shows.
+  const toasts = watchToasts(host);
   await expect(async () => {
     await host.byTestId('cert.next').click();
-    await expect(host.app.getByTestId('toast')).toHaveText('图片必传校验失败! 参数: false; false; next;', { timeout: 1000 });
+    await expect(host.app.getByTestId('toast')).toHaveText('请上传一致性证书第一页\n（必拍）', { timeout: 1000 });
   }).toPass({ timeout: 10_000 });
+  await expect(host.app.getByTestId('toast')).toBeHidden({ timeout: 10_000 });
+  expect(new Set(await toasts())).toEqual(new Set(['请上传一致性证书第一页\n（必拍）']));
+  await expect(host.byTestId('photoSlot.bz1.label')).toHaveCSS('color', 'rgb(228, 49, 38)');
   await photograph(host, 'bz1', 1);
   await submitLast(host);
   expect(await host.waitForClose()).toMatchObject({ status: 2 });
@@ -276,6 +307,39 @@ async function seedCompleteDraft(session: string, taskId: string, vin: string = 
   const answer = await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, module_name: 'ZJSXB2B', is_new: '2', check_fuel_type: '2', car_id: 7101, detectinfo: JSON.stringify([record]) });
   expect(answer.code).toBe(1);
 }
+
+test('the last "下一项" does not complete the module while a section was never opened: it opens that section with its message', async ({ page }) => {
+  const session = newSession();
+  const taskId = newTaskId('ZJ');
+  // A fuel car's draft without a stored section list (as a take-over leaves it), complete but for 交强险.
+  const photo = (FileType: number) => ({ FileType, pic_id: FileType, originalfilepath: `/lumapic/${taskId.toLowerCase()}${FileType}o.jpg`, compositionfilepath: `/lumapic/${taskId.toLowerCase()}${FileType}.jpg`, picmark: 1 });
+  const record = {
+    vin: DEMO_VINS.one, car_no: '京A12345', owner: 2, car_use_type: 1, engine_no: 'E1', first_register_date: '2020-05-01', seat_num: '5', detection_year: '2026-05',
+    licens_city_id: '110100', licens_city: '北京', car_body_color: 1, fuel_type: 1, registration_date: '2020-01-01', is_ysc: 1, buying_receipt: 2, reg_id_type: 1,
+    is_business_risks: 2, is_car_ship: 2, pic: [4, 131, 132, 133].map(photo),
+  };
+  expect((await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, module_name: 'ZJSXB2B', is_new: '2', check_fuel_type: '1', car_id: 7101, detectinfo: JSON.stringify([record]) })).code).toBe(1);
+  const { host } = await openCertificate(page, {}, session, taskId);
+  await host.byTestId('cert.select').click();
+  await expect(host.byTestId('cert.select.option.3.finish')).toBeVisible();
+  await expect(host.app.locator('[data-testid="cert.select.option.2.finish"], [data-testid="cert.select.option.2.process"]')).toHaveCount(0);
+  await host.byTestId('cert.select.option.4').click();
+  await expect(title(host)).toHaveText('车船税');
+  await next(host, '其他证件');
+  await next(host, '交强险');
+  await expect(host.byTestId('toast')).toHaveText('请选择交强险');
+  expect(await host.closed()).toBeNull();
+  expect(await requestsOf(SUBMIT_PATH, session)).toHaveLength(0);
+
+  await host.byTestId('cert.is_have_fo_assurance.2').click();
+  await next(host, '商业险');
+  await next(host, '车船税');
+  await next(host, '其他证件');
+  await submitLast(host);
+  expect(await host.waitForClose()).toMatchObject({ status: 2 });
+  const [submitted] = (await certificateLine(taskId))!.submitted!;
+  expect(submitted).toMatchObject({ is_have_fo_assurance: 2, is_car_ship: 2 });
+});
 
 test('two fast taps of "下一项" act once; a submission without an answer shows the failure, the section finished, and the tap can be repeated', async ({ page }) => {
   const session = newSession();
@@ -360,6 +424,21 @@ test('a take-over through the frame reloads the screen with the report; new data
   expect((await host.calls('referReport')).length).toBe(2);
 });
 
+test('a take-over on a page whose certificates were started before it opened keeps them, and says so', async ({ page }) => {
+  const session = newSession();
+  const taskId = newTaskId('ZJ');
+  await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, module_name: 'ZJSXB2B', is_new: '2', check_fuel_type: '1', car_id: 7101, detectinfo: JSON.stringify([{ vin: DEMO_VINS.withHistory, car_no: '京A12345', engine_no: 'MINE1' }]) });
+  const { host } = await openCertificate(page, { vin: DEMO_VINS.withHistory }, session, taskId);
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('MINE1');
+  const finished = { task_id: 'H2001', car_id: 'C9001', isDraft: false };
+  expect(await host.appWindow().evaluate((ref) => (window as unknown as CertTools).__velto.certificate.takeOver(ref), finished)).toBe(true);
+  await expect(host.byTestId('toast')).toHaveText('本模块已开始检测，未引用；未开始检测的模块已引用');
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('MINE1');
+  expect((await localRecord(host))?.engine_no).toBe('MINE1');
+  await host.reopen();
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('MINE1');
+});
+
 test('a take-over of a draft report, whose data the frame hands over before it answers, reloads the screen', async ({ page }) => {
   const session = newSession();
   const draftTask = newTaskId('HD');
@@ -405,11 +484,50 @@ test('documents the recognition cannot fully read leave the fields as they were:
   await host.byTestId('cert.select.option.0').click();
   await expect(title(host)).toHaveText('行驶证');
   await photograph(host, 'XSZ_1', 1, 2);
+  // The licence is another car's: taken as the inspector says.
+  await host.app.getByRole('button', { name: '采用识别结果' }).click();
   await expect(host.byTestId('cert.vin')).toHaveValue(old.vin);
   await expect(host.byTestId('cert.car_no.field')).toContainText(old.car_no);
   await expect(host.byTestId('cert.engine_no.text')).toHaveText('KEEP1');
   await expect(host.byTestId('cert.first_register_date.label.text')).toHaveText('选择日期');
   expect((await requestsOf(DISCERN_PATH, session)).map((r) => r.form.type)).toEqual(['2', '1']);
+});
+
+test('a masked version of the read licence front is not read again: the inspector’s correction stays in the form and the row', async ({ page }) => {
+  test.setTimeout(120_000);
+  const { host } = await openCertificate(page);
+  const car = SAMPLE_CARS[0];
+  // Every recognition request, and every draft with the licence front's final and original pictures, in the order they leave.
+  const events: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(DISCERN_PATH)) events.push('read');
+    if (!request.url().endsWith(DRAFT_PATH)) return;
+    const [sent] = JSON.parse(new URLSearchParams(request.postData() ?? '').get('detectinfo') ?? '[]') as CertRecord[];
+    const front = sent?.pic?.find((p) => p.FileType === 4);
+    events.push(`draft ${front?.compositionfilepath ?? ''} ${front?.originalfilepath ?? ''} ${String(sent?.engine_no ?? '')}`);
+  });
+  await photograph(host, 'XSZ_1', 1);
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText(car.engine_num);
+  const corrected = `${car.engine_num}9`;
+  await typeInto(host, 'engine_no', '9');
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText(corrected);
+  const shot = (await localRecord(host))?.pic?.find((p) => p.FileType === 4);
+
+  await host.byTestId('photoSlot.XSZ_1.picture').click();
+  await expect(host.byTestId('mosaic.screen')).toBeVisible();
+  await host.byTestId('mosaic.add').click();
+  await host.byTestId('mosaic.save').click();
+  await expect(host.byTestId('cert.screen')).toBeVisible();
+  // What decides it: the draft carrying the masked picture, sent as the slot reports it (a reading would leave first).
+  const masked = (event: string) => {
+    const [kind, final, origin] = event.split(' ');
+    return kind === 'draft' && final !== '' && final !== shot?.compositionfilepath && origin === shot?.originalfilepath;
+  };
+  await expect.poll(() => events.some(masked), { timeout: 30_000 }).toBe(true);
+  expect(events.filter((e) => e === 'read')).toHaveLength(1);
+  expect(events.find(masked)).toMatch(new RegExp(`${corrected}$`));
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText(corrected);
+  expect((await localRecord(host))?.engine_no).toBe(corrected);
 });
 
 test('the VIN field looks up the car’s history when it loses focus with a new VIN', async ({ page }) => {
@@ -454,4 +572,118 @@ test('the car\'s earlier reports from the screen: the banner opens the history, 
   await expect(host.byTestId('cert.vin')).toHaveValue(vin);
   await expect.poll(async () => (await requestsOf('/velto/task/quote_finish', session)).map((r) => r.form.task_id)).toEqual([draftTask]);
   await expect.poll(async () => (await admin<{ status: string }>('GET', `/tasks/${draftTask}`)).status).toBe('quoted');
+});
+
+for (const [answer, kept] of [['保留原信息', true], ['采用识别结果', false]] as const) {
+  test(`a licence reading that would change the task's VIN and plate asks first: ${answer}`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const { host, session, taskId } = await openCertificate(page, { vin: DEMO_VINS.several, license_car: '京A12345' });
+    const car = SAMPLE_CARS[0];
+    await host.setCamera({ mode: 'auto', shots: 1, sample: 0 });
+    await host.byTestId('photoSlot.XSZ_1.picture').click();
+    await expect(host.byTestId('cert.carChange')).toBeVisible({ timeout: 60_000 });
+    await expect(host.byTestId('globalConfirm.title')).toHaveText('识别结果与当前车辆不一致');
+    await expect(host.byTestId('cert.carChange.VIN')).toContainText(`当前：${DEMO_VINS.several}`);
+    await expect(host.byTestId('cert.carChange.VIN')).toContainText(`识别：${car.vin}`);
+    await expect(host.byTestId('cert.carChange.车牌号')).toContainText(`当前：京A12345识别：${car.car_no}`);
+    // Until the inspector answers, the fields keep the task's car.
+    await expect(host.byTestId('cert.vin')).toHaveValue(DEMO_VINS.several);
+    await host.app.getByRole('button', { name: answer }).click();
+    await expect(host.byTestId('globalConfirm')).toHaveCount(0);
+
+    const vin = kept ? DEMO_VINS.several : car.vin;
+    const plate = kept ? '京A12345' : car.car_no;
+    // The other fields of the licence are read either way.
+    await expect(host.byTestId('cert.engine_no.text')).toHaveText(car.engine_num);
+    await expect(host.byTestId('cert.vin')).toHaveValue(vin);
+    await expect(host.byTestId('cert.car_no.field')).toContainText(plate);
+    await expect.poll(async () => (await certificateLine(taskId))?.data?.[0]).toMatchObject({ vin, car_no: plate, engine_no: car.engine_num });
+    expect((await requestsOf(DISCERN_PATH, session)).length).toBe(1);
+  });
+}
+
+test('the form as drawn: two-line captions, no separators of hidden lines, labels clear of their values, values left-aligned, three radio buttons on one line, the remark boxed with its count', async ({ page }) => {
+  const session = newSession();
+  const taskId = newTaskId('ZJ');
+  const sections = (current: number) =>
+    // Every section opened before, none finished: each can be chosen in the selector and left again.
+    ['行驶证', '登记证', '交强险', '商业险', '车船税', '其他证件'].map((label, i) => ({ label, value: i, status: i === current ? 'process' : 'finish', isFinish: false }));
+  const record = { vin: DEMO_VINS.several, car_no: '京A12345', engine_no: 'EA888', is_ysc: 1, is_have_fo_assurance: 2, is_car_ship: 1, car_ship_tax_expire_year: '2026-05-01', formalities_remark: '原车手续齐全', selectOptions: sections(0) };
+  expect((await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, module_name: 'ZJSXB2B', is_new: '2', check_fuel_type: '1', car_id: 7101, detectinfo: JSON.stringify([record]) })).code).toBe(1);
+  const { host } = await openCertificate(page, {}, session, taskId);
+
+  // 行驶证: "行驶证正面（必拍）" is shown whole, its required mark in sight; the VIN and the engine number start where the other values do.
+  expect(await captionLines(host, 'XSZ_1')).toMatchObject({ cut: false });
+  await expect(host.byTestId('cert.vin')).toHaveCSS('text-align', 'left');
+  const left = async (id: string) => (await host.byTestId(id).boundingBox())!.x;
+  expect(Math.abs((await left('cert.engine_no.text')) - (await left('cert.vin')))).toBeLessThan(8);
+  expect(Math.abs((await left('cert.engine_no.text')) - (await left('cert.first_register_date.label.text')))).toBeLessThan(12);
+
+  // 登记证, first hand: the hidden lines take no room and draw no separator; the invoice's three buttons share a line.
+  await host.byTestId('cert.select').click();
+  await host.byTestId('cert.select.option.1').click();
+  await expect(title(host)).toHaveText('登记证');
+  // "登记证第一页\n（必拍）": the line break is one, and both lines show.
+  expect(await captionLines(host, 'reg1')).toEqual({ lines: 2, cut: false });
+  for (const hidden of ['is_inherited', 'transfer_invoice', 'transfer_count', 'transfer_date']) await expect(host.byTestId(`cert.row.${hidden}`)).toHaveCount(0);
+  await expect(host.byTestId('cert.row.reg_id_type')).toBeHidden();
+  const tops = await Promise.all([1, 2, 3].map(async (v) => Math.round((await host.byTestId(`cert.buying_receipt.${v}`).boundingBox())!.y)));
+  expect(new Set(tops).size).toBe(1);
+
+  // 交强险 answered 无: one line, nothing under it.
+  await host.byTestId('cert.select').click();
+  await host.byTestId('cert.select.option.2').click();
+  await expect(title(host)).toHaveText('交强险');
+  const drawn = await host.app.locator('[data-testid^="cert.row."]').evaluateAll((els) => els.filter((el) => el.getBoundingClientRect().height > 0).length);
+  expect(drawn).toBe(1);
+
+  // 车船税: the longest label ends before its value begins.
+  await host.byTestId('cert.select').click();
+  await host.byTestId('cert.select.option.4').click();
+  await expect(title(host)).toHaveText('车船税');
+  const label = (await host.byTestId('form.item.car_ship_tax_expire_year').getByText('车船税到期日期').boundingBox())!;
+  const value = (await host.byTestId('cert.car_ship_tax_expire_year.label.text').boundingBox())!;
+  expect(value.x - (label.x + label.width)).toBeGreaterThanOrEqual(8);
+
+  // 其他证件: the remark is a box with its count, its label level with the first line.
+  await host.byTestId('cert.select').click();
+  await host.byTestId('cert.select.option.5').click();
+  await expect(title(host)).toHaveText('其他证件');
+  await expect(host.byTestId('cert.formalities_remark.count')).toHaveText('6/200');
+  await expect(host.byTestId('cert.formalities_remark')).toHaveCSS('border-top-width', '1px');
+  const remarkLabel = (await host.byTestId('form.item.formalities_remark').getByText('手续备注').boundingBox())!;
+  const remark = (await host.byTestId('cert.formalities_remark').boundingBox())!;
+  expect(remark.height).toBeGreaterThanOrEqual(150);
+  // The box's text starts 9 below its top (border and padding): the label's line is level with it, not in the box's middle.
+  expect(Math.abs(remarkLabel.y - (remark.y + 9))).toBeLessThan(6);
+  await host.byTestId('cert.formalities_remark').pressSequentially('，无抵押');
+  await expect(host.byTestId('cert.formalities_remark.count')).toHaveText('10/200');
+});
+
+test('the colour sheet holds all its chips, 暂无 last, with nothing cut off', async ({ page }) => {
+  const session = newSession();
+  const taskId = newTaskId('ZJ');
+  const sections = ['行驶证', '登记证', '交强险', '商业险', '车船税', '其他证件'].map((label, i) => ({ label, value: i, status: i === 1 ? 'process' : i < 1 ? 'finish' : '', isFinish: i < 1 }));
+  expect((await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, module_name: 'ZJSXB2B', is_new: '2', check_fuel_type: '1', car_id: 7101, detectinfo: JSON.stringify([{ vin: DEMO_VINS.several, selectOptions: sections }]) })).code).toBe(1);
+  const { host } = await openCertificate(page, {}, session, taskId);
+  await host.byTestId('cert.car_body_color').click();
+  const sheet = (await host.byTestId('cert.car_body_color.modal').boundingBox())!;
+  const last = (await host.byTestId('cert.car_body_color.modal.option.0').boundingBox())!;
+  await expect(host.byTestId('cert.car_body_color.modal.option.0')).toHaveText('暂无');
+  expect(last.y + last.height).toBeLessThanOrEqual(sheet.y + sheet.height);
+  await expect(host.byTestId('cert.car_body_color.modal.more')).toHaveCount(0);
+  await host.byTestId('cert.car_body_color.modal.option.0').click();
+  await expect(host.byTestId('cert.car_body_color.text')).toHaveText('暂无');
+});
+
+test('the reference dialog shows each report’s model name whole, and its buttons are full tap targets', async ({ page }) => {
+  const { host } = await openCertificate(page, { vin: DEMO_VINS.withHistory });
+  await host.byTestId('cert.vin.report').click();
+  await expect(host.byTestId('globalConfirm.title')).toHaveText('引用报告');
+  for (const card of ['normal', 'draft']) {
+    const name = host.byTestId(`reportReference.${card}.car_name`);
+    await expect(name).toContainText('迈腾');
+    expect(await name.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    for (const button of ['view', 'take']) expect((await host.byTestId(`reportReference.${card}.${button}`).boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  }
 });

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HostPage } from './hostPage';
-import { injectFault, newSession, requestsOf } from './services';
-import { UPCOMING_WIDGETS } from '../dev/gallery/upcoming';
+import { injectFault, newSession, newTaskId, postForm, requestsOf } from './services';
 import { baseUrl } from './support';
 
 interface CameraData {
@@ -58,6 +57,69 @@ test.describe('host camera', () => {
     for (const path of [shot.finalImg!, shot.originImg!]) expect(await host.fileSize(path)).toBeGreaterThan(1000);
   });
 
+  test('the viewfinder shows the slot from the start, covers the app, never a broken picture; the log folds the long callbacks', async ({ page }) => {
+    const host = await HostPage.open(page, { PageType: 'CSZTB2B' });
+    // Every picture the host page fails to show is counted, and every viewfinder picture put up from an
+    // address already let go of (the browser may still draw it from its cache, a device would not).
+    await page.evaluate(() => {
+      const w = window as unknown as { brokenPictures: string[]; letGo: Set<string> };
+      w.brokenPictures = [];
+      w.letGo = new Set();
+      document.addEventListener('error', (e) => e.target instanceof HTMLImageElement && w.brokenPictures.push(e.target.alt), true);
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.revokeObjectURL = (url: string) => (w.letGo.add(url), revoke(url));
+      new MutationObserver(() => {
+        const img = document.querySelector<HTMLImageElement>('[data-testid="host.camera.preview"]');
+        if (img && w.letGo.has(img.src)) w.brokenPictures.push(`${img.alt} (let go of)`);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+    });
+    // The picture is drawn, from an address that still holds it.
+    const shown = (alt: string) =>
+      expect
+        .poll(() =>
+          page.getByTestId('host.camera.preview').evaluate((img: HTMLImageElement) => {
+            const held = !(window as unknown as { letGo: Set<string> }).letGo.has(img.src);
+            return img.complete && img.naturalWidth > 0 && held ? img.alt : '';
+          }),
+        )
+        .toBe(alt);
+    for (const round of [1, 2]) {
+      await openCamera(host);
+      await shown('取景：正后方'); // without choosing a sample
+      // The first look at first; the look chosen stays for the next time the camera opens (the same car).
+      await expect(host.hostControl(`host.camera.sample.${round - 1}`)).toHaveClass(/chosen/);
+      // Opaque: nothing of the app shows through.
+      expect(await host.hostControl('host.camera').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(10, 12, 16)');
+      await host.hostControl('host.camera.sample.1').click();
+      await host.hostControl('host.camera.slot.2').click();
+      await shown('取景：仪表盘');
+      if (round === 1) await host.hostControl('host.camera.close').click();
+    }
+    await host.hostControl('host.camera.shoot').click();
+    await expect(host.hostControl('host.camera')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { brokenPictures: string[] }).brokenPictures)).toEqual([]);
+
+    // The callbacks carry the whole slot list: folded in the log to their start, laid out when opened.
+    await expect(host.hostControl('host.log')).toContainText('cameraOperationCallBack');
+    const folded = host.hostControl('host.log').locator('li.folded', { hasText: 'event cameraOperationCallBack' }).first();
+    const summary = folded.locator('summary');
+    expect((await summary.innerText()).length).toBeLessThan(260);
+    await expect(folded.locator('pre')).toBeHidden();
+    await summary.click();
+    await expect(folded.locator('pre')).toBeVisible();
+    await expect(folded.locator('pre')).toContainText('"label": "仪表盘"');
+    await expect(folded.locator('pre')).toContainText('"finalImg": "/storage/emulated/0/');
+  });
+
+  test('the floating view\'s state is shown only while a page is open', async ({ page }) => {
+    const host = await HostPage.open(page, { PageType: 'CSZTB2B' });
+    await expect(host.hostControl('host.floatingView')).toHaveText('悬浮窗：显示');
+    await host.bridge('closeHostPage');
+    await host.waitForClose();
+    await expect(host.hostControl('host.floatingView')).toHaveCount(0);
+    await expect(host.hostControl('host.noPage')).toHaveText('没有打开的页面');
+  });
+
   test('unattended: a number of shots, or a cancel that only reports the close', async ({ page }) => {
     const host = await HostPage.open(page, { PageType: 'CSZTB2B' });
     await host.setCamera({ mode: 'auto', shots: 5 }); // more than the two slots left
@@ -70,20 +132,45 @@ test.describe('host camera', () => {
 });
 
 test.describe('host recorder and dialog', () => {
-  test('the recorder delivers the sample video with its first frame and figures', async ({ page }) => {
+  /** The length of a video file in the device store, as a video element reads it. */
+  const fileSeconds = (host: HostPage, path: string) =>
+    host.page.evaluate(async (p) => {
+      const bytes = Uint8Array.from(atob(await window.devHost.files.readBase64(p)), (c) => c.charCodeAt(0));
+      const video = document.createElement('video');
+      video.src = URL.createObjectURL(new Blob([bytes], { type: 'video/webm' }));
+      await new Promise((done, fail) => ((video.onloadedmetadata = done), (video.onerror = fail)));
+      return video.duration;
+    }, path);
+
+  test('the recorder films the chosen length, its first frame and figures; the videoType\'s own length by default', async ({ page }) => {
     const host = await HostPage.open(page, { PageType: 'GKSPPS' });
     await host.bridge('operationVideo', { videoType: 1 });
     const [call] = await host.waitForCalls('operationVideo');
     expect(call.args).toEqual([{ action: 'VIDEO_RECORD', videoType: 1, playVideoUrl: '' }]);
+    // The engine video must be longer than 10 s: the recorder offers a little more, and a shorter take.
+    await expect(host.hostControl('host.recorder.rule')).toHaveText('需大于 10 秒，最长 60 秒（超出部分裁剪）');
+    await expect(host.hostControl('host.recorder.length.12')).toHaveAttribute('aria-checked', 'true');
+    await expect(host.hostControl('host.recorder.length.3')).toHaveText('3 秒（不足 10 秒，无法提交）');
+    await host.hostControl('host.recorder.length.3').click();
+    await expect(host.hostControl('host.recorder.record')).toHaveText('录制 3 秒');
     await host.hostControl('host.recorder.record').click();
     const data = await lastEventData(host, 'videoOperationCallBack');
-    expect(data).toMatchObject({ videoType: 1 });
-    // The recorder films about three seconds and reports the measured length.
-    expect(Number(data.duringTime)).toBeGreaterThan(2.9);
-    expect(Number(data.duringTime)).toBeLessThan(5);
+    expect(data).toMatchObject({ videoType: 1, duringTime: 3 });
+    expect(await fileSeconds(host, String(data.locationPath))).toBeCloseTo(3, 0);
     expect(String(data.beginTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await host.fileSize(String(data.locationPath))).toBe(data.videoSize);
     expect(await host.fileSize(String(data.firstFramePicPath))).toBeGreaterThan(1000);
+
+    // Unattended: the exterior's own length (more than 40 s), or the length asked for, cut at 60 s.
+    for (const [mode, seconds] of [[{ mode: 'auto' }, 42], [{ mode: 'auto', seconds: 90 }, 60]] as const) {
+      await host.setRecorder(mode);
+      const before = await host.page.evaluate(() => window.devHost.log.length);
+      await host.bridge('operationVideo', { videoType: 0 });
+      await expect.poll(() => host.page.evaluate((n) => window.devHost.log.slice(n).some((e) => e.kind === 'event' && e.name === 'videoOperationCallBack'), before)).toBe(true);
+      const taken = await lastEventData(host, 'videoOperationCallBack');
+      expect(taken).toMatchObject({ videoType: 0, duringTime: seconds });
+      expect(await fileSeconds(host, String(taken.locationPath))).toBeCloseTo(seconds, 0);
+    }
   });
 
   test('openHostDialog hears "Dialog" once the user closes the host dialog page, and only once', async ({ page }) => {
@@ -168,6 +255,46 @@ test.describe('launcher and address', () => {
   });
 });
 
+test.describe('task panel', () => {
+  test('shows each module\'s state from the pages\' closes and from the service, and opens the next one', async ({ page }) => {
+    const taskId = newTaskId();
+    const row = (host: HostPage, module: string) => host.hostControl(`host.task.${module}`);
+    const host = await HostPage.open(page, { PageType: 'CKSM', task_id: taskId, module_name: 'CKSM' });
+    await expect(host.hostControl('host.prop.PageType').locator('option:checked')).toHaveText('CKSM 车况说明');
+    await expect(host.hostControl('host.task.id')).toHaveText(taskId);
+    await expect(host.hostControl('host.task.CKSM.state')).toHaveText('未开始 · 打开中');
+    // The condition remark leaves by the back key with a draft: the page tells the host 草稿.
+    await host.byTestId('cksm.remark').fill('左前门有划痕');
+    expect(await host.back()).toBe(true);
+    expect((await host.waitForClose()).status).toBe(4);
+    await expect(row(host, 'CKSM')).toHaveAttribute('data-state', 'draft');
+    await expect(row(host, 'CKSM')).toHaveAttribute('data-from', 'host');
+    await expect(host.hostControl('host.task.next')).toHaveText('打开下一项：工况视频 ›');
+
+    // A fresh host knows the task from the service only: the draft, and a new car's model submitted elsewhere.
+    await postForm('/detector/report/submit_module_line', {
+      PHPSESSID: 'dev-session-1', task_id: taskId, car_id: 5001, module_name: 'CXXXB2BXC', detectinfo: JSON.stringify([{ producer_serie: '测试车型' }]),
+    });
+    const fresh = await HostPage.load(page);
+    await fresh.hostControl('host.prop.task_id').fill(taskId);
+    await expect(row(fresh, 'CKSM')).toHaveAttribute('data-state', 'draft');
+    await expect(row(fresh, 'CKSM')).toHaveAttribute('data-from', 'service');
+    await expect(row(fresh, 'CXXXB2B')).toHaveAttribute('data-state', 'done');
+    await expect(row(fresh, 'ZJSXB2B')).toHaveAttribute('data-state', 'none');
+
+    // Next: the first module not done, opened with the launcher's other properties and its own module name.
+    await fresh.hostControl('host.task.next').click();
+    await fresh.waitForApp();
+    expect(await page.evaluate(() => window.devHost.props)).toMatchObject({ PageType: 'ZJSX', task_id: taskId, module_name: 'ZJSXB2B' });
+    await expect(fresh.hostControl('host.task.ZJSXB2B.state')).toHaveText('未开始 · 打开中');
+    // A row's own button opens that module.
+    await fresh.hostControl('host.task.JDJC.open').click();
+    await fresh.waitForApp();
+    expect(await page.evaluate(() => window.devHost.props.PageType)).toBe('JDJC');
+    expect(await page.evaluate(() => window.devHost.task.view.rows.find((r) => r.module === 'ZJSXB2B')?.state)).toBe('opened');
+  });
+});
+
 test.describe('device frame on a small screen', () => {
   // A 1366 × 768 laptop leaves about this much of its height to the page.
   test.use({ viewport: { width: 1366, height: 650 } });
@@ -233,16 +360,16 @@ test.describe('kit gallery from the host', () => {
     });
   }
 
-  test('opens from the host link without a missing file, lists the widgets still to come, and its back returns to the host', async ({ page }) => {
+  test('opens from the host link without a missing file, and its back returns to the host', async ({ page }) => {
     const missing: string[] = [];
     page.on('response', (r) => r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`));
-    page.on('requestfailed', (r) => missing.push(`failed ${r.url()}`));
+    // Files, that is: the photo slot's upload leaves the store's empty answer to its PUT unread, which the browser counts as aborted.
+    page.on('requestfailed', (r) => r.method() === 'GET' && missing.push(`failed ${r.url()}`));
     const host = await HostPage.load(page);
     await host.hostControl('host.gallery').click();
     await expect(page.getByTestId('demo.submit')).toBeVisible();
-    for (const widget of UPCOMING_WIDGETS) {
-      await expect(page.getByTestId(`gallery.upcoming.${widget.name}`)).toContainText(`${widget.label} ${widget.name}`);
-    }
+    // Its photo slots' sample photograph is uploaded and shown as a thumbnail (no missing file there either).
+    await expect(page.getByTestId('photoSlot.uploaded.thumbnail')).toBeVisible();
     await page.getByTestId('pageHeader.back').click();
     await page.waitForFunction(() => typeof window.devHost === 'object');
     expect(new URL(page.url()).pathname).toBe('/');

@@ -49,18 +49,68 @@ test('a confirm dialog answers its buttons and the mask', async ({ page }) => {
   await id(page, 'gallery.open.confirm').click();
   await expect(id(page, 'confirm.title')).toHaveText('提示');
   await id(page, 'confirm.ok').click();
-  await expect(id(page, 'gallery.dialog.said')).toHaveText('确定');
+  await expect(id(page, 'gallery.dialog.said')).toHaveText('确认框：确定');
   await expect(id(page, 'confirm')).toHaveCount(0);
   await id(page, 'gallery.open.confirm').click();
   await id(page, 'confirm.mask').click({ position: { x: 20, y: 20 } });
-  await expect(id(page, 'gallery.dialog.said')).toHaveText('取消');
+  await expect(id(page, 'gallery.dialog.said')).toHaveText('确认框：取消');
 });
 
-test('the global alert opens through the event bus and closes by its button', async ({ page }) => {
+test('the global alert and confirm open through the event bus, close by their buttons, and their answers are labelled', async ({ page }) => {
+  await expect(id(page, 'gallery.dialog.said')).toHaveText('（尚未回答：打开一个对话框，按它的按钮、遮罩或返回键）');
   await id(page, 'gallery.global.alert').click();
   await expect(id(page, 'globalAlert.body')).toHaveText('保存成功');
   await id(page, 'globalAlert.ok').click();
   await expect(id(page, 'globalAlert')).toHaveCount(0);
+  await expect(id(page, 'gallery.dialog.said')).toHaveText('全局提示：确定');
+  for (const [button, answer] of [['globalConfirm.cancel', '全局确认：取消'], ['globalConfirm.ok', '全局确认：确定']] as const) {
+    await id(page, 'gallery.global.confirm').click();
+    await id(page, button).click();
+    await expect(id(page, 'globalConfirm')).toHaveCount(0);
+    await expect(id(page, 'gallery.dialog.said')).toHaveText(answer);
+  }
+  await id(page, 'gallery.open.bare').click();
+  await id(page, 'gallery.bare.done').click();
+  await expect(id(page, 'gallery.dialog.said')).toHaveText('无按钮行：完成');
+});
+
+test('the loading overlay covers the page in each look for two seconds, and says so', async ({ page }) => {
+  await id(page, 'gallery.overlay.video').click();
+  await expect(id(page, 'gallery.overlay')).toBeVisible();
+  await expect(id(page, 'gallery.overlay.text')).toHaveText('整车外观上传中...');
+  expect(await id(page, 'gallery.overlay').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)');
+  await expect(id(page, 'gallery.overlay.said')).toHaveText('工况视频样式：显示中');
+  await expect(id(page, 'gallery.overlay')).toHaveCount(0, { timeout: 5000 });
+  await expect(id(page, 'gallery.overlay.said')).toHaveText('工况视频样式：2 秒后关闭');
+});
+
+test('the photo slots show each state, and an empty slot of the group is photographed and uploaded', async ({ page }) => {
+  await expect(id(page, 'photoSlot.empty.sample')).toBeVisible();
+  await expect(id(page, 'photoSlot.off.picture')).toHaveAttribute('aria-disabled', 'true');
+  // A photograph on the device whose upload is not running waits for a tap to upload it.
+  await expect(id(page, 'photoSlot.local.waiting')).toContainText('待上传，点击上传');
+  await expect(id(page, 'photoSlot.local.local')).toBeVisible();
+  await expect(id(page, 'photoSlot.uploaded.thumbnail')).toBeVisible();
+  expect(await id(page, 'photoSlot.uploaded.thumbnail').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  // Alone in a tab the gallery's own host camera takes a sample photograph; it is uploaded to the stand-in store.
+  await id(page, 'photoSlot.p3.picture').click();
+  await expect(id(page, 'photoSlot.p3.thumbnail')).toBeVisible({ timeout: 20_000 });
+  await expect(id(page, 'gallery.photo.said')).toHaveText('上传完成：前排座椅');
+});
+
+test('the sections fill the width of the window, as many to a row as fit', async ({ page }) => {
+  for (const width of [1280, 1920]) {
+    await page.setViewportSize({ width, height: 900 });
+    const boxes = await page.getByTestId(/^gallery\.section\./).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    const firstRow = boxes.filter((b) => Math.abs(b.top - boxes[0].top) < 1);
+    expect(firstRow.length, `sections in the first row at ${width}`).toBe(width >= 1900 ? 3 : 2);
+    // The row reaches to the page's right edge less its margins, with no column left empty.
+    expect(width - Math.max(...firstRow.map((b) => b.right))).toBeLessThan(40);
+    // A wide section takes its row's whole width.
+    const wide = await id(page, 'gallery.section.照片格 ImagePicker · ImageSwiper').boundingBox();
+    expect(width - (wide!.x + wide!.width)).toBeLessThan(40);
+    expect(wide!.x).toBeLessThan(40);
+  }
 });
 
 test('the searchable list filters and hands back the choice', async ({ page }) => {

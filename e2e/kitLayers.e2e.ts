@@ -44,8 +44,8 @@ const layers: LayerCase[] = [
   { layer: 'the searchable list of ListSearchPicker', open: (h) => h.byTestId('gallery.city').click(), shown: 'gallery.city.modal' },
   { layer: 'the plate keyboard', open: (h) => h.byTestId('gallery.plate.field').click(), shown: 'license.modal' },
   { layer: "ItemLabel's copy / paste menu", open: (h) => hold(h, h.byTestId('gallery.itemLabel'), 900), shown: 'gallery.itemLabel.menu' },
-  { layer: 'Confirm (as cancel)', open: (h) => h.byTestId('gallery.open.confirm').click(), shown: 'confirm', said: '取消' },
-  { layer: 'Confirm.Alert (as confirm)', open: (h) => h.byTestId('gallery.open.alert').click(), shown: 'alert', said: '知道了' },
+  { layer: 'Confirm (as cancel)', open: (h) => h.byTestId('gallery.open.confirm').click(), shown: 'confirm', said: '确认框：取消' },
+  { layer: 'Confirm.Alert (as confirm)', open: (h) => h.byTestId('gallery.open.alert').click(), shown: 'alert', said: '提示框：知道了' },
 ];
 
 test.describe('an open kit layer takes the back key first', () => {

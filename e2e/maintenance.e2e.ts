@@ -170,7 +170,7 @@ test('the loading view shows 加载中... until the page is there', async ({ pag
   await expect(host.byTestId('webPage.loading')).toHaveCount(0);
 });
 
-test('an upload that fails shows 上传失败! with its reason and the page receives nothing; a closed camera sends nothing', async ({ page }) => {
+test('an upload that fails shows 上传失败! with what to do and the page receives nothing; a closed camera sends nothing', async ({ page }) => {
   const { host, session, web } = await openMaintenance(page, 'WBJLB2B');
   await expect(web.getByTestId('car.vin')).toHaveText(VIN);
   await host.setCamera({ mode: 'cancel' });
@@ -182,7 +182,7 @@ test('an upload that fails shows 上传失败! with its reason and the page rece
   await injectFault('/velto/sys/auth_image_urls', session, { drop: true, times: 1 });
   await host.setCamera({ mode: 'auto', shots: 1 });
   await web.getByTestId('takePhoto').click();
-  await expect(host.byTestId('toast')).toHaveText(/^上传失败! .+/);
+  await expect(host.byTestId('toast')).toHaveText('上传失败! 网络连接失败，请检查网络后重试');
   await expect(host.byTestId('wbView.overlay')).toBeHidden();
   expect(await received(host)).toEqual([]);
 });
@@ -226,4 +226,33 @@ test('messages that are no JSON, of no known type or with script in their fields
   expect(await app.evaluate(() => (window as unknown as AppWindow).pwned)).toBeUndefined();
   expect(await host.page.evaluate(() => (window as unknown as AppWindow).pwned)).toBeUndefined();
   expect(await host.closed()).toBeNull();
+});
+
+test('a double tap on 从相册选择 and a repeated location message each push one screen', async ({ page }) => {
+  const { host, web } = await openMaintenance(page, 'WBJLB2B');
+  await expect(web.getByTestId('car.vin')).toHaveText(VIN);
+  const listFrame = host.page.frames().find((f) => new URL(f.url()).pathname === LIST_PATH)!;
+  const routes = () => host.appWindow().evaluate(() => (window as unknown as AppWindow).__velto.navigation.getRootState().routes.map((r) => r.name));
+  const post = (...messages: unknown[]) =>
+    listFrame.evaluate((list) => {
+      const bridge = (window as unknown as { ReactNativeWebView: { postMessage(m: unknown): void } }).ReactNativeWebView;
+      for (const m of list) bridge.postMessage(JSON.stringify(m));
+    }, messages);
+  // What decides it: a message the page sends after the two, handled once they have been.
+  const handledAfter = async (title: string) => {
+    await post({ type: 'setOptions', data: { title } });
+    await expect(host.byTestId('wbView.screen').getByTestId('pageHeader.title')).toHaveText(title);
+  };
+
+  await web.getByTestId('selectPhoto').dblclick();
+  await handledAfter('相册之后');
+  expect(await routes()).toEqual(['WbView', 'PhotosList']);
+  expect(await host.back()).toBe(true);
+  await expect.poll(routes).toEqual(['WbView']);
+
+  await post({ type: 'location', data: { url: `/auction/vlweibao/detail?vin=${VIN}&id=1` } }, { type: 'location', data: { url: `/auction/vlweibao/detail?vin=${VIN}&id=1` } });
+  await handledAfter('详情之后');
+  expect(await routes()).toEqual(['WbView', 'WebView']);
+  expect(await host.back()).toBe(true);
+  await expect.poll(routes).toEqual(['WbView']);
 });

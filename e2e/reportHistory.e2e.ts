@@ -142,6 +142,21 @@ test('查看报告 opens the report\'s signed address, which the service accepts
   await expect(host.byTestId('globalConfirm')).toHaveCount(0);
 });
 
+test('two presses of 查看报告 that reach it before the report page is drawn push the report page once', async ({ page }) => {
+  const { host } = await openCarInfo(page, DEMO_VINS.withHistory);
+  await host.byTestId('historyReport.view').click();
+  await host.byTestId('historyReport.table.view.1').evaluate((link: HTMLElement) => {
+    link.click();
+    link.click();
+  });
+  await expect.poll(async () => (await currentRoute(host))?.name).toBe('WebView');
+  // One back key returns to the car model screen: a second report page would be under it now.
+  expect(await host.back()).toBe(true);
+  await expect.poll(() => host.route()).toBe('CarInfo');
+  const routes = await host.appWindow().evaluate(() => (window as unknown as { __velto: { navigation: { getRootState(): { routes: { name: string }[] } } } }).__velto.navigation.getRootState().routes.map((r) => r.name));
+  expect(routes).toEqual(['CarInfo']);
+});
+
 test.describe('taking a draft report over', () => {
   test('calls quote_finish, closes the dialog and reloads the screen with the report\'s data; the draft is then gone', async ({ page }) => {
     const session = newSession();
@@ -204,5 +219,57 @@ test.describe('taking a draft report over', () => {
     await host.byTestId('carInfo.reference').click();
     await expect(host.byTestId('reportReference.draft.take')).toHaveText('已引用');
     await expect.poll(() => taskStatus(oldTaskId)).toBe('quoted');
+  });
+});
+
+test.describe('a take-over into a task with modules already started', () => {
+  const DRAFT_PATH = '/detector/report/cache_module_line';
+
+  /** Label and state of every photo slot shown, as a screen reader hears them. */
+  const slotStates = (host: HostPage) =>
+    host.app.locator('[data-testid^="photoSlot."][data-testid$=".picture"]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+
+  test('keeps the remark saved on the device and the car body only the service holds; takes the car model and the certificates', async ({ page }) => {
+    test.setTimeout(90_000);
+    const session = newSession();
+    const vin = newVin();
+    const oldTaskId = await draftReport(session, vin);
+    // The old car's report also holds a remark and its car body with its mileage.
+    const old = { PHPSESSID: session, task_id: oldTaskId, car_id: 'C88', is_new: '2', check_fuel_type: '1' };
+    await postForm(DRAFT_PATH, { ...old, module_name: 'CKSM', detectinfo: JSON.stringify({ car_condition_remark: '旧车的说明', whole_car_membrane: 1 }) });
+    await postForm(DRAFT_PATH, { ...old, module_name: 'CSZTB2B', detectinfo: JSON.stringify({ pic: [], mileage: '56870', mileage_no_readable: 0 }) });
+
+    const taskId = newTaskId();
+    const task = { task_id: taskId, car_id: 7001, vin, isNew: '2', fuelType: '1', tfid: 31, customerType: 42 };
+    const user = { PHPSESSID: session, UserId: 8001 };
+    // Two car body photographs and the mileage, taken on another device: only the service holds them.
+    const photo = (FileType: number) => ({ FileType, pic_id: FileType, originalfilepath: `/lumapic/${taskId}-${FileType}.jpg`, compositionfilepath: `/lumapic/${taskId}-${FileType}.jpg`, picmark: 1, module_key: 'CSZTB2B' });
+    const body = { pic: [photo(1), photo(21)], mileage: '1200', mileage_no_readable: 0 };
+    await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, car_id: 7001, is_new: '2', check_fuel_type: '1', module_name: 'CSZTB2B', detectinfo: JSON.stringify(body) });
+    // The remark, entered on this device and saved as the page closed.
+    const host = await HostPage.open(page, { PageType: 'CKSM', module_name: 'CKSM', ...task }, user);
+    await host.byTestId('cksm.remark').fill('本次检测：左后门凹陷');
+    await host.byTestId('pageHeader.back').click();
+    expect((await host.waitForClose()).status).toBe(4);
+
+    // The take-over from the car model page.
+    await host.open({ PageType: 'CXXX', module_name: 'CXXXB2B', ...task }, user);
+    await host.byTestId('carInfo.reference').click();
+    await host.byTestId('reportReference.draft.take').click();
+    await expect(host.byTestId('globalConfirm')).toHaveCount(0);
+    await expect(host.byTestId('carInfo.brand.text')).toHaveText(CAR_MODEL);
+    await host.byTestId('pageHeader.back').click();
+    expect((await host.waitForClose()).status).toBe(4);
+
+    // The started modules are as they were.
+    await host.open({ PageType: 'CKSM', module_name: 'CKSM', ...task }, user);
+    await expect(host.byTestId('cksm.remark')).toHaveValue('本次检测：左后门凹陷');
+    await host.open({ PageType: 'CSZTB2B', module_name: 'CSZTB2B', ...task }, user);
+    await expect.poll(async () => (await slotStates(host)).filter((s) => s.endsWith('已上传，编辑')).length).toBe(2);
+    await host.byTestId('carBody.odometer').click();
+    await expect(host.byTestId('carBody.odometer.input')).toHaveValue('1200');
+    // The certificates had not been started: they are the old report's.
+    await host.open({ PageType: 'ZJSX', module_name: 'ZJSXB2B', ...task, client_info: '{"source_type":3}' }, user);
+    await expect(host.byTestId('cert.car_no.field')).toContainText('苏E12345');
   });
 });

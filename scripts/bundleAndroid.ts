@@ -4,12 +4,15 @@
 //   index.android.bundle.js      Metro's minified JavaScript     + .map
 //   index.android.bundle         Hermes bytecode (what the host loads) + .map (composed, back to src/)
 //   sizes.json                   byte sizes of both
+// The deployment settings of the environment (dev/config/deployment.ts, as for the web build) are written
+// into the bundle where the source reads `__VELTO_DEPLOYMENT__`.
 // The build fails if a `.web` file or a Node/DOM-only module reached the bundle, or if the JavaScript of
 // a native library that a facility is built on did not.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { readDeployment } from '../dev/config/deployment';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(import.meta.dirname, '..');
@@ -71,7 +74,9 @@ export async function bundleAndroid(): Promise<{ js: number; hbc: number; module
     sourceMap: true,
     sourceMapOut: `${jsOut}.map`,
     sourceMapUrl: 'index.android.bundle.js.map',
+    customTransformOptions: { veltoDeployment: JSON.stringify(readDeployment()) },
   });
+  if (readFileSync(jsOut, 'utf8').includes('__VELTO_DEPLOYMENT__')) throw new Error('the Android bundle still reads __VELTO_DEPLOYMENT__: its deployment settings were not written in');
 
   const jsMap = JSON.parse(readFileSync(`${jsOut}.map`, 'utf8')) as { sources: string[] };
   const sources = jsMap.sources.map((s) => s.split(path.sep).join('/'));

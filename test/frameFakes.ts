@@ -36,6 +36,10 @@ export interface FakeFrame {
     before: RowBefore;
     /** Result of each write; a promise holds the write back. */
     writeResult: () => TaskWriteResult | Promise<TaskWriteResult>;
+    /** The task's row as the device holds it (`getRow`); an error is raised. */
+    row: Record<string, unknown> | undefined | Error;
+    /** The detector service's copy of each module (`getDetailByTaskIdAndModuleLine`'s partial row); an error is raised. */
+    copies: Record<string, Record<string, unknown> | Error>;
   };
   /** The answer of each service operation; a function is called with the request's params. */
   answers: Record<keyof FrameDeps['services'], (params: unknown) => unknown>;
@@ -51,6 +55,8 @@ export function fakeFrame(): FakeFrame {
     detail: { code: 1, msg: '', res_data: {} },
     before: { row: undefined },
     writeResult: () => ({ rows: [], rowsAffected: 1 }),
+    row: undefined,
+    copies: {},
   };
   const answers: FakeFrame['answers'] = {
     getAppSubmit: () => ({ code: 1, msg: '', res_data: {} }),
@@ -81,6 +87,16 @@ export function fakeFrame(): FakeFrame {
       };
     },
     getDetailByTaskId: async () => store.detail,
+    getRow: async () => {
+      if (store.row instanceof Error) throw store.row;
+      return store.row as never;
+    },
+    getDetailByTaskIdAndModuleLine: async (taskId, moduleName, isNew) => {
+      events.push({ kind: 'request', service: 'getCacheModuleLine', params: { taskId, moduleName, isNew } });
+      const copy = store.copies[moduleName] ?? {};
+      if (copy instanceof Error) throw copy;
+      return copy;
+    },
   };
   const service =
     (name: keyof FrameDeps['services']) =>

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Form, type FieldValues } from '../../src/kit';
+import { ImageSwiper } from '../../src/media/photoSlots';
 import { ConfigFormRows } from '../../src/kit/configForm';
 import {
   CERT_WIDGETS,
@@ -96,11 +97,18 @@ export function CertWidgetsDemo() {
         </ScrollView>
         <View style={styles.side}>
           <Text style={styles.caption}>照片</Text>
-          {(section?.imgs ?? []).map((slot) => (
-            <Text key={slot.key} testID={`certDemo.slot.${slot.key}`} style={[styles.slot, slot.prohibited ? styles.off : null]}>
-              {`${slot.label.replace('\n', '')}${slot.require ? ' · 必拍' : ''}${slot.prohibited ? ' · 禁用' : ''}`}
-            </Text>
-          ))}
+          {/* The section's photo group, as the certificate screen shows it beside the fields. */}
+          <ImageSwiper
+            key={`${isNew}.${current.value}`}
+            picListConfig={section?.imgs ?? []}
+            picListData={undefined}
+            pageSize={4}
+            width={300}
+            height={230}
+            moduleName="ZJSXB2B"
+            onChange={(slot) => setResult(`照片：${'label' in slot ? String(slot.label) : '相机已关闭'}`)}
+            testID="certDemo.photoSlots"
+          />
           {cityCallback ? (
             <View testID="certDemo.cities" style={styles.cities}>
               <Text style={styles.caption}>城市选择（演示）</Text>
@@ -139,8 +147,6 @@ const styles = StyleSheet.create({
   next: { width: 145, marginTop: 8, alignSelf: 'flex-end' },
   side: { width: 300 },
   caption: { fontSize: 13, color: '#666666', marginBottom: 4 },
-  slot: { fontSize: 13, color: '#333333', paddingVertical: 2 },
-  off: { color: '#BBBBBB', textDecorationLine: 'line-through' },
   cities: { marginTop: 12, padding: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: '#D2D2D2', borderRadius: 4 },
   city: { fontSize: 14, color: '#0167B8', paddingVertical: 6 },
   result: { marginTop: 8, fontSize: 13, color: '#666666' },

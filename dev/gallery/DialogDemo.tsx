@@ -3,20 +3,19 @@ import { DeviceEventEmitter, Text, View } from 'react-native';
 import { GlobalModalEventEnum } from '../../src/data/enums';
 import { ModalTools } from '../../src/data/util/modal';
 import { Button, Confirm } from '../../src/kit';
-import { linkToHost } from './hostLink';
 import { Row, Section } from './Section';
 
-// The dialogs are what the host's back key is for: the gallery takes it whenever it runs inside the host.
-linkToHost();
-
 const small = { width: 150, height: 36 };
+/** The dialogs of the section by name, as their answers are labelled. */
+const NAMES = { confirm: '确认框', bare: '无按钮行', alert: '提示框' } as const;
 
 export function DialogDemo() {
   const [which, setWhich] = useState<'' | 'confirm' | 'bare' | 'alert'>('');
+  // The last answer, with the dialog it came from.
   const [said, setSaid] = useState('');
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const close = (what: string) => () => {
-    setSaid(what);
+    if (which) setSaid(`${NAMES[which]}：${what}`);
     setWhich('');
   };
   const progress = () => {
@@ -41,18 +40,47 @@ export function DialogDemo() {
         <Button testID="gallery.open.alert" text="提示框" style={small} onPress={() => setWhich('alert')} />
       </Row>
       <Row label="全局（事件）">
-        <Button testID="gallery.global.alert" text="全局提示" style={small} onPress={() => ModalTools.alert({ title: '提示', content: '保存成功' })} />
+        <Button
+          testID="gallery.global.alert"
+          text="全局提示"
+          style={small}
+          onPress={() =>
+            ModalTools.alert({
+              title: '提示',
+              content: '保存成功',
+              onConfirm: () => {
+                setSaid('全局提示：确定');
+                ModalTools.closeAlert();
+              },
+            })
+          }
+        />
         <Button
           testID="gallery.global.confirm"
           text="全局确认"
           style={small}
           onPress={() =>
-            ModalTools.confirm({ title: '提示', content: '确定引用该报告吗？', onCancel: () => ModalTools.closeConfirm(), onConfirm: () => ModalTools.closeConfirm() })
+            ModalTools.confirm({
+              title: '提示',
+              content: '确定引用该报告吗？',
+              onCancel: () => {
+                setSaid('全局确认：取消');
+                ModalTools.closeConfirm();
+              },
+              onConfirm: () => {
+                setSaid('全局确认：确定');
+                ModalTools.closeConfirm();
+              },
+            })
           }
         />
         <Button testID="gallery.global.progress" text="下载进度" style={small} onPress={progress} />
       </Row>
-      <Text testID="gallery.dialog.said">{said}</Text>
+      <Row label="回答">
+        <Text testID="gallery.dialog.said" style={{ fontSize: 14, color: '#1A1A1A' }}>
+          {said || '（尚未回答：打开一个对话框，按它的按钮、遮罩或返回键）'}
+        </Text>
+      </Row>
       <Confirm visible={which === 'confirm'} title="提示" onConfirm={close('确定')} onCancel={close('取消')} maskclosable>
         确定要删除这张照片吗？
       </Confirm>

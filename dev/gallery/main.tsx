@@ -7,26 +7,14 @@ import { CertWidgetsDemo } from './CertWidgetsDemo';
 import { DialogDemo } from './DialogDemo';
 import { FormBench } from './FormBench';
 import { FormDemo } from './FormDemo';
+import { linkToHost } from './hostLink';
+import { LoadingDemo } from './LoadingDemo';
+import { PhotoSlotDemo } from './PhotoSlotDemo';
 import { InputDemo, PickerDemo } from './PickerDemo';
-import { Section } from './Section';
-import { UPCOMING_WIDGETS } from './upcoming';
 import { ButtonDemo, LicenseDemo, StripDemo } from './WidgetDemo';
 
-/** The kit's widgets that are still to be built, so that their absence here is not mistaken for a gap. */
-function UpcomingList() {
-  return (
-    <Section title="待收录" wide>
-      {UPCOMING_WIDGETS.map((w) => (
-        <Text key={w.name} testID={`gallery.upcoming.${w.name}`} style={styles.upcoming}>
-          <Text style={styles.upcomingName}>
-            {w.label} {w.name}
-          </Text>
-          ：{w.about}
-        </Text>
-      ))}
-    </Section>
-  );
-}
+// The dialogs and layers take the host's back key, and the photo slots its camera.
+const host = linkToHost();
 
 /** The gallery is opened from the simulated host; its back button goes there. */
 const backToHost = () => window.location.assign('/');
@@ -48,9 +36,10 @@ function Gallery() {
         <LicenseDemo />
         <ButtonDemo />
         <StripDemo />
+        <LoadingDemo />
+        <PhotoSlotDemo host={host} />
         <CertWidgetsDemo />
         <CarSelectorDemo />
-        <UpcomingList />
       </ScrollView>
       <GlobalOverlays />
     </View>
@@ -61,8 +50,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F3F5' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 10 },
   right: { color: '#0167B8', fontSize: 13 },
-  upcoming: { fontSize: 13, color: '#555555', lineHeight: 22 },
-  upcomingName: { color: '#1A1A1A', fontWeight: 'bold' },
 });
 
 const bench = new URLSearchParams(window.location.search).get('bench');

@@ -1,32 +1,61 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { slotPreview } from './camera/photos';
 import { SAMPLE_COUNT, samplePhoto } from './samples';
 import { useHost } from './useHost';
 import { FilePickButton } from './FilePickButton';
+
+/**
+ * The viewfinder's picture of the slot's view in the chosen look: drawn small at once, the picture before kept
+ * until the next is there. Then the photograph itself is drawn, and the next slot's, so that the shutter finds
+ * them ready (a photograph takes a few hundred milliseconds to draw).
+ */
+function useViewfinder(open: boolean, label: string, nextLabel: string | undefined, sample: number, vin: unknown): string | undefined {
+  const [shown, setShown] = useState<string>();
+  const current = useRef<string | undefined>(undefined);
+  const show = (url: string | undefined) => {
+    if (current.current) URL.revokeObjectURL(current.current);
+    current.current = url;
+    setShown(url);
+  };
+  useEffect(() => {
+    if (!open) {
+      show(undefined);
+      return undefined;
+    }
+    let live = true;
+    // Drawing a photograph holds the page's thread: it starts once the viewfinder's picture has been painted.
+    const afterPaint = () => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+    const draw = async () => {
+      const picture = await slotPreview(label, sample, vin);
+      if (!live) return;
+      show(URL.createObjectURL(picture));
+      for (const ahead of nextLabel === undefined ? [label] : [label, nextLabel]) {
+        await afterPaint();
+        if (!live) return;
+        await samplePhoto(sample, { label: ahead }, vin);
+      }
+    };
+    draw().catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [open, label, nextLabel, sample, vin]);
+  useEffect(() => () => show(undefined), []);
+  return shown;
+}
 
 /** The host camera over the app: slot by slot from the requested one. */
 export function CameraPanel() {
   const host = useHost();
   const [sample, setSample] = useState(0);
-  const [preview, setPreview] = useState<string>();
+  // From the press until the photograph is there (it may still be drawing) and taken.
+  const [pressed, setPressed] = useState(false);
   const s = host.cameraSession;
-  const open = s !== null;
   // Each slot's view has its own photograph; the sample buttons choose its look.
   const label = s ? String(s.collective[s.currentIdx]?.label ?? '') : '';
+  const next = s?.collective[s.currentIdx + 1];
   const vin = host.props.vin;
-  useEffect(() => {
-    if (!open) return;
-    let url: string | undefined;
-    let live = true;
-    void samplePhoto(sample, { label }, vin).then((blob) => {
-      if (!live) return;
-      url = URL.createObjectURL(blob);
-      setPreview(url);
-    });
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [sample, open, label, vin]);
+  const preview = useViewfinder(s !== null, label, next ? String(next.label ?? '') : undefined, sample, vin);
   if (!s) return null;
   const slot = s.collective[s.currentIdx];
   return (
@@ -57,7 +86,13 @@ export function CameraPanel() {
         ))}
         <FilePickButton testId="host.camera.file" accept="image/*" onPick={(file) => void host.takePhoto(file)} />
       </div>
-      {preview && <img className="camera-preview" src={preview} alt="取景" data-testid="host.camera.preview" />}
+      {preview ? (
+        <img className="camera-preview" src={preview} alt={`取景：${label}`} data-testid="host.camera.preview" />
+      ) : (
+        <div className="camera-preview waiting" data-testid="host.camera.waiting">
+          取景中…
+        </div>
+      )}
       <div className="camera-actions">
         <button data-testid="host.camera.prev" onClick={() => host.moveCamera(s.currentIdx - 1)}>
           ‹ 上一张
@@ -65,10 +100,15 @@ export function CameraPanel() {
         <button
           data-testid="host.camera.shoot"
           className="primary shutter"
-          disabled={s.busy}
-          onClick={() => void samplePhoto(sample, { label }, vin).then((file) => host.takePhoto(file))}
+          disabled={s.busy || pressed}
+          onClick={() => {
+            setPressed(true);
+            void samplePhoto(sample, { label }, vin)
+              .then((file) => host.takePhoto(file))
+              .finally(() => setPressed(false));
+          }}
         >
-          {s.busy ? '保存中…' : '拍摄'}
+          {s.busy || pressed ? '保存中…' : '拍摄'}
         </button>
         <button data-testid="host.camera.next" onClick={() => host.moveCamera(s.currentIdx + 1)}>
           下一张 ›

@@ -41,9 +41,15 @@ export function EventControls() {
         <button data-testid="host.back" onClick={() => host.back()} disabled={!host.pageOpen}>
           ◁ 返回键
         </button>
-        <span data-testid="host.floatingView" className={host.floatingView ? 'on' : 'off'}>
-          悬浮窗：{host.floatingView ? '显示' : '隐藏'}
-        </span>
+        {host.pageOpen ? (
+          <span data-testid="host.floatingView" className={host.floatingView ? 'on' : 'off'}>
+            悬浮窗：{host.floatingView ? '显示' : '隐藏'}
+          </span>
+        ) : (
+          <span data-testid="host.noPage" className="hint">
+            没有打开的页面
+          </span>
+        )}
         {host.loggedOut && <span data-testid="host.loggedOut" className="warn">已退出登录</span>}
       </div>
       <h2>主机事件</h2>

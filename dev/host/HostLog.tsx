@@ -7,6 +7,37 @@ function time(at: number): string {
   return new Date(at).toTimeString().slice(0, 8);
 }
 
+/** A line longer than this is folded to its start; opened, it shows the whole entry, laid out. */
+export const FOLD_AT = 160;
+
+/** A payload or argument laid out for reading, JSON texts inside it (the camera's `data`) read as JSON. */
+function laidOut(value: unknown): string {
+  const unpacked = (v: unknown): unknown => {
+    if (typeof v === 'string' && /^\s*[[{]/.test(v)) {
+      try {
+        return unpacked(JSON.parse(v));
+      } catch {
+        return v;
+      }
+    }
+    if (Array.isArray(v)) return v.map(unpacked);
+    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, unpacked(x)]));
+    return v;
+  };
+  return JSON.stringify(unpacked(value), null, 2) ?? String(value);
+}
+
+function details(entry: LogEntry): string {
+  switch (entry.kind) {
+    case 'call':
+      return entry.call.args.map(laidOut).join('\n');
+    case 'event':
+      return laidOut(entry.payload);
+    default:
+      return entry.text;
+  }
+}
+
 function line(entry: LogEntry): string {
   switch (entry.kind) {
     case 'call':
@@ -34,6 +65,28 @@ function useQuietHost(): DeviceHost {
   return host;
 }
 
+/** One entry; a long one (a camera callback's slot list, say) folded to its start until opened. */
+function LogLine({ entry }: { entry: LogEntry }) {
+  const text = line(entry);
+  if (text.length <= FOLD_AT) {
+    return (
+      <li className={entry.kind}>
+        <time>{time(entry.at)}</time> {text}
+      </li>
+    );
+  }
+  return (
+    <li className={`${entry.kind} folded`}>
+      <details>
+        <summary>
+          <time>{time(entry.at)}</time> {text.slice(0, FOLD_AT)}… <small>（共 {text.length} 字，点开看全部）</small>
+        </summary>
+        <pre>{details(entry)}</pre>
+      </details>
+    </li>
+  );
+}
+
 /** Every host call and event with its payload, newest first; new lines are drawn once the host is quiet. */
 export function HostLog() {
   const host = useQuietHost();
@@ -45,9 +98,7 @@ export function HostLog() {
       </h2>
       <ol data-testid="host.log">
         {entries.map((entry, i) => (
-          <li key={host.log.length - i} className={entry.kind}>
-            <time>{time(entry.at)}</time> {line(entry)}
-          </li>
+          <LogLine key={host.log.length - i} entry={entry} />
         ))}
       </ol>
     </section>

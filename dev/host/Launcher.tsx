@@ -1,5 +1,5 @@
 import type { FieldDef, FormTexts } from './fields';
-import { moduleNameOf, PAGE_FIELDS, PAGE_TYPES, USER_FIELDS } from './fields';
+import { moduleNameOf, PAGE_FIELDS, PAGE_TYPES, pageTypeLabel, USER_FIELDS } from './fields';
 
 function Field(props: { field: FieldDef; value: string; onChange: (v: string) => void; group: string; hint?: string }) {
   const { field, value, onChange, group, hint = field.hint } = props;
@@ -12,7 +12,7 @@ function Field(props: { field: FieldDef; value: string; onChange: (v: string) =>
         <option value="">（无）</option>
         {PAGE_TYPES.map((code) => (
           <option key={code} value={code}>
-            {code}
+            {pageTypeLabel(code)}
           </option>
         ))}
         {custom && <option value={value}>{value}（未知）</option>}

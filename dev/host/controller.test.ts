@@ -45,6 +45,17 @@ describe('simulated host', () => {
     expect(host.calls).toEqual([]);
   });
 
+  it('notes every page that ends, closed with its status or replaced by another, for the task panel', () => {
+    const { host, session } = hostWithPage({ PageType: 'CKSM', task_id: 'T1' });
+    session.LocalModule.closePage(4);
+    host.open({ PageType: 'ZJSX', task_id: 'T1' }, {});
+    host.open({ PageType: 'JDJC', task_id: 'T2' }, {});
+    expect(host.closes.map(({ taskId, pageType, status }) => [taskId, pageType, status])).toEqual([
+      ['T1', 'CKSM', 4],
+      ['T1', 'ZJSX', null],
+    ]);
+  });
+
   it('closes the page without a status when the app leaves the back key to the host', () => {
     const { host, setHandled } = hostWithPage();
     setHandled(true);

@@ -5,7 +5,8 @@ import type { AppDevice, HostConnector, HostSession } from '../../src/platform/h
 import { HOST_CONNECTOR_KEY } from '../../src/platform/host/webProtocol';
 import { type PageProps, type UserInfo } from './fields';
 import { firstFrameOf, samplePhoto, stampPhoto } from './samples';
-import { recordSceneVideo } from './recorder/sceneVideo';
+import { defaultLength, recordSceneVideo } from './recorder/sceneVideo';
+import type { PageClose } from './taskBoard';
 
 export interface HostCall {
   module: 'UserModule' | 'LocalModule';
@@ -26,8 +27,11 @@ export interface ClosedPage {
 
 /** The camera: the panel, or unattended: take `shots` sample photographs (default 1) then close; or cancel at once. */
 export type CameraMode = { mode: 'panel' } | { mode: 'auto'; shots?: number; sample?: number } | { mode: 'cancel' };
-/** The recorder: the panel, or unattended: deliver the sample video; or cancel (no event). */
-export type RecorderMode = { mode: 'panel' } | { mode: 'auto' } | { mode: 'cancel' };
+/**
+ * The recorder: the panel, or unattended: deliver a video of `seconds` (default a little over the length
+ * the videoType must exceed); or cancel (no event).
+ */
+export type RecorderMode = { mode: 'panel' } | { mode: 'auto'; seconds?: number } | { mode: 'cancel' };
 export type DialogMode = { mode: 'panel' } | { mode: 'auto' };
 
 export interface PhotoSlot {
@@ -47,6 +51,8 @@ export interface CameraSession {
 
 export interface RecorderSession {
   videoType: unknown;
+  /** The length the next take will have, in seconds. */
+  seconds: number;
   busy: boolean;
 }
 
@@ -82,6 +88,8 @@ export class DeviceHost implements HostConnector {
   connected = false;
   readonly calls: HostCall[] = [];
   readonly log: LogEntry[] = [];
+  /** Every page that ended (closed, or replaced by another), in order: the task panel reads the modules' states from them. */
+  readonly closes: PageClose[] = [];
   camera: CameraMode = { mode: 'panel' };
   recorder: RecorderMode = { mode: 'panel' };
   dialog: DialogMode = { mode: 'panel' };
@@ -129,6 +137,7 @@ export class DeviceHost implements HostConnector {
   // ---- page lifecycle
   /** Opens a page with these properties (passed as given) and this inspector. */
   open(props: PageProps, user: UserInfo): void {
+    if (this.pageOpen) this.noteEnd(null); // the page it replaces ends without a status
     this.endSessions();
     this.props = copy(props);
     this.user = copy(user);
@@ -153,7 +162,12 @@ export class DeviceHost implements HostConnector {
     this.connected = false;
     this.device = null;
     this.closed = closed;
+    this.noteEnd(closed.status);
     this.note(`page closed (${closed.via}), status ${closed.status ?? 'none'}`);
+  }
+
+  private noteEnd(status: number | null): void {
+    this.closes.push({ taskId: String(this.props.task_id ?? ''), pageType: String(this.props.PageType ?? ''), status, at: Date.now() });
   }
 
   private endSessions(): void {
@@ -303,14 +317,23 @@ export class DeviceHost implements HostConnector {
 
   // ---- recorder
   private openRecorder(args: { videoType?: unknown } | undefined): void {
-    this.recorderSession = { videoType: args?.videoType, busy: false };
-    this.changed();
     const mode = this.recorder;
+    const seconds = mode.mode === 'auto' && mode.seconds !== undefined ? mode.seconds : defaultLength(Number(args?.videoType));
+    this.recorderSession = { videoType: args?.videoType, seconds, busy: false };
+    this.changed();
     if (mode.mode === 'cancel') this.cancelRecorder();
     else if (mode.mode === 'auto') void this.deliverVideo();
   }
 
-  /** Records a short video of the scene of the session's videoType (or takes a picked file) and delivers it. */
+  /** Sets the length of the recorder's next take. */
+  setRecordingLength(seconds: number): void {
+    const s = this.recorderSession;
+    if (!s || s.busy) return;
+    s.seconds = seconds;
+    this.changed();
+  }
+
+  /** Records a video of the session's length of the scene of its videoType (or takes a picked file) and delivers it. */
   async deliverVideo(picked?: Blob): Promise<void> {
     const s = this.recorderSession;
     if (!s || s.busy) return;
@@ -325,7 +348,7 @@ export class DeviceHost implements HostConnector {
         const frame = await firstFrameOf(picked);
         [video, firstFrame, seconds] = [picked, frame.picture, frame.seconds];
       } else {
-        const take = await recordSceneVideo(Number(s.videoType));
+        const take = await recordSceneVideo(Number(s.videoType), s.seconds);
         [video, firstFrame, seconds] = [take.video, take.firstFrame, take.seconds];
       }
       const base = `${VIDEO_DIR}/${Date.now()}_${String(s.videoType)}`;

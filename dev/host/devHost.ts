@@ -3,6 +3,7 @@ import { fileStore } from '../../src/platform/fileStore';
 import { HostAlbum } from './album/hostAlbum';
 import type { CameraMode, ClosedPage, DeviceHost, DialogMode, HostCall, LogEntry, RecorderMode } from './controller';
 import { pagePropsOf, pageTextsOf, textOf, USER_FIELDS, valuesOf, type FormTexts, type PageProps, type UserInfo } from './fields';
+import { TaskLines, taskView, type TaskView } from './taskBoard';
 
 export interface DevHost {
   /** Opens a page: `props` as given (the launcher's when omitted), `user` over the launcher's inspector. */
@@ -40,6 +41,17 @@ export interface DevHost {
   readonly files: typeof fileStore;
   /** The device's photo album (`fill(n)`, `clear()`, `add(blob)`, `size`, `paths`, `queries`). */
   readonly album: HostAlbum;
+  /** The task the launcher names, as the task panel shows it. */
+  readonly task: DevHostTask;
+}
+
+export interface DevHostTask {
+  /** Its modules with their states, the module open now, the next to open. */
+  readonly view: TaskView;
+  /** Asks the service for the task's module lines again. */
+  refresh(): Promise<void>;
+  /** Opens a module's page with the launcher's other properties (`module_name` following the page type). */
+  openModule(pageType: string): void;
 }
 
 declare global {
@@ -57,8 +69,15 @@ export interface LauncherForm {
  * `open` without properties takes the launcher's and leaves its texts as they are, so a `module_name` left
  * empty keeps following the page type; with properties it shows them in the launcher.
  */
-export function createDevHost(host: DeviceHost, form: () => LauncherForm, showForm: (texts: LauncherForm) => void, album = new HostAlbum()): DevHost {
-  return {
+export function createDevHost(
+  host: DeviceHost,
+  form: () => LauncherForm,
+  showForm: (texts: LauncherForm) => void,
+  album = new HostAlbum(),
+  lines = new TaskLines(),
+): DevHost {
+  const taskId = () => form().page.task_id ?? '';
+  const devHost: DevHost = {
     open(props, user) {
       const current = form();
       const pageProps = props ?? pagePropsOf(current.page);
@@ -134,5 +153,17 @@ export function createDevHost(host: DeviceHost, form: () => LauncherForm, showFo
     },
     files: fileStore,
     album,
+    task: {
+      get view() {
+        return taskView(taskId(), host, lines);
+      },
+      refresh: () => lines.refresh(taskId()),
+      openModule(pageType) {
+        const current = form();
+        showForm({ ...current, page: { ...current.page, PageType: pageType, module_name: '' } });
+        devHost.open();
+      },
+    },
   };
+  return devHost;
 }

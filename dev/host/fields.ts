@@ -1,5 +1,5 @@
 // Page properties and inspector fields of the simulated host: definitions, defaults, address query.
-import { ModulePageType } from '../../src/data/enums';
+import { ModulePageType, type ModulePageTypeValue, type TaskModuleName } from '../../src/data/enums';
 
 export type PageProps = Record<string, unknown>;
 export type UserInfo = Record<string, unknown>;
@@ -91,21 +91,31 @@ export function valuesOf(fields: readonly FieldDef[], texts: FormTexts): Record<
   return out;
 }
 
-/** The module a page type belongs to, which a real host passes as `module_name`. */
-const MODULE_OF_PAGE: Readonly<Record<string, string>> = {
-  CXXX: 'CXXXB2B',
-  ZJSX: 'ZJSXB2B',
-  WBJLB2B: 'WBJL',
-  WBJL: 'WBJL',
-  CSZTB2B: 'CSZTB2B',
-  CKSM: 'CKSM',
-  JDJC: 'JDJC',
-  GKSPPS: 'GKSPPS',
+/**
+ * What each page type opens, as the launcher names it, and the inspection module it belongs to (which a real
+ * host passes as `module_name`); the video player belongs to none.
+ */
+export const PAGE_KINDS: Readonly<Record<ModulePageTypeValue, { label: string; module?: TaskModuleName }>> = {
+  CXXX: { label: '车型信息', module: 'CXXXB2B' },
+  ZJSX: { label: '证件手续', module: 'ZJSXB2B' },
+  WBJLB2B: { label: '维保记录 · 本车查询', module: 'WBJL' },
+  WBJL: { label: '维保记录 · 查询历史', module: 'WBJL' },
+  CSZTB2B: { label: '车身主图', module: 'CSZTB2B' },
+  CKSM: { label: '车况说明', module: 'CKSM' },
+  JDJC: { label: '机电检测', module: 'JDJC' },
+  GKSPPS: { label: '工况视频', module: 'GKSPPS' },
+  VIDEOPLAY: { label: '视频播放' },
 };
+
+/** The launcher's name of a page type: its code and what it opens. */
+export function pageTypeLabel(code: string): string {
+  const kind = PAGE_KINDS[code as ModulePageTypeValue];
+  return kind ? `${code} ${kind.label}` : code;
+}
 
 /** The `module_name` that follows from a page type; none for a page type without a module. */
 export function moduleNameOf(pageType: unknown): string | undefined {
-  return MODULE_OF_PAGE[String(pageType ?? '')];
+  return Object.hasOwn(PAGE_KINDS, String(pageType)) ? PAGE_KINDS[String(pageType) as ModulePageTypeValue].module : undefined;
 }
 
 /**

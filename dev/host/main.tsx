@@ -10,6 +10,8 @@ import { EventControls } from './EventControls';
 import { readQuery, USER_FIELDS, valuesOf } from './fields';
 import { HostLog } from './HostLog';
 import { Launcher } from './Launcher';
+import { TaskLines } from './taskBoard';
+import { TaskPanel } from './TaskPanel';
 import { HostContext } from './useHost';
 import './host.css';
 
@@ -28,7 +30,8 @@ function setForm(next: LauncherForm): void {
 }
 const subscribeForm = (l: () => void) => (formListeners.add(l), () => formListeners.delete(l));
 
-window.devHost = createDevHost(host, () => form, setForm, album);
+const taskLines = new TaskLines();
+window.devHost = createDevHost(host, () => form, setForm, album, taskLines);
 
 function HostPage() {
   const state = useSyncExternalStore(subscribeForm, () => form);
@@ -37,13 +40,16 @@ function HostPage() {
   return (
     <HostContext.Provider value={host}>
       <div className="host">
-        <Launcher
-          page={state.page}
-          user={state.user}
-          onPage={(page) => setForm({ ...state, page })}
-          onUser={(user) => setForm({ ...state, user })}
-          onOpen={() => window.devHost.open()}
-        />
+        <aside className="side">
+          <TaskPanel taskId={state.page.task_id ?? ''} lines={taskLines} onOpen={(pageType) => window.devHost.task.openModule(pageType)} />
+          <Launcher
+            page={state.page}
+            user={state.user}
+            onPage={(page) => setForm({ ...state, page })}
+            onUser={(user) => setForm({ ...state, user })}
+            onOpen={() => window.devHost.open()}
+          />
+        </aside>
         <main ref={main}>
           <DeviceFrame scale={scale} />
           <div className="below">

@@ -90,58 +90,6 @@ export async function stampPhoto(original: Blob, stamp: string): Promise<Blob> {
   return toJpeg(el);
 }
 
-export interface SampleVideo {
-  video: Blob;
-  firstFrame: Blob;
-  seconds: number;
-}
-
-let videoCache: Promise<SampleVideo> | undefined;
-
-/** A short WebM recorded from an animated canvas, with the picture of its first frame. */
-export function sampleVideo(): Promise<SampleVideo> {
-  videoCache ??= recordSampleVideo(2).catch((error) => {
-    videoCache = undefined;
-    throw error;
-  });
-  return videoCache;
-}
-
-async function recordSampleVideo(seconds: number): Promise<SampleVideo> {
-  const [el, ctx] = canvas(320, 240);
-  const [firstEl, firstCtx] = canvas();
-  drawScene(firstCtx, 0, 0);
-  const firstFrame = await toJpeg(firstEl);
-  const mime = ['video/webm;codecs=vp8', 'video/webm'].find((m) => MediaRecorder.isTypeSupported(m)) ?? '';
-  const stream = el.captureStream(15);
-  const recorder = new MediaRecorder(stream, mime ? { mimeType: mime, videoBitsPerSecond: 200_000 } : undefined);
-  const chunks: Blob[] = [];
-  recorder.ondataavailable = (e) => e.data.size && chunks.push(e.data);
-  const stopped = new Promise<void>((resolve) => (recorder.onstop = () => resolve()));
-  const started = performance.now();
-  let frame = 0;
-  const draw = () => {
-    ctx.save();
-    ctx.scale(0.5, 0.5);
-    drawScene(ctx, 0, (frame++ * 6) % 120);
-    ctx.restore();
-  };
-  draw();
-  recorder.start(250);
-  await new Promise<void>((resolve) => {
-    const tick = () => {
-      draw();
-      if (performance.now() - started >= seconds * 1000) resolve();
-      else setTimeout(tick, 66);
-    };
-    tick();
-  });
-  recorder.stop();
-  await stopped;
-  stream.getTracks().forEach((t) => t.stop());
-  return { video: new Blob(chunks, { type: 'video/webm' }), firstFrame, seconds };
-}
-
 /** A picture of the first frame of a video file the user picked. */
 export async function firstFrameOf(video: Blob): Promise<{ picture: Blob; seconds: number }> {
   const url = URL.createObjectURL(video);

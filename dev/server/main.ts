@@ -8,7 +8,8 @@ import { guardAdmin } from './adminGuard';
 import { pagePolicy } from './contentPolicy';
 
 const root = resolve(import.meta.dirname, '../..');
-const distDir = resolve(root, 'dist');
+/** The web build `npm run build` makes and `npm start` serves. */
+export const WEB_BUILD_DIR = resolve(root, 'dist');
 /** A file of a build's asset folder (the app's, or that of pages built into a folder of their own below it). */
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/;
 /** How long the browser keeps an asset file: a year, the longest the HTTP caching rules take seriously. */
@@ -30,6 +31,11 @@ export interface StartOptions {
   dataDir?: string;
   reset?: boolean;
   logger?: boolean;
+  /**
+   * The web build to serve (default `WEB_BUILD_DIR`). The browser tests serve a build of their own, so that
+   * building for them leaves the pages of a product already running untouched.
+   */
+  buildDir?: string;
   /** A release build the update server publishes from (`VELTO_RELEASE_BUILD_DIR`); default: built on the first publication. */
   releaseBuild?: string;
 }
@@ -46,10 +52,11 @@ export async function buildServer(options: Omit<StartOptions, 'port' | 'host'> =
 
 /** Serves the simulated host, the app and the stand-in services on one origin. */
 export async function startServer(options: StartOptions = {}) {
-  const app = await buildServer(options);
-  if (!existsSync(resolve(distDir, 'index.html'))) {
-    throw new Error('The web build is missing: run `npm run build` first.');
+  const buildDir = resolve(options.buildDir ?? WEB_BUILD_DIR);
+  if (!existsSync(resolve(buildDir, 'index.html'))) {
+    throw new Error(`No web build in ${buildDir}: build it first (\`npm run build\` makes dist/, \`npm run build:e2e\` the browser tests' dist-e2e/).`);
   }
+  const app = await buildServer(options);
   const policy = pagePolicy(readDeployment());
   // The empty document the app's web page view starts each frame from (the app names the same address). It
   // is served without the page policy: a page shown in the view runs under its own, as in the device's web view.
@@ -58,7 +65,7 @@ export async function startServer(options: StartOptions = {}) {
     return reply.send('<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>');
   });
   await app.register(fastifyStatic, {
-    root: distDir,
+    root: buildDir,
     index: ['index.html'],
     wildcard: true,
     // Pages and scripts (workers take the policy of their own script) run under the page policy.

@@ -4,6 +4,7 @@ import { fail, ok, text, type Envelope } from './envelope';
 import { lineOf, readModuleWrite, saveModuleLine } from './moduleLines';
 import type { Route } from './routes';
 import { vinModelYear } from './seed/catalogue';
+import { videoLengthRefusal } from './videoRules';
 
 const VIN_PATTERN = /^[A-HJ-NPR-Z0-9]{17}$/;
 
@@ -11,6 +12,8 @@ export function detectorRoutes(db: ServiceDb): Route[] {
   const write = (kind: 'draft' | 'submit') => (form: Record<string, unknown>): Envelope => {
     const { write: line, error } = readModuleWrite(form);
     if (!line) return fail(error ?? '参数错误');
+    const refused = kind === 'submit' ? videoLengthRefusal(line.module_name, line.detectinfo) : undefined;
+    if (refused) return fail(refused);
     saveModuleLine(db, line, kind, { tester_id: text(form, 'tester_id'), tester_fullname: text(form, 'tester_name') });
     return ok(null, kind === 'submit' ? '提交成功' : '保存成功');
   };

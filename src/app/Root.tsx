@@ -18,6 +18,7 @@ import * as hostBridge from '../data/host/hostBridge';
 import { floatingView } from '../data/host/hostBridge';
 import type { RootStackParamList } from './navigationTypes';
 import { NativePropsContext } from './NativePropsContext';
+import { pushFromTopOnly } from './pushGuard';
 import type { NativeProps } from '../data/host/nativeProps';
 import { firstRouteFor, floatingViewFor, MODULE_ROUTES, PUSHED_ROUTES, targetsRouteWithoutScreen, type StackRoute } from './routes';
 import { firstPageProps, stackScreens } from './screens';
@@ -103,6 +104,7 @@ export function Root(props: Readonly<Record<string, unknown>>) {
           <StatusBar backgroundColor="#ffffff" barStyle="dark-content" />
           <Stack.Navigator
             initialRouteName={initialRoute}
+            UNSTABLE_router={pushFromTopOnly}
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
             screenLayout={({ children, route }) => (
               <View testID={`screen.${route.name}`} style={{ flex: 1 }}>

@@ -7,7 +7,7 @@ ClipboardService.getInstance();
 // Screens drawn with the kit look like the device's (in the browser: no desktop scrollbars).
 installScreenLook();
 
-export { Form, FormItem, FormItemWrap, FormItemLabel, useForm, createFormStore, useFormContext } from './form';
+export { Form, FormItem, FormItemWrap, FormItemLabel, useForm, createFormStore, ruleFailure, useFormContext } from './form';
 export type { FormProps, FormItemProps, FormItemWrapProps, FormStore, Rule, ValidateResult, ChangeReport, FieldValues } from './form';
 export { Input, type InputProps } from './input/Input';
 export { ItemLabel, ChooseModal, SelectSinglePicker, ListSearchModal, ListSearchPicker, ListEmpty, Radio, Checkbox } from './pickers';

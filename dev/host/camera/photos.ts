@@ -77,19 +77,34 @@ export function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob
   );
 }
 
-const cache = new Map<string, Promise<Blob>>();
+/** Size of the viewfinder's picture: the view drawn small, at once, while the photograph itself is drawn. */
+const PREVIEW_WIDTH = 800;
+const PREVIEW_HEIGHT = 600;
 
-/** The photograph of a slot's view, 4000 × 3000 JPEG, in one of the looks (another car colour and light). */
-export function slotPhoto(label: string, lookIndex = 0, vin?: unknown): Promise<Blob> {
+const photos = new Map<string, Promise<Blob>>();
+const previews = new Map<string, Promise<Blob>>();
+
+/** Draws a slot's picture once per view, look and size (a failed drawing is tried again next time). */
+function drawn(cache: Map<string, Promise<Blob>>, label: string, lookIndex: number, vin: unknown, width: number, height: number, asPhotograph: boolean): Promise<Blob> {
   const look = lookOf(lookIndex, vin);
   // A document slot photographs the sample's document (the driving licence, the registration certificate).
   const paper = documentOf(label, lookIndex);
   const key = paper ? `document|${label}|${lookIndex}` : `${viewOf(label).name}|${label}|${look.seed}|${look.vin}`;
   let found = cache.get(key);
   if (!found) {
-    found = paper ? documentPhoto(paper, PHOTO_WIDTH, PHOTO_HEIGHT, look.seed) : toJpeg(drawView(label, look, PHOTO_WIDTH, PHOTO_HEIGHT, true), 0.9);
+    found = paper ? documentPhoto(paper, width, height, look.seed) : toJpeg(drawView(label, look, width, height, asPhotograph), asPhotograph ? 0.9 : 0.85);
     found.catch(() => cache.delete(key));
     cache.set(key, found);
   }
   return found;
+}
+
+/** The photograph of a slot's view, 4000 × 3000 JPEG, in one of the looks (another car colour and light). */
+export function slotPhoto(label: string, lookIndex = 0, vin?: unknown): Promise<Blob> {
+  return drawn(photos, label, lookIndex, vin, PHOTO_WIDTH, PHOTO_HEIGHT, true);
+}
+
+/** The viewfinder's picture of the same view and look, 800 × 600 without grain: drawn in a few milliseconds. */
+export function slotPreview(label: string, lookIndex = 0, vin?: unknown): Promise<Blob> {
+  return drawn(previews, label, lookIndex, vin, PREVIEW_WIDTH, PREVIEW_HEIGHT, false);
 }

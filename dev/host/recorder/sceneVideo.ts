@@ -1,27 +1,42 @@
-// Short videos the simulated host records from a drawn canvas scene: one scene per videoType, each
-// recording distinct (its take number and start time are drawn into every frame).
+// Videos the simulated host records from a drawn canvas scene: one scene per videoType, each recording
+// distinct (its take number and start time are drawn into every frame), of the length the inspector chooses.
+import { VIDEO_MAX_SECONDS, VIDEO_RULES } from '../../services/videoRules';
 
 const WIDTH = 320;
 const HEIGHT = 240;
-const FPS = 15;
+const FPS = 10;
+const BITRATE = 250_000;
+
+/** The length a videoType must exceed (the exterior 40 s, the engine and the exhaust 10 s); 0 for another. */
+export function minimumOf(videoType: number): number {
+  return VIDEO_RULES[videoType]?.minSeconds ?? 0;
+}
+
+/** The length the recorder takes unless told otherwise: a little over the videoType's minimum. */
+export function defaultLength(videoType: number): number {
+  return minimumOf(videoType) + 2;
+}
+
+/** The lengths the recorder offers: a short take (refused on submit), a little over each minimum, the longest. */
+export const RECORDING_LENGTHS: readonly number[] = [...new Set([3, ...VIDEO_RULES.map((r) => r.minSeconds + 2), VIDEO_MAX_SECONDS])].sort((a, b) => a - b);
 
 /** What each videoType films: the exterior, the running engine, the exhaust. */
 const SCENES: Record<number, { label: string; sky: string; body: string }> = {
-  0: { label: '整车外观', sky: '#7FB3E6', body: '#C0392B' },
-  1: { label: '发动机工况', sky: '#4A4A4A', body: '#F39C12' },
-  2: { label: '尾气工况', sky: '#A8A8A8', body: '#2C3E50' },
+  0: { label: VIDEO_RULES[0].title, sky: '#7FB3E6', body: '#C0392B' },
+  1: { label: VIDEO_RULES[1].title, sky: '#4A4A4A', body: '#F39C12' },
+  2: { label: VIDEO_RULES[2].title, sky: '#A8A8A8', body: '#2C3E50' },
 };
 
 export interface SceneVideo {
   video: Blob;
   firstFrame: Blob;
-  /** Recorded seconds, measured (two decimals). */
+  /** The video's length in seconds. */
   seconds: number;
 }
 
 let take = 0;
 
-function drawFrame(ctx: CanvasRenderingContext2D, videoType: number, frame: number, stamp: string): void {
+function drawFrame(ctx: CanvasRenderingContext2D, videoType: number, frame: number, stamp: string, at: number): void {
   const scene = SCENES[videoType] ?? { label: `videoType ${videoType}`, sky: '#888888', body: '#555555' };
   ctx.fillStyle = scene.sky;
   ctx.fillRect(0, 0, WIDTH, HEIGHT);
@@ -59,45 +74,41 @@ function drawFrame(ctx: CanvasRenderingContext2D, videoType: number, frame: numb
   ctx.fillText(scene.label, 10, 26);
   ctx.font = '12px monospace';
   ctx.fillText(stamp, 10, 44);
-  ctx.fillText(`frame ${frame}`, 10, 60);
+  ctx.fillText(`frame ${frame} · ${at.toFixed(1)} s`, 10, 60);
 }
 
 function jpegOf(el: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => el.toBlob((b) => (b ? resolve(b) : reject(new Error('no picture'))), 'image/jpeg', 0.85));
 }
 
-/** Records a video of the scene of `videoType`, about `seconds` long, with the picture of its first frame. */
-export async function recordSceneVideo(videoType: number, seconds = 3): Promise<SceneVideo> {
+/**
+ * Records a video of the scene of `videoType`, `seconds` long (at most `VIDEO_MAX_SECONDS`: the recorder
+ * cuts what is longer), with the picture of its first frame. The frames are encoded as they are drawn, without
+ * waiting for the clock, so a minute's video takes a moment; its frames carry the times of a real take.
+ */
+export async function recordSceneVideo(videoType: number, seconds: number): Promise<SceneVideo> {
+  const length = Math.min(VIDEO_MAX_SECONDS, Math.max(1 / FPS, seconds));
   const el = document.createElement('canvas');
   el.width = WIDTH;
   el.height = HEIGHT;
   const ctx = el.getContext('2d');
   if (!ctx) throw new Error('no canvas');
   const stamp = `take ${++take} · ${new Date().toISOString()}`;
-  let frame = 0;
-  drawFrame(ctx, videoType, frame, stamp);
+  drawFrame(ctx, videoType, 0, stamp, 0);
   const firstFrame = await jpegOf(el);
-  const mime = ['video/webm;codecs=vp8', 'video/webm'].find((m) => MediaRecorder.isTypeSupported(m)) ?? '';
-  const stream = el.captureStream(FPS);
-  const recorder = new MediaRecorder(stream, mime ? { mimeType: mime, videoBitsPerSecond: 300_000 } : undefined);
-  const chunks: Blob[] = [];
-  recorder.ondataavailable = (e) => {
-    if (e.data.size) chunks.push(e.data);
-  };
-  const stopped = new Promise<void>((resolve) => (recorder.onstop = () => resolve()));
-  recorder.start(250);
-  const started = performance.now();
-  await new Promise<void>((resolve) => {
-    const tick = () => {
-      drawFrame(ctx, videoType, ++frame, stamp);
-      if (performance.now() - started >= seconds * 1000) resolve();
-      else setTimeout(tick, 1000 / FPS);
-    };
-    setTimeout(tick, 1000 / FPS);
-  });
-  recorder.stop();
-  await stopped;
-  const elapsed = (performance.now() - started) / 1000;
-  stream.getTracks().forEach((t) => t.stop());
-  return { video: new Blob(chunks, { type: 'video/webm' }), firstFrame, seconds: Math.round(elapsed * 100) / 100 };
+  // The encoder's library is loaded with the first take: the host page and the gallery start without it.
+  const { BufferTarget, CanvasSource, Output, WebMOutputFormat } = await import('mediabunny');
+  const output = new Output({ format: new WebMOutputFormat(), target: new BufferTarget() });
+  const source = new CanvasSource(el, { codec: 'vp8', bitrate: BITRATE });
+  output.addVideoTrack(source, { frameRate: FPS });
+  await output.start();
+  const frames = Math.round(length * FPS);
+  for (let frame = 0; frame < frames; frame += 1) {
+    if (frame > 0) drawFrame(ctx, videoType, frame, stamp, frame / FPS);
+    await source.add(frame / FPS, 1 / FPS);
+  }
+  await output.finalize();
+  const buffer = (output.target).buffer;
+  if (!buffer) throw new Error('the recording gave no file');
+  return { video: new Blob([buffer], { type: 'video/webm' }), firstFrame, seconds: frames / FPS };
 }

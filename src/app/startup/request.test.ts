@@ -1,9 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DeviceEventEmitter } from 'react-native';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpTransport, setServiceOrigin } from '../../data/http';
 import { getConfigItem } from '../../data/settings';
+import { captureConsole } from '../../../test/console';
 import { startServices, type RunningServices } from '../../../test/services';
 import { get, NO_LOGIN_EVENT, queryText, REQUEST_TIMEOUT_MS, requestAddress } from './request';
 
@@ -18,6 +19,8 @@ afterAll(async () => {
   setServiceOrigin('');
   await services.stop();
 });
+// The helper writes each request and answer as a development line.
+beforeEach(() => void captureConsole('log'));
 afterEach(async () => {
   setHttpTransport(undefined);
   vi.useRealTimers();
@@ -98,9 +101,11 @@ describe('get', () => {
   it.each([
     ['a body that is not JSON', { status: 200, body: '<html>' }, /JSON/],
     ['a dropped connection', { drop: true }, /fetch failed/],
-  ])('fails on %s', async (_what, fault, error) => {
+  ])('fails on %s, and warns of it', async (_what, fault, error) => {
     await services.admin('PUT', '/faults', { path: PATH, ...fault });
+    const warnings = captureConsole('warn');
     await expect(get(PATH, { label: 'v1' })).rejects.toThrow(error);
+    expect(warnings.lines).toEqual([expect.stringMatching(new RegExp(`^\\[hot update\\] request failed ${PATH}\\?label=v1&PHPSESSID= \\w*Error: .*${error.source}`))]);
   });
 
   it('fails with "timeout" when no answer comes within 100000 ms', async () => {
@@ -109,6 +114,7 @@ describe('get', () => {
     await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
     try {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const warnings = captureConsole('warn');
       const { port } = silent.address() as AddressInfo;
       const answer = get(`http://127.0.0.1:${port}/api/hotconfig/getPublishConfig`, { label: 'v1' });
       const outcome = answer.then(() => 'answered', (e: unknown) => (e instanceof Error ? e.message : String(e)));
@@ -117,6 +123,7 @@ describe('get', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(await outcome).toBe('timeout');
       expect(REQUEST_TIMEOUT_MS).toBe(100000);
+      expect(warnings.lines).toEqual([`[hot update] request failed http://127.0.0.1:${port}/api/hotconfig/getPublishConfig?label=v1&PHPSESSID= Error: timeout`]);
     } finally {
       silent.closeAllConnections();
       await new Promise((done) => silent.close(done));

@@ -8,6 +8,7 @@ import { GlobalModalEventEnum } from '../../data/enums';
 import { setServiceOrigin } from '../../data/http';
 import { InstallMode, type InstallModeValue } from '../../platform/hotUpdate/types';
 import type { UpdateClient } from '../../platform/hotUpdate/updateClient.web';
+import { captureConsole } from '../../../test/console';
 import { newDevice, type TestDevice } from '../../../test/hotUpdate';
 import { releaseTemplate } from '../../../test/releaseTemplate';
 import { startServices, type RunningServices } from '../../../test/services';
@@ -35,6 +36,8 @@ let events: [name: string, payload: unknown][] = [];
 const watched = [...Object.values(GlobalModalEventEnum), NO_LOGIN_EVENT];
 let subscriptions: { remove(): void }[] = [];
 beforeEach(async () => {
+  // The hot update writes each request, answer and status as a development line.
+  captureConsole('log');
   events = [];
   subscriptions = watched.map((name) => DeviceEventEmitter.addListener(name, (payload: unknown) => void events.push([name, payload])));
   document.querySelector('[data-testid="toast"]')?.remove();
@@ -112,16 +115,20 @@ describe('publish configurations', () => {
     expect(device.start().status().running).toBe(label); // after the restart
   });
 
-  const NOTHING: [what: string, config: Record<string, unknown> | null, fault?: Record<string, unknown>][] = [
-    ['isUpdate not set', { isShowDialog: true, installMode: 0, isUpdate: false }],
-    ['a code other than 0', null, { answer: { code: 5, msg: '未发布' } }],
-    ['an answer that is no JSON', null, { status: 200, body: 'not json' }],
-    ['a server that cannot be reached', null, { drop: true }],
+  /** What the request helper warns of a request that failed. */
+  const failed = (error: RegExp) => [expect.stringMatching(new RegExp(`^\\[hot update\\] request failed ${PUBLISH_CONFIG_PATH}\\?\\S+ ${error.source}`))];
+  const NOTHING: [what: string, config: Record<string, unknown> | null, fault: Record<string, unknown> | undefined, warned: unknown[]][] = [
+    ['isUpdate not set', { isShowDialog: true, installMode: 0, isUpdate: false }, undefined, []],
+    ['a code other than 0', null, { answer: { code: 5, msg: '未发布' } }, []],
+    ['an answer that is no JSON', null, { status: 200, body: 'not json' }, failed(/SyntaxError: /)],
+    ['a server that cannot be reached', null, { drop: true }, failed(/TypeError: /)],
   ];
-  it.each(NOTHING)('with %s nothing is installed and the user sees nothing', async (_what, config, fault) => {
+  it.each(NOTHING)('with %s nothing is installed and the user sees nothing', async (_what, config, fault, warned) => {
     const { device, client } = await deviceWithRelease(config ?? { isShowDialog: true, installMode: 0, isUpdate: true });
     if (fault) await services.admin('PUT', '/faults', { path: PUBLISH_CONFIG_PATH, ...fault });
+    const warnings = captureConsole('warn');
     await syncHotUpdate({ client, isDev: false });
+    expect(warnings.lines).toEqual(warned);
     expect(client.status()).toMatchObject({ running: null, pending: null, lastStatus: null }); // no sync was started
     expect(device.asked).toEqual([]);
     expect(events).toEqual([]);
@@ -155,7 +162,9 @@ describe('publish configurations', () => {
     const { device, client, label } = await deviceWithRelease({ isShowDialog: false, installMode: 1, isUpdate: false });
     // A label the query text cannot encode makes the helper fail before any request.
     const unencodable = { ...client, checkForUpdate: async () => ({ label: '\uD800', description: '', isMandatory: false, packageHash: 'h', packageSize: 1 }) };
+    const warnings = captureConsole('warn');
     await syncHotUpdate({ client: unencodable, isDev: false });
+    expect(warnings.lines).toEqual(['[hot update] the publish configuration could not be asked for; installing as by default URIError: URI malformed']);
     expect(device.asked).toEqual([{ title: '更新提示', message: '有新版本了，请您及时更新', installLabel: '立即更新', ignoreLabel: '稍后' }]);
     expect(named(GlobalModalEventEnum.showProgressEvent)).toEqual([true]);
     expect(device.start().status().running).toBe(label); // after the restart
@@ -164,8 +173,10 @@ describe('publish configurations', () => {
 
   it('never fails, also when the update check cannot reach the server', async () => {
     const device = newDevice(`${services.baseUrl}/nowhere`);
+    const warnings = captureConsole('warn');
     await expect(syncHotUpdate({ client: device.start(), isDev: false })).resolves.toBeUndefined();
     expect(events).toEqual([]);
+    expect(warnings.lines).toEqual(['[hot update] the update check failed Error: update check failed: HTTP 404']);
   });
 });
 
@@ -196,7 +207,9 @@ describe('download progress', () => {
   it('a download that breaks off closes the overlay, alerts, and leaves the running version', async () => {
     render(<GlobalOverlays />);
     const { device, client } = await deviceWithRelease({ isShowDialog: true, installMode: 0, isUpdate: true }, { download: { breakAt: 0.3 } });
+    const failures = captureConsole('error');
     await act(() => syncHotUpdate({ client, isDev: false }));
+    expect(failures.lines).toEqual([expect.stringMatching(/^hot update: sync failed \w*Error: /)]);
     expect(named(GlobalModalEventEnum.closeProgressEvent)).toEqual([false]);
     expect(screen.queryByTestId('globalProgress')).toBeNull();
     expect(screen.getByTestId('globalAlert.body').textContent).toBe('热更新同步操作发现未知错误');

@@ -7,5 +7,5 @@ export { formClient, type FormRequest } from './formClient';
 export { withCancelLast } from './withCancelLast';
 export { postClientLog, ENUM_POST_LOG_TYPE, CLIENT_LOG_PATH, type ClientLogRecord, type PostLogType } from './clientLog';
 export { answerCode, noLogin, sessionFields, LOGIN_EXPIRED_TEXT } from './session';
-export { setServiceOrigin, setHttpTransport, resolveAddress, type RequestBody } from './transport';
+export { setServiceOrigin, setHttpTransport, resolveAddress, type RequestBody, type UploadProgress } from './transport';
 export { createCachedClient, carBaseClient, RESPONSE_CACHE_MS, type CachedClient, type CachedClientOptions, type CachedRequest } from './cachedClient';

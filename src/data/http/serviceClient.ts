@@ -2,7 +2,7 @@ import { encodeForm, type FormRecord } from './encode';
 import { isServiceEnvelope, type NotEnvelope, type ServiceEnvelope } from './envelope';
 import { RequestError, type RawAnswer } from './errors';
 import { alertOnLoginExpiry, ensureSession, sessionFields } from './session';
-import { headersOf, send, withQuery, type RequestBody } from './transport';
+import { headersOf, send, withQuery, type RequestBody, type UploadProgress } from './transport';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -13,6 +13,8 @@ export interface ServiceClientOptions {
   /** Replace the default headers as a whole. */
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** Told how far the body has gone out (a picture's PUT). */
+  onUploadProgress?: UploadProgress;
 }
 
 /** A record of form fields, as against a body to send as it is. */
@@ -68,7 +70,7 @@ export async function serviceClient<E extends ServiceEnvelope = ServiceEnvelope>
 
   let response: Response;
   try {
-    response = await send(address, { method, headers, body, credentials: 'include', signal: options.signal });
+    response = await send(address, { method, headers, body, credentials: 'include', signal: options.signal }, options.onUploadProgress);
   } catch (error) {
     throw transportFailure(error, options.signal);
   }

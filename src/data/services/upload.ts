@@ -1,17 +1,37 @@
 // The picture store's signed PUT and the backend-for-frontend service's chunked video upload.
 import { getConfigItem } from '../settings';
-import { request, serviceClient, type ServiceAnswer } from '../http';
+import { request, serviceClient, type ServiceAnswer, type UploadProgress } from '../http';
 
 /** The only headers of a picture PUT: the store signs nothing else, and a stray header would change nothing but risk a refusal. */
 export const PICTURE_PUT_HEADERS = Object.freeze({ Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' });
 
+/** An address with a scheme (`https:`, `http:`), and the scheme-and-host part of one. */
+const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
+
+/**
+ * A signed address as the inspection service gave it, resolved against that service's own address when it
+ * is relative: a relative reference in an answer means the answering service's host. The browser resolves
+ * it against the page, which is that host here; a device has no page, so the service's full address from
+ * the settings is the base. (Plain text work: React Native's `URL` does not resolve references.)
+ */
+export function signedAddress(url: string, base: string = getConfigItem('veltoService')): string {
+  const origin = ORIGIN.exec(base)?.[0];
+  if (ABSOLUTE.test(url) || !origin) return url;
+  if (url.startsWith('//')) return `${origin.slice(0, origin.indexOf('//'))}${url}`;
+  if (url.startsWith('/')) return `${origin}${url}`;
+  const path = base.slice(origin.length).replace(/[?#].*$/, '');
+  return `${origin}${path.slice(0, path.lastIndexOf('/') + 1) || '/'}${url}`;
+}
+
 /**
  * Sends a file's bytes to a signed picture-store address in one PUT. The body is handed to the HTTP
  * layer as it is (a file-backed blob streams from the file). Gives the raw answer, or the parsed
- * JSON of a success answer that claims JSON; only its `status` is meant to be read.
+ * JSON of a success answer that claims JSON; only its `status` is meant to be read. `onProgress` is
+ * told how far the bytes have gone out.
  */
-export function putSignedFile(url: string, body: Blob): Promise<ServiceAnswer> {
-  return serviceClient(url, { method: 'PUT', body, headers: { ...PICTURE_PUT_HEADERS } });
+export function putSignedFile(url: string, body: Blob, onProgress?: UploadProgress): Promise<ServiceAnswer> {
+  return serviceClient(signedAddress(url), { method: 'PUT', body, headers: { ...PICTURE_PUT_HEADERS }, onUploadProgress: onProgress });
 }
 
 /** One chunk of a video upload, as it goes over the wire. */

@@ -264,3 +264,17 @@ describe('insertOrUpdateAfterRead', () => {
     expect(result).toEqual({ code: -1, msg: 'SQLITE_CANTOPEN: unable to open database file' });
   });
 });
+
+describe('getRow', () => {
+  it('gives every column of the row as written by the writes asked for before it, and nothing for a task without a row', async () => {
+    void store.insertOrUpdate({ task_id: 'R1', car_id: 3, CKSM: '{"a":1}' });
+    void store.insertOrUpdate({ task_id: 'R1', JDJC: '{"b":2}' });
+    expect(await store.getRow('R1')).toMatchObject({ task_id: 'R1', car_id: 3, CKSM: '{"a":1}', JDJC: '{"b":2}', ZJSXB2B: null });
+    expect(await store.getRow('R-none')).toBeUndefined();
+  });
+
+  it('raises a read that fails, rather than answering as if the device had no row', async () => {
+    await setSqliteDriver(failingDriver(db.root, (sql) => (sql.startsWith('SELECT') ? new Error('disk I/O error') : undefined)));
+    await expect(store.getRow('R2')).rejects.toThrow('disk I/O error');
+  });
+});

@@ -201,6 +201,15 @@ export class TaskHelper extends TableBase {
     });
   }
 
+  /**
+   * The task's row as the device holds it (every column), read behind the task's pending writes;
+   * undefined when the device has none. A read that fails is raised: the caller cannot tell what the task holds.
+   */
+  async getRow(taskId: string | number): Promise<TableRow | undefined> {
+    const rows = await runExclusive(taskKey(taskId), () => this.getData({ task_id: taskId }));
+    return rows[0];
+  }
+
   /** The task's identity and the module's JSON text: the local row, else the detector service's copy. */
   async getDetailByTaskId(taskId: string | number | undefined, moduleName: string, isNew: boolean): Promise<TaskDetail> {
     const result: TaskDetail = { code: 1, res_data: {}, msg: '' };

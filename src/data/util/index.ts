@@ -1,5 +1,6 @@
 export * from './compress';
 export * from './errorJson';
+export * from './failureText';
 export * from './eventBus';
 export * from './helpers';
 export * from './htmlMessage';

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { md5 } from 'js-md5';
 import { describe, expect, it } from 'vitest';
+import { captureConsole } from '../../../test/console';
 import * as bridge from '../host/hostBridge';
 import * as utilities from '.';
 import { getConfigItem } from '../settings';
@@ -144,7 +145,9 @@ describe('list and text helpers', () => {
   it('returns a value it cannot copy unchanged', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
+    const lines = captureConsole('log');
     expect(deepCopy(cyclic)).toBe(cyclic);
+    expect(lines.lines).toEqual([expect.stringMatching(/^\[deepCopy\] json parse error : TypeError: Converting circular structure to JSON/)]);
     const plain = { a: [1] };
     expect(deepCopy(plain)).not.toBe(plain);
     expect(deepCopy(plain)).toEqual(plain);

@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
   body: { padding: 18 },
   bodyText: { fontSize: 15, fontWeight: 'normal', color: theme.labelColor, textAlign: 'center' },
   footer: { flexDirection: 'row', justifyContent: 'center', paddingBottom: 18 },
-  button: { width: 100, height: 40, borderRadius: 20 },
+  button: { minWidth: 100, height: 44, borderRadius: 22, paddingHorizontal: 16 },
   gap: { marginLeft: 10 },
 });

@@ -3,6 +3,19 @@ import type { FieldValues, FormInnerMethods, FormStore, Rule, RuleRegistration, 
 
 let lastId = 0;
 
+/**
+ * The message of the first of an item's rules that its value fails (the rule's own, else one made from
+ * the item's label), or undefined when it passes them all: the form's check of one item, for a caller
+ * that checks values no form shows.
+ */
+export function ruleFailure(rules: readonly (Rule | null | undefined)[] | undefined, value: unknown, label: string): string | undefined {
+  for (const rule of rules ?? []) {
+    if (!rule || testRule(rule, value)) continue;
+    return rule.message ?? `${label}填写不正确`;
+  }
+  return undefined;
+}
+
 function testRule(rule: Rule, value: unknown): boolean {
   try {
     if (rule.required && !isValidValue(value)) return false;
@@ -64,10 +77,8 @@ export function createFormStore(): FormStore {
       for (const name of validityKeys) {
         const registration = rules.get(name);
         if (!registration) continue;
-        for (const rule of registration.rules ?? []) {
-          if (!rule || testRule(rule, values[name])) continue;
-          return { isValid: false, message: rule.message ?? `${registration.label || name}填写不正确`, name };
-        }
+        const message = ruleFailure(registration.rules, values[name], registration.label || name);
+        if (message !== undefined) return { isValid: false, message, name };
       }
       return { isValid: true, message: '' };
     },

@@ -11,6 +11,6 @@ export type { BoundWidgetProps, FormItemProps } from './FormItem';
 export type { FormItemWrapProps } from './FormItemWrap';
 export { FormItem, FormItemWrap, useForm };
 export { FormItemLabel, type FormItemLabelProps } from './FormItemLabel';
-export { createFormStore } from './createFormStore';
+export { createFormStore, ruleFailure } from './createFormStore';
 export { FormContext, useFormContext, submitEventName, resetEventName } from './FormContext';
 export * from './types';

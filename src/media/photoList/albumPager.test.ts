@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureConsole } from '../../../test/console';
 import type { Album, AlbumQuery } from '../../platform/album';
 import { AlbumPager, type AlbumPagerState } from './albumPager';
 
@@ -51,13 +52,15 @@ describe('the album read page by page', () => {
   });
 
   it.each([
-    ['an empty album', fakeAlbum(0)],
-    ['an album that cannot be read', fakeAlbum(10, true)],
-  ])('marks %s empty and asks no more', async (_, { album, queries }) => {
+    ['an empty album', fakeAlbum(0), []],
+    ['an album that cannot be read', fakeAlbum(10, true), ['album page cannot be read Error: no permission']],
+  ])('marks %s empty and asks no more', async (_, { album, queries }, warnings) => {
+    const warned = captureConsole('warn');
     const { pager, states } = pagerOf(album);
     await pager.loadNext();
     await pager.loadNext();
     expect(queries).toHaveLength(1);
     expect(states.at(-1)).toMatchObject({ entries: [], empty: true, hasMore: false, loading: false });
+    expect(warned.lines).toEqual(warnings);
   });
 });

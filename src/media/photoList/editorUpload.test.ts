@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureConsole } from '../../../test/console';
 import type { PicUploadResult } from '../upload';
 import { isChanged, uploadFramed, type EditorUploadDeps } from './editorUpload';
 
@@ -58,7 +59,9 @@ describe('the editor upload', () => {
     const { d, log } = deps(stored, async () => {
       throw new Error('no canvas');
     });
+    const warned = captureConsole('warn');
     expect(await uploadFramed('/dcim/a.jpg', 0, { scale: 2 }, d)).toBeUndefined();
+    expect(warned.lines).toEqual(['the framed picture cannot be rendered Error: no canvas']);
     expect(log.toasts).toEqual(['保存失败，请重试', '上传图片失败，请重试！']);
     expect(log.uploaded).toEqual(['', '/dcim/a.jpg']);
   });
@@ -66,12 +69,14 @@ describe('the editor upload', () => {
   const raises: Upload = () => Promise.reject(new Error('offline'));
   const fails: Upload = async () => ({ code: -1, msg: '图片上传失败' });
   it.each([
-    ['an upload that raises', raises, '上传图片失败'],
-    ['a failed upload result', fails, '上传图片失败，请重试！'],
-  ])('keeps the crop file and gives nothing after %s', async (_, upload, text) => {
+    ['an upload that raises', raises, '上传图片失败', ['upload of the framed picture failed Error: offline']],
+    ['a failed upload result', fails, '上传图片失败，请重试！', []],
+  ])('keeps the crop file and gives nothing after %s', async (_, upload, text, warnings) => {
     const { d, log } = deps(upload);
+    const warned = captureConsole('warn');
     expect(await uploadFramed('/dcim/a.jpg', 0, { positionX: 5 }, d)).toBeUndefined();
     expect(log.toasts).toEqual([text]);
+    expect(warned.lines).toEqual(warnings);
     expect(log.removed).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../../test/console';
 import type { CameraUploadResult } from '../upload';
 import { ImageSwiper, type ImageSwiperHandle } from './ImageSwiper';
 import type { PhotoRecord, PhotoSlotConfig } from './types';
@@ -68,10 +69,12 @@ describe('ImageSwiper', () => {
     expect(screen.getByTestId('photoSlots.pages.page.1').querySelectorAll('[data-testid$=".label"]')).toHaveLength(2);
     expect(stateLabel('p1')).toBe('视角1，已上传，编辑');
     expect(screen.getByTestId('photoSlot.p1.thumbnail').querySelector('img')?.getAttribute('src')).toMatch(/\/lumapic\/c1\.jpg\?w=220&h=160&corp=1$/);
-    expect(stateLabel('p2')).toBe('视角2，待上传');
+    // A saved photograph still on the device waits for its upload: a tap starts it.
+    expect(stateLabel('p2')).toBe('视角2，待上传，点击上传');
     expect(screen.getByTestId('photoSlot.p2.local').querySelector('img')?.getAttribute('src')).toBe('blob:/cam/2_final.jpg');
     expect(screen.getByTestId('photoSlot.p3.picture').textContent).toContain('本地图片丢失');
     expect(stateLabel('p4')).toBe('视角4，拍照');
+    expect(screen.getByTestId('photoSlot.p4.sampleBadge').textContent).toBe('示例');
     expect(screen.getByTestId('photoSlot.p4.sample').querySelector('img')?.getAttribute('src')).toBe('/samples/4.jpg');
     expect(screen.queryByTestId('photoSlot.p4.delete')).toBeNull();
     expect(screen.getByTestId('photoSlot.p2.delete')).toBeTruthy();
@@ -100,9 +103,11 @@ describe('ImageSwiper', () => {
 
   it('ignores camera events whose data is not JSON', () => {
     renderGroup();
+    const warned = captureConsole('warn');
     act(() => void DeviceEventEmitter.emit('cameraOperationCallBack', { data: 'not json {' }));
     act(() => void DeviceEventEmitter.emit('cameraOperationCallBack', 'plain'));
     expect(uploads).toHaveLength(0);
+    expect(warned.lines).toEqual(['host event cameraOperationCallBack: data is not JSON not json {', 'host event cameraOperationCallBack: payload has no data text plain']);
   });
 
   it('opens the mosaic editor on an uploaded photograph and takes its result back through the hook', async () => {

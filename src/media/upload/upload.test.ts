@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../../test/console';
 import { withStandInServices } from '../../../test/standIns';
 import { device, jpeg } from '../../../test/device';
 import type { CapturedRequest } from '../../../test/services';
@@ -74,7 +75,9 @@ const storeName = (path: string) => path.replace('/lumapic/', '');
 
 describe('uploadImg', () => {
   it.each([['empty', ''], ['null', null], ['absent', undefined]])('an %s path gives 图片路径无效 and sends nothing', async (_name, path) => {
+    const lines = captureConsole('log');
     expect(await uploadImg(path)).toEqual({ code: -1, msg: '图片路径无效' });
+    expect(lines.lines).toEqual(['请选择文件']);
     expect(await requestsSoFar()).toEqual([]);
   });
 
@@ -110,7 +113,9 @@ describe('uploadImg', () => {
   ])('a %s local picture gives 图片上传失败 after its two log records, in order, and sends no PUT', async (_name, make) => {
     const path = await make();
     written.length = 0;
+    const lines = captureConsole('log');
     expect(await uploadImg(path)).toEqual({ code: -1, msg: '图片上传失败' });
+    expect(lines.lines).toEqual([`本地图片不存在 ${path}`]);
     expect(written).toEqual(['本地图片不存在', '图片上传失败']);
 
     const [missing] = await logs('本地图片不存在', (l) => l.path === path);
@@ -144,12 +149,14 @@ describe('uploadImg', () => {
   });
 
   it.each([
-    ['refused', { answer: { code: 0, msg: '签名失败' } }, { url: '', fileName: '', file_suffix: 'jpg' }],
-    ['without url', { answer: { code: 1, msg: 'ok', res_data: [{ fileName: 'nourl01.jpg', file_suffix: 'jpg' }] } }, { fileName: 'nourl01.jpg', file_suffix: 'jpg' }],
-  ])('a signed address %s gives 图片上传地址为空 with its log, and no PUT', async (_name, answer, data) => {
+    ['refused', { answer: { code: 0, msg: '签名失败' } }, { url: '', fileName: '', file_suffix: 'jpg' }, ['图片上传校验失败！']],
+    ['without url', { answer: { code: 1, msg: 'ok', res_data: [{ fileName: 'nourl01.jpg', file_suffix: 'jpg' }] } }, { fileName: 'nourl01.jpg', file_suffix: 'jpg' }, []],
+  ])('a signed address %s gives 图片上传地址为空 with its log, and no PUT', async (_name, answer, data, debugLines) => {
     const { path } = await photo();
     await fault({ path: AUTH, ...answer, times: 1 });
+    const lines = captureConsole('log');
     expect(await uploadImg(path)).toEqual({ code: -1, msg: '图片上传地址为空' });
+    expect(lines.lines).toEqual(debugLines);
     const [log] = await logs('图片上传地址为空', (l) => isDeepStrictEqual(l.data, data));
     expect(log.type).toBe('error');
     expect((await requestsSoFar()).filter((r) => r.method === 'PUT')).toEqual([]);
@@ -207,7 +214,9 @@ describe('uploadCameraImage', () => {
 
   it('without an edited version gives mosaicPic empty and localPic the original', async () => {
     const origin = await photo();
+    const lines = captureConsole('log');
     const result = await uploadCameraImage(origin.path, '');
+    expect(lines.lines).toEqual(['请选择文件']);
     expect(result).toEqual({ originPic: expect.stringMatching(/^\/lumapic\//), mosaicPic: '', localPic: origin.path, localOriPic: origin.path });
     expect(await stand().requestsTo(AUTH)).toHaveLength(1);
   });
@@ -221,7 +230,9 @@ describe('uploadCameraImage', () => {
 
   it('a failed result (code -1) is not retried and leaves its path empty', async () => {
     const final = await photo();
+    const lines = captureConsole('log');
     const result = await uploadCameraImage(device.path('no-such.jpg'), final.path);
+    expect(lines.lines).toEqual([`本地图片不存在 ${device.path('no-such.jpg')}`]);
     expect(result).toMatchObject({ originPic: '', mosaicPic: expect.stringMatching(/^\/lumapic\//) });
     expect((await requestsSoFar()).filter((r) => r.path === AUTH)).toHaveLength(2);
   });
@@ -288,6 +299,15 @@ describe('uploadVideo', () => {
     expect(md5(new Uint8Array(await stored.arrayBuffer()))).toBe(md5(bytes));
   });
 
+  it('tells how much of the video is stored after each chunk’s answer', async () => {
+    const { path } = video(2 * VIDEO_CHUNK_SIZE + 1);
+    const told: number[] = [];
+    const answer = await uploadVideo(path, 'gksp', (fraction) => told.push(fraction));
+    expect(answer).toMatchObject({ code: 0 });
+    const size = 2 * VIDEO_CHUNK_SIZE + 1;
+    expect(told).toEqual([VIDEO_CHUNK_SIZE / size, (2 * VIDEO_CHUNK_SIZE) / size, 1]);
+  });
+
   it('a 0-byte video sends nothing and gives nothing', async () => {
     const { path } = video(0);
     expect(await uploadVideo(path, 'gksp')).toBeUndefined();
@@ -299,8 +319,10 @@ describe('uploadVideo', () => {
     const read = device.fileStore.readBase64;
     vi.spyOn(device.fileStore, 'readBase64').mockImplementation((file, position, length) =>
       position === VIDEO_CHUNK_SIZE ? Promise.reject(new Error('EIO: i/o error, read')) : read(file, position, length));
+    const lines = captureConsole('log');
     try {
       const answer = await uploadVideo(path, 'gksp');
+      expect(lines.lines).toEqual(['读取文件分片出错: Error: EIO: i/o error, read']);
       const chunks = await sentChunks(3);
       expect(chunks.map((c) => c.chunk === null)).toEqual([false, true, false]);
       expect(chunks.map((c) => c.offset)).toEqual([VIDEO_CHUNK_SIZE, 2 * VIDEO_CHUNK_SIZE, 2 * VIDEO_CHUNK_SIZE + 10]);

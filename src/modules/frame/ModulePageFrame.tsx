@@ -43,7 +43,7 @@ function usePageData(page: FramePage, isLoadData: boolean) {
   const taskData = loadedTask ?? valueOf(parts.task);
   const dictData = valueOf(parts.dictionary);
   const failure = failureOf(parts.task) ?? failureOf(parts.dictionary);
-  return { taskData, setTaskData, dictData, failure };
+  return { taskData, openedTask: valueOf(parts.task), setTaskData, dictData, failure };
 }
 
 /**
@@ -58,14 +58,19 @@ export function ModulePageFrame<P extends object = object>(
   function Framed(props: ModulePageProps & P) {
     const { nativeProps } = props;
     const page: FramePage = useMemo(() => ({ props: nativeProps, moduleName }), [nativeProps]);
-    const { taskData, setTaskData, dictData, failure } = usePageData(page, isLoadData);
+    const { taskData, openedTask, setTaskData, dictData, failure } = usePageData(page, isLoadData);
     // The task data as last loaded, for the draft save's log when the device holds no row yet.
     const loaded = useRef<TaskData>(undefined);
     loaded.current = taskData;
+    // What a take-over must know of the page: the module as the page opened it, and what its take-overs wrote.
+    const opened = useRef<TaskData>(undefined);
+    opened.current = openedTask;
+    const [written] = useState(() => new Map<TaskModuleName, string>());
 
     const handleRePullReport = useCallback(
-      (reference: ReportReference, takeOver = false) => loadReport(page, reference, takeOver, setTaskData),
-      [page, setTaskData],
+      (reference: ReportReference, takeOver = false) =>
+        loadReport(page, reference, takeOver, setTaskData, frameDeps, { openedWith: opened.current?.[moduleName], written }),
+      [page, setTaskData, written],
     );
 
     const ready = taskData !== undefined && dictData !== undefined;

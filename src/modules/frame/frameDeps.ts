@@ -7,7 +7,10 @@ import { closeHostPage, referReport } from '../../data/host/hostBridge';
 import { moduleLineRequests, type RequestLine } from './requestLine';
 
 /** The task store as the frame uses it. */
-export type FrameStore = Pick<TaskHelper, 'insertOrUpdate' | 'insertOrUpdateAfterRead' | 'reserveWrite' | 'getDetailByTaskId'>;
+export type FrameStore = Pick<
+  TaskHelper,
+  'insertOrUpdate' | 'insertOrUpdateAfterRead' | 'reserveWrite' | 'getDetailByTaskId' | 'getRow' | 'getDetailByTaskIdAndModuleLine'
+>;
 
 /**
  * What the frame's steps reach outside themselves: the stores, the services, the host, the toast and

@@ -1,14 +1,23 @@
-import { TaskModuleNameEnum } from '../../data/enums';
-import { filterPicFileType, formatServerData } from '../../data/format';
+import { TaskModuleNameEnum, type TaskModuleName } from '../../data/enums';
+import { filterPicFileType, formatServerData, REPORT_MODULES } from '../../data/format';
 import { isReva } from '../../data/util';
 import { isNewCar } from './localLoad';
 import type { NativeProps, TaskData } from './types';
+
+/** Module data that holds something: not absent, and not a module's empty data (`{}`, `[{}]`, `[]`). */
+export function holdsData(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(holdsData);
+  if (value && typeof value === 'object') return Object.keys(value).length > 0;
+  return value !== undefined && value !== null && value !== '';
+}
 
 /** A report as it is taken into the current task: the task's new local row and the task data. */
 export interface TakenReport {
   /** Every module column of the task, and the car's identity for the current task. */
   localRow: Record<string, unknown>;
   taskData: TaskData;
+  /** The modules the report itself holds data of (before the car's identity and fuel type are added). */
+  held: TaskModuleName[];
 }
 
 /**
@@ -75,5 +84,6 @@ export function reportToTask(props: NativeProps, report: Record<string, unknown>
     [TaskModuleNameEnum.CXXXB2B]: carList,
     [TaskModuleNameEnum.ZJSXB2B]: certList,
   };
-  return { localRow, taskData };
+  const held = REPORT_MODULES.filter((name) => holdsData(cacheData[name]));
+  return { localRow, taskData, held };
 }

@@ -188,7 +188,9 @@ describe('report load', () => {
     }
     expect(writes[1]).toEqual({ kind: 'write', slot: 1, record: { task_id: 'T1', report_ref: JSON.stringify({ oldTaskId: 'H1', carId: 'C7', isDraft }) } });
     expect(fake.of('refer')).toEqual([{ kind: 'refer', args: { oldTaskId: 'H1', carId: 'C7', isDraft } }]);
-    expect(order).toEqual(['reserve', 'getAppSubmit', 'write', 'write', 'refer', 'log', 'screen: {"item":"report"}', ...(isDraft ? ['quoteFinish'] : []), 'release']);
+    // What the task holds is asked for each module but the page's own (which opened empty here).
+    const copies = ['CXXXB2B', 'ZJSXB2B', 'CKSM', 'CSZTB2B', 'GKSPPS'].map(() => 'getCacheModuleLine');
+    expect(order).toEqual(['reserve', 'getAppSubmit', ...copies, 'write', 'write', 'refer', 'log', 'screen: {"item":"report"}', ...(isDraft ? ['quoteFinish'] : []), 'release']);
     expect(fake.logs('页面模块报告引用成功')[0]).toMatchObject({
       ...identity,
       type: 'trace',

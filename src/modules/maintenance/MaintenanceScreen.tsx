@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PageType, TaskModuleNameEnum } from '../../data/enums';
 import { HostEventName, onHostEvent, operationCamera } from '../../data/host/hostBridge';
 import { getConfigItem } from '../../data/settings';
-import { handleToHtmlMessage, registryUserInfo, toast } from '../../data/util';
+import { handleToHtmlMessage, logFailure, registryUserInfo, toast } from '../../data/util';
 import { PageHeader } from '../../kit/header/PageHeader';
 import { LoadingOverlay } from '../../kit/overlay';
 import { uploadImg } from '../../media/upload';
@@ -38,7 +38,7 @@ function MaintenanceContent({ navigation, initPageData, modulePageType }: Module
 
   useEffect(() => {
     const subscription = onHostEvent(HostEventName.cameraOperationCallBack, (payload) => {
-      void receiveCameraPhoto(payload, { upload: uploadImg, deliver: receivePhoto, setOverlay, toast });
+      void receiveCameraPhoto(payload, { upload: uploadImg, deliver: receivePhoto, setOverlay, toast, log: (message, error) => logFailure(message, error) });
     });
     return () => subscription.remove();
   }, [receivePhoto]);

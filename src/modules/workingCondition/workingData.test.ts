@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshList, sizeText, transformRemoteData, transformWorkingData, withRecording, type VideoItem } from './workingData';
+import { freshList, playAddress, sizeText, transformRemoteData, transformWorkingData, withRecording, type VideoItem } from './workingData';
 
 const recorded = (item: VideoItem, over: Partial<VideoItem>): VideoItem => ({
   ...item,
@@ -95,4 +95,23 @@ describe('sizeText', () => {
     [null, '- -'],
     [0, '- -'],
   ])('%s bytes is %s', (bytes, text) => expect(sizeText(bytes)).toBe(text));
+});
+
+describe('where a video plays from', () => {
+  const STORE = 'https://videos.example';
+  const item = (over: Partial<VideoItem>): VideoItem => ({ ...freshList(1)[0], ...over });
+  it.each<[string, Partial<VideoItem>, boolean | Error, string]>([
+    ['a recorded video from its file', { locationPath: '/v/a.webm' }, true, 'file:///v/a.webm'],
+    ['a recorded video whose file is gone still from its path (nothing else holds it)', { locationPath: '/v/a.webm' }, false, 'file:///v/a.webm'],
+    ['an uploaded video from its file while the device holds it', { locationPath: '/v/a.webm', remotePath: '/bff/wos/videos/a' }, true, 'file:///v/a.webm'],
+    ['an uploaded video whose file this device lacks from the store', { locationPath: '/other/a.webm', remotePath: '/bff/wos/videos/a' }, false, `${STORE}/bff/wos/videos/a`],
+    ['an uploaded video whose file cannot be looked up from the store', { locationPath: '/other/a.webm', remotePath: '/bff/wos/videos/a' }, new Error('NotAllowedError'), `${STORE}/bff/wos/videos/a`],
+    ['an uploaded video without a local path from the store', { remotePath: '/bff/wos/videos/a' }, true, `${STORE}/bff/wos/videos/a`],
+  ])('%s', async (_name, over, found, address) => {
+    const exists = async () => {
+      if (found instanceof Error) throw found;
+      return found;
+    };
+    expect(await playAddress(item(over), STORE, exists)).toBe(address);
+  });
 });

@@ -123,3 +123,16 @@ export function withRecording(list: readonly VideoItem[], result: unknown): Vide
   };
   return list.map((old, i) => (i === at ? next : old));
 }
+
+/**
+ * Where a video plays from: its local file while the device holds it, else the video store's copy (a
+ * draft of another device names that device's file, which this one lacks). A video the store does not
+ * hold plays from its local path whatever the check says; a check that fails counts as a missing file.
+ */
+export async function playAddress(item: VideoItem, videoStore: string, exists: (path: string) => Promise<boolean>): Promise<string> {
+  const local = item.locationPath ? `file://${item.locationPath}` : undefined;
+  const stored = item.remotePath ? `${videoStore}${item.remotePath}` : undefined;
+  if (!local || !stored) return local ?? stored ?? '';
+  const here = await exists(item.locationPath!).catch(() => false);
+  return here ? local : stored;
+}

@@ -2,6 +2,7 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 import { exposeToTools } from '../devtools';
 import { dsnFor } from './dsn';
 import { reportableUser, scrubReport, scrubText } from './scrub';
+import { sendEnvelope } from './transport.web';
 import type { ErrorReportFacility, FailureViewProps, InitErrorReport } from './types';
 
 type Sdk = typeof import('@sentry/react');
@@ -167,6 +168,7 @@ function screenshots(viewShot: ViewShot, scrub: (text: string) => string): void 
   readScreen = (burst = false) => {
     if (burst && performance.now() - lastRead < SCREENSHOT_EVERY_MS) return undefined;
     if (burst) lastRead = performance.now();
+    if (!document.body.offsetWidth || !document.body.offsetHeight) return undefined; // nothing drawn to show
     try {
       return viewShot.planView(document.body, { text: scrub, picture: ownOrigin });
     } catch (error) {
@@ -178,19 +180,6 @@ function screenshots(viewShot: ViewShot, scrub: (text: string) => string): void 
     const canvas = await viewShot.paintView(plan, 1, true);
     return new Uint8Array(await (await viewShot.canvasJpeg(canvas, SCREENSHOT_QUALITY)).arrayBuffer());
   };
-}
-
-/**
- * Sends an envelope, kept alive past the page's end only while it is small. The browser lets a page keep at
- * most 64 KiB of such requests in flight, the page's own among them, and fails one over that at once: the
- * reporting client counts only its own, and text by characters, so a report with its screenshot (some
- * 40 kB) was lost now and then.
- */
-const KEEPALIVE_MAX_BYTES = 16 * 1024;
-export function sendEnvelope(url: string | URL | Request, init: RequestInit = {}): Promise<Response> {
-  const body = init.body;
-  const bytes = typeof body === 'string' ? new TextEncoder().encode(body).length : body instanceof Uint8Array ? body.byteLength : Infinity;
-  return fetch(url, { ...init, keepalive: init.keepalive === true && bytes <= KEEPALIVE_MAX_BYTES });
 }
 
 /** Paints the screen a report's hint carries and attaches it (a report goes without it when that fails). */

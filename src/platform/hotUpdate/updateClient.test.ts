@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { captureConsole } from '../../../test/console';
 import { newDevice, type TestDevice } from '../../../test/hotUpdate';
 import { releaseTemplate } from '../../../test/releaseTemplate';
 import { startServices, type RunningServices } from '../../../test/services';
@@ -97,11 +98,12 @@ describe('sync', () => {
     expect(client.status()).toMatchObject({ running: null, pending: null });
   });
 
-  const BROKEN: [what: string, download: Record<string, unknown>][] = [
-    ['breaks off', { breakAt: 0.6 }],
-    ['does not match its hash', { corrupt: true }],
+  const BROKEN: [what: string, download: Record<string, unknown>, logged: RegExp][] = [
+    ['breaks off', { breakAt: 0.6 }, /^hot update: sync failed \w*Error: /],
+    ['does not match its hash', { corrupt: true }, /^hot update: sync failed Error: (\S+ of )?the release package (does not match its hash|cannot be read)/],
   ];
-  it.each(BROKEN)('a bundle that %s is never installed: the running version stays, also at the next start', async (_what, download) => {
+  it.each(BROKEN)('a bundle that %s is never installed: the running version stays, also at the next start', async (_what, download, logged) => {
+    const failures = captureConsole('error');
     const device = testDevice();
     const client = device.start();
     const first = await release(client);
@@ -118,6 +120,7 @@ describe('sync', () => {
     expect([...device.bundles.keys()]).toEqual([first.packageHash]);
     expect(device.restarts).toBe(1); // only the first install
     expect(device.start().status().running).toBe(first.label);
+    expect(failures.lines).toEqual([expect.stringMatching(logged)]);
   });
 
   it('reports another sync in progress while one runs', async () => {
@@ -133,6 +136,7 @@ describe('sync', () => {
   });
 
   it('a download that stalls ends after the limit as a failure, and nothing is installed', async () => {
+    const failures = captureConsole('error');
     const device = testDevice();
     device.stallMs = 300;
     const client = device.start();
@@ -143,6 +147,7 @@ describe('sync', () => {
     expect(statuses).not.toContain(SyncStatus.UPDATE_INSTALLED);
     expect(client.status()).toMatchObject({ running: null, pending: null });
     expect(device.bundles.size).toBe(0);
+    expect(failures.lines).toEqual([expect.stringMatching(/^hot update: sync failed Error: package download stalled: no byte for 300 ms after \d+ bytes$/)]);
     await services.admin('POST', `/updates/${published.label}/resume`);
   });
 
@@ -150,7 +155,9 @@ describe('sync', () => {
     const device = testDevice();
     const client = device.start();
     client.configure({ checkFrequency: 2, serverUrl: `${services.baseUrl}/nowhere`, deploymentKey: 'production' });
+    const failures = captureConsole('error');
     expect(await client.sync({})).toBe(SyncStatus.UNKNOWN_ERROR);
+    expect(failures.lines).toEqual(['hot update: sync failed Error: update check failed: HTTP 404']);
     await expect(client.checkForUpdate()).rejects.toThrow(/HTTP 404/);
   });
 });

@@ -3,6 +3,7 @@ import { CANCEL_LAST_REASON, RequestError } from '../../../data/http';
 import { createFormStore, type FormStore } from '../../../kit';
 import type { PhotoRecord } from '../../../media/photoSlots';
 import { drawnNames } from './record';
+import { NETWORK_FAILED_TEXT } from '../../../data/util/failureText';
 import { CertificateController, NEXT_GUARD_MS, SUBMIT_FAILED, UNKNOWN_ERROR } from './controller';
 import { INHERITANCE_NOTE } from './valueChanges';
 
@@ -34,6 +35,8 @@ function makeDeps(rows: Record<string, unknown>[], clock: { now: number }) {
     toast: vi.fn(),
     historyLookup: vi.fn(),
     now: vi.fn(() => clock.now),
+    log: vi.fn(),
+    confirmCarChange: vi.fn<(changes: readonly { label: string; now: string; read: string }[]) => Promise<boolean>>(() => Promise.resolve(true)),
   };
 }
 
@@ -185,29 +188,36 @@ describe('"下一项" and the section check', () => {
     expect(controller.current?.label).toBe('登记证');
   });
 
-  it('stops at the form’s message, and at the photographs with the check’s own text', async () => {
+  it('stops at the form’s message, and at the photographs leaving the slot group’s message shown and the check’s own text to the log', async () => {
     const { controller, form, deps, slots } = harness();
     await controller.next();
     expect(deps.toast).toHaveBeenLastCalledWith('请选择所有人');
     form.resetForm({ ...form.getFieldsValue(), ...LICENCE, licensCityInfo: { licens_city_id: '110100', licens_city: '北京' } });
     slots.local = false;
     deps.now.mockReturnValue(99_999);
+    deps.toast.mockClear();
     await controller.next();
-    expect(deps.toast).toHaveBeenLastCalledWith('图片必传校验失败! 参数: false; false; next;');
+    // The slot group has said "请上传…"; nothing may replace it.
+    expect(deps.toast).not.toHaveBeenCalled();
+    expect(deps.log).toHaveBeenLastCalledWith('图片必传校验失败! 参数: false; false; next;');
     expect(controller.current?.label).toBe('行驶证');
   });
 
   it('submits on the last section: success closes the page as completed, a refusal keeps the marks, no answer shows the failure and marks the section', async () => {
     const stored = [{ label: '行驶证', value: 0, status: 'finish', isFinish: true }, { label: '其他证件', value: 5, status: 'process', isFinish: false }];
-    const { controller, deps, clock } = harness({ ZJSXB2B: [{ selectOptions: stored }] });
+    const { controller, deps, clock, slots } = harness({ ZJSXB2B: [{ ...LICENCE, selectOptions: stored }] });
+    slots.records = [4, 131].map((FileType) => ({ FileType, originalfilepath: `/lumapic/${FileType}.jpg` }));
     deps.sendSubmission.mockResolvedValueOnce({ code: 0, msg: '' });
     await controller.next();
     expect(deps.toast).toHaveBeenLastCalledWith(SUBMIT_FAILED);
     expect(controller.sections[1].status).toBe('process');
     clock.now += NEXT_GUARD_MS;
-    deps.sendSubmission.mockRejectedValueOnce(new Error('Network request failed'));
+    const dropped = new RequestError('Failed to fetch');
+    deps.sendSubmission.mockRejectedValueOnce(dropped);
     await controller.next();
-    expect(deps.toast).toHaveBeenLastCalledWith(`${UNKNOWN_ERROR}Network request failed`);
+    // What to do, in Chinese; the browser's text only in the log.
+    expect(deps.toast).toHaveBeenLastCalledWith(`${UNKNOWN_ERROR}${NETWORK_FAILED_TEXT}`);
+    expect(deps.log).toHaveBeenLastCalledWith('证件手续提交无应答', dropped);
     expect(controller.sections[1]).toMatchObject({ status: 'finish', isFinish: true });
     expect(deps.closePage).not.toHaveBeenCalled();
     clock.now += NEXT_GUARD_MS;
@@ -215,6 +225,41 @@ describe('"下一项" and the section check', () => {
     expect(deps.toast).toHaveBeenLastCalledWith('提交成功');
     expect(deps.closePage).toHaveBeenCalledWith(2);
     expect(recordOf(deps.sendSubmission.mock.calls.at(-1)![0]).selectOptions).toEqual([stored[0], { ...stored[1], status: 'finish', isFinish: true }]);
+  });
+
+  const REGISTRATION = { car_body_color: 1, fuel_type: 1, registration_date: '2020-01-01', is_ysc: 1, buying_receipt: 2, reg_id_type: 1 };
+  const photos = (types: number[]) => types.map((FileType) => ({ FileType, originalfilepath: `/lumapic/${FileType}.jpg` }));
+  it.each<[string, Record<string, unknown>, number[], string, string]>([
+    ['a section never opened (交强险 unanswered)', {}, [4, 131, 132, 133], '交强险', '请选择交强险'],
+    ['a finished section whose required photograph is missing', { is_have_fo_assurance: 2 }, [4, 131, 132], '登记证', '请上传登记证第二页\n（必拍）'],
+  ])('the last "下一项" does not complete the module while %s: that section opens with its message', async (_name, more, types, opened, message) => {
+    // A draft without a stored section list, as a take-over leaves it: the complete sections are marked on loading.
+    const { controller, form, deps, clock, slots } = harness({ ZJSXB2B: [{ ...LICENCE, ...REGISTRATION, is_business_risks: 2, is_car_ship: 2, ...more }] });
+    slots.records = photos(types);
+    controller.switchTo(4);
+    await controller.next();
+    expect(controller.current?.label).toBe('其他证件');
+    clock.now += NEXT_GUARD_MS;
+    await controller.next();
+    expect(deps.sendSubmission).not.toHaveBeenCalled();
+    expect(deps.closePage).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenLastCalledWith(message);
+    expect(controller.current).toMatchObject({ label: opened, status: 'process' });
+    expect(controller.sections.at(-1)).toMatchObject({ label: '其他证件', status: 'finish', isFinish: false });
+
+    // Once it is complete, "下一项" goes on through the sections and the last one completes the module.
+    if (opened === '交强险') {
+      form.setFieldsValue({ is_have_fo_assurance: 2 });
+      await controller.fieldChanged('is_have_fo_assurance', 2);
+    } else {
+      slots.records = photos([4, 131, 132, 133]);
+    }
+    for (let taps = 0; taps < 6 && !deps.closePage.mock.calls.length; taps += 1) {
+      clock.now += NEXT_GUARD_MS;
+      await controller.next();
+    }
+    expect(deps.closePage).toHaveBeenCalledWith(2);
+    expect(recordOf(deps.sendSubmission.mock.calls[0][0])).toMatchObject({ is_have_fo_assurance: 2 });
   });
 
   it('keeps a finished section whose required field was emptied, with the form’s message; an unfinished one may be left', () => {
@@ -257,6 +302,67 @@ describe('recognition', () => {
     expect(form.getFieldsValue().first_register_date).toBeUndefined();
     expect(deps.historyLookup).toHaveBeenLastCalledWith('LFWBB4B03KN001001');
     expect(recordOf(deps.sendDraft.mock.calls.at(-1)![0]).vin).toBe('LFWBB4B03KN001001');
+  });
+
+  it.each([
+    ['takes them when the inspector says so', true, { vin: 'LFWBB4B03KN001001', car_no: '沪AD12345' }],
+    ['keeps them otherwise, the other fields read as usual', false, { vin: 'LSVAB4BR1EN000001', car_no: '京A12345' }],
+  ])('asks before a reading changes the task’s VIN and plate, and %s', async (_, use, car) => {
+    const { controller, form, deps } = harness();
+    deps.confirmCarChange.mockResolvedValueOnce(use);
+    deps.discern.mockResolvedValueOnce({ code: 1, res_data: { car_no: '沪AD12345', vin: 'LFWBB4B03KN001001', engine_num: 'READ', register_date: '2020-03-10' } });
+    await controller.photoChanged({ FileType: 4, originImg: '/lumapic/front.jpg' });
+    await vi.waitFor(() => expect(form.getFieldsValue().engine_no).toBe('READ'));
+    expect(deps.confirmCarChange.mock.calls).toEqual([[[
+      { label: 'VIN', now: 'LSVAB4BR1EN000001', read: 'LFWBB4B03KN001001' },
+      { label: '车牌号', now: '京A12345', read: '沪AD12345' },
+    ]]]);
+    expect(form.getFieldsValue()).toMatchObject({ ...car, first_register_date: '2020-03-10' });
+    expect(recordOf(deps.sendDraft.mock.calls.at(-1)![0])).toMatchObject(car);
+  });
+
+  it('asks nothing when the task has no VIN and plate yet, or the reading gives the same car', async () => {
+    const empty = harness({ vin: '', license_car: '' });
+    empty.deps.discern.mockResolvedValueOnce({ code: 1, res_data: { car_no: '沪AD12345', vin: 'LFWBB4B03KN001001' } });
+    await empty.controller.photoChanged({ FileType: 4, originImg: '/lumapic/front.jpg' });
+    await vi.waitFor(() => expect(empty.form.getFieldsValue()).toMatchObject({ vin: 'LFWBB4B03KN001001', car_no: '沪AD12345' }));
+    const same = harness();
+    same.deps.discern.mockResolvedValueOnce({ code: 1, res_data: { car_no: '京A12345', vin: 'lsvab4br1en000001', engine_num: 'E9' } });
+    await same.controller.photoChanged({ FileType: 4, originImg: '/lumapic/front.jpg' });
+    await vi.waitFor(() => expect(same.form.getFieldsValue().engine_no).toBe('E9'));
+    expect([empty.deps.confirmCarChange, same.deps.confirmCarChange].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it.each<[string, number, '1' | '2', Record<string, unknown>, string, unknown]>([
+    ['the licence front', 4, '1', { engine_num: 'READ' }, 'engine_no', 'READ'],
+    ['the registration certificate’s second page', 133, '2', { factory_date: '2019-06-01' }, 'registration_date', '2019-06-01'],
+  ])('reads %s once per original photograph: its edited version keeps the inspector’s correction', async (_name, FileType, type, read, field, value) => {
+    const { controller, deps, form, rows } = harness();
+    deps.discern.mockResolvedValue({ code: 1, res_data: read });
+    await controller.photoChanged({ FileType, originImg: '/lumapic/o1.jpg', value: '/lumapic/o1.jpg' });
+    await vi.waitFor(() => expect(form.getFieldsValue()[field]).toBe(value));
+    form.setFieldsValue({ [field]: 'CORRECTED' });
+    await controller.fieldChanged(field, 'CORRECTED');
+    // The mask editor's upload reports the slot again: the same original with an edited final picture.
+    await controller.photoChanged({ FileType, originImg: '/lumapic/o1.jpg', value: '/lumapic/masked.jpg' });
+    await flush();
+    expect(deps.discern).toHaveBeenCalledTimes(1);
+    expect(form.getFieldsValue()[field]).toBe('CORRECTED');
+    expect(rowRecord(rows.at(-1)!)[field]).toBe('CORRECTED');
+    // A new photograph is read; so is the same picture put back after a delete.
+    await controller.photoChanged({ FileType, originImg: '/lumapic/o2.jpg' });
+    await controller.photoChanged({ FileType, originImg: '' });
+    await controller.photoChanged({ FileType, originImg: '/lumapic/o2.jpg' });
+    expect(deps.discern.mock.calls.map(([args]) => [args.resource, args.type])).toEqual([['/lumapic/o1.jpg', type], ['/lumapic/o2.jpg', type], ['/lumapic/o2.jpg', type]]);
+  });
+
+  it('does not read again a photograph the loaded record holds', async () => {
+    const pic = [{ FileType: 4, originalfilepath: '/lumapic/front.jpg', compositionfilepath: '/lumapic/front.jpg' }];
+    const { controller, deps } = harness({ ZJSXB2B: [{ ...LICENCE, engine_no: 'MINE', pic }] });
+    await controller.photoChanged({ FileType: 4, originImg: '/lumapic/front.jpg', value: '/lumapic/front-masked.jpg' });
+    await flush();
+    expect(deps.discern).not.toHaveBeenCalled();
+    expect(controller.values().engine_no).toBe('MINE');
   });
 
   it('reads the registration certificate’s second page, and nothing for another page or a delete', async () => {

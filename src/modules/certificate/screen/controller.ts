@@ -2,11 +2,14 @@
 // "下一项", the section switch, document recognition and leaving. The screen draws what it holds.
 import { ModuleStatus, type ModuleStatusValue } from '../../../data/enums';
 import { isCancel } from '../../../data/http';
+import { failureText } from '../../../data/util/failureText';
 import type { FormStore } from '../../../kit';
 import type { PhotoRecord, PhotoSlot } from '../../../media/photoSlots';
 import { CertConfHandler, formConfigValues, type CertDictOptions, type SectionConfig, type SectionConfigs } from '../config';
 import { EditStatusEnum, type SectionOption } from '../sections';
+import { sectionFault } from './completion';
 import { certLocalRow, certSubmission, mergeDrawn, moduleRecord, openRecord, type CertRecord, type SubmissionPage } from './record';
+import { carChanges, type CarChange } from './carChange';
 import { DRIVING_LICENCE_FRONT, REGISTRATION_PAGE_TWO } from './pictureTypes';
 import { applyFieldChange, DATE_WARNING } from './valueChanges';
 
@@ -46,6 +49,10 @@ export interface CertificateDeps {
   toast(text: string): void;
   historyLookup(vin: string): void;
   now(): number;
+  /** Asks whether a reading may change the task's VIN or plate; true to take them. Without it the reading is taken. */
+  confirmCarChange?(changes: readonly CarChange[]): Promise<boolean>;
+  /** A record for the log: what the inspector is not shown (a check's parameters, a failure's detail). */
+  log?(message: string, detail?: unknown): void;
 }
 
 /** The page data the controller reads. */
@@ -67,6 +74,18 @@ export interface CertificateView {
 export type CheckKind = 'next' | 'tabSwitch';
 
 const copySections = (list: readonly SectionOption[]) => list.map((entry) => ({ ...entry }));
+
+/** The original photographs of the pages that are read, as the photo records hold them. */
+function readOriginsOf(pic: readonly unknown[]): Map<number, string> {
+  const origins = new Map<number, string>();
+  for (const record of pic) {
+    const { FileType, originalfilepath } = (record ?? {}) as { FileType?: unknown; originalfilepath?: unknown };
+    const fileType = Number(FileType);
+    if (fileType !== DRIVING_LICENCE_FRONT && fileType !== REGISTRATION_PAGE_TWO) continue;
+    origins.set(fileType, typeof originalfilepath === 'string' ? originalfilepath : '');
+  }
+  return origins;
+}
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 export class CertificateController {
@@ -82,6 +101,11 @@ export class CertificateController {
   watchedVin = '';
   /** Set by a take-over before it asks the frame: new cached data then loads the screen again. */
   reloadMark = false;
+  /**
+   * The original photograph of each document page that is read, as last read (or as loaded): a report of
+   * the slot that carries the same original (an edited version, the slot reported again) reads nothing.
+   */
+  private readOrigins = new Map<number, string>();
   private lastNextTap = -Infinity;
   private submitting = false;
   private leaving = false;
@@ -123,6 +147,7 @@ export class CertificateController {
     this.index = processing >= 0 ? processing : 0;
     if (processing < 0 && this.sections[0]) this.sections[0].status = EditStatusEnum.process;
     this.pic = opened.pic;
+    this.readOrigins = readOriginsOf(opened.pic);
     this.view.form.resetForm(this.formValues());
     this.view.changed();
   }
@@ -156,11 +181,22 @@ export class CertificateController {
     return this.sync();
   }
 
-  /** The photo slot group reported a change: the documents that can be read are read, and the draft synchronised. */
+  /**
+   * The photo slot group reported a change: a document page whose original photograph is new is read (an
+   * edit of the same photograph is not: the reading would undo the inspector's corrections), and the draft
+   * synchronised.
+   */
   photoChanged(slot: Partial<PhotoSlot>): Promise<void> {
-    const origin = text(slot?.originImg);
-    if (origin && Number(slot.FileType) === DRIVING_LICENCE_FRONT) void this.readLicence(origin);
-    if (origin && Number(slot.FileType) === REGISTRATION_PAGE_TWO) void this.readRegistrationPage(origin);
+    const fileType = Number(slot?.FileType);
+    if (fileType === DRIVING_LICENCE_FRONT || fileType === REGISTRATION_PAGE_TWO) {
+      const origin = text(slot.originImg);
+      if (this.readOrigins.get(fileType) !== origin) {
+        // A delete forgets the original too: the same picture put back is read again.
+        this.readOrigins.set(fileType, origin);
+        if (origin && fileType === DRIVING_LICENCE_FRONT) void this.readLicence(origin);
+        if (origin && fileType === REGISTRATION_PAGE_TWO) void this.readRegistrationPage(origin);
+      }
+    }
     return this.sync();
   }
 
@@ -229,7 +265,9 @@ export class CertificateController {
       photos = (full ? slots.validatePic() : slots.validateLocalPic()) !== false;
     }
     if (!photos && strict) {
-      this.deps.toast(`图片必传校验失败! 参数: ${String(section.isFinish)}; false; ${kind};`);
+      // The slot group has said which photograph is missing (or that the photographs are uploading);
+      // the check's own text is for the log.
+      this.deps.log?.(`图片必传校验失败! 参数: ${String(section.isFinish)}; false; ${kind};`);
       return false;
     }
     return true;
@@ -245,12 +283,35 @@ export class CertificateController {
     const list = copySections(this.sections);
     list[this.index] = { ...list[this.index], isFinish: true, status: EditStatusEnum.finish };
     if (this.index === list.length - 1) {
+      if (this.openUnfinished(list)) return;
       await this.submit(list);
       return;
     }
     const next = this.index + 1;
     list[next] = { ...list[next], status: EditStatusEnum.process };
     this.moveTo(next, list);
+  }
+
+  /**
+   * The module is completed only with every section complete: a section that is not (never opened, or
+   * left unfinished through the selector) is opened instead, with what it lacks. The last section, which
+   * passed its check, is left as finished (not yet completed). True when a section was opened.
+   */
+  private openUnfinished(list: SectionOption[]): boolean {
+    const record = this.values();
+    const pictures = this.currentRecords();
+    for (let i = 0; i < list.length; i += 1) {
+      if (i === this.index) continue;
+      const fault = sectionFault(this.configs[list[i].value], record, pictures);
+      if (fault === undefined) continue;
+      const opened = copySections(this.sections);
+      opened[this.index].status = EditStatusEnum.finish;
+      opened[i].status = EditStatusEnum.process;
+      this.moveTo(i, opened);
+      this.deps.toast(fault);
+      return true;
+    }
+    return false;
   }
 
   private async submit(list: SectionOption[]): Promise<void> {
@@ -262,7 +323,9 @@ export class CertificateController {
       try {
         answer = await this.deps.sendSubmission(submission);
       } catch (error) {
-        this.deps.toast(`${UNKNOWN_ERROR}${error instanceof Error ? error.message : text(error)}`);
+        // What failed is said in words the inspector can act on; the failure itself goes to the log.
+        this.deps.log?.('证件手续提交无应答', error);
+        this.deps.toast(`${UNKNOWN_ERROR}${failureText(error)}`);
         this.view.scrollToTop();
         this.sections = list;
         this.view.changed();
@@ -354,10 +417,17 @@ export class CertificateController {
     }
     const recognition = await code;
     if (!recognition) return;
+    const read = recognition.readDrivingLicence(answer, this.values(), this.page.client_info);
+    if (!read) return;
+    let reading = read.values;
+    // A reading that would give the task another car (VIN or plate) is taken only when the inspector says so.
+    const changes = carChanges(this.values(), reading);
+    if (changes.length > 0 && this.deps.confirmCarChange && !(await this.deps.confirmCarChange(changes))) {
+      const current = this.values();
+      reading = { ...reading, vin: current.vin, car_no: current.car_no };
+    }
     const now = this.values();
-    const reading = recognition.readDrivingLicence(answer, now, this.page.client_info);
-    if (!reading) return;
-    const kept = recognition.keepEdited(reading.values, asked, now);
+    const kept = recognition.keepEdited(reading, asked, now);
     this.setValues(kept);
     // The lookup follows the VIN the field now holds.
     const vin = text(this.values().vin);

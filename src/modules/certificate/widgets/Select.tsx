@@ -124,7 +124,7 @@ export function Select({ value, options, onChange, validate, listStyle, testID =
 }
 
 const styles = StyleSheet.create({
-  trigger: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 40, paddingHorizontal: 8 },
+  trigger: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44, paddingHorizontal: 12 },
   title: { fontSize: 17, color: '#333333' },
   triangle: { marginLeft: 6, width: 0, height: 0, borderLeftWidth: 5, borderRightWidth: 5, borderLeftColor: 'transparent', borderRightColor: 'transparent' },
   down: { borderTopWidth: 6, borderTopColor: '#333333' },
