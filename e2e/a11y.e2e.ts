@@ -9,9 +9,14 @@ import { admin } from './services';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** The serious and critical violations axe finds in the screen (inside the host's frame for app screens), contrast included. */
-async function blockingViolations(page: Page, opened: Opened): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include(opened.axeRoot).analyze();
+/**
+ * The serious and critical violations axe finds in the screen (inside the host's frame for app screens),
+ * contrast included; with `dialogs`, in the open dialogs' layers only (what lies under a modal layer is covered
+ * by it, and the screen's own test goes over it).
+ */
+async function blockingViolations(page: Page, opened: Opened, dialogs = false): Promise<string[]> {
+  const root = dialogs ? [...opened.axeRoot.slice(0, -1), '[aria-modal="true"]'] : opened.axeRoot;
+  const results = await new AxeBuilder({ page }).include(root).analyze();
   return results.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} [${n.failureSummary ?? ''}]`).join(', ')}`);
@@ -114,7 +119,7 @@ test.describe('every open dialog', () => {
       const layer = await dialog.open(opened);
       await expect(layer).toBeVisible();
       await settledAnimations(page, opened); // a dialog fading in is measured as it stays, not half drawn
-      expect(await blockingViolations(page, opened)).toEqual([]);
+      expect(await blockingViolations(page, opened, true)).toEqual([]);
       expect(await unnamedControls(opened)).toEqual([]);
       if (dialog.escapes === false) return;
       await page.keyboard.press('Escape');
