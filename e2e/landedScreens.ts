@@ -22,7 +22,7 @@ export interface ScreenCase {
   open(page: Page): Promise<Opened>;
 }
 
-const APP_ROOT = ['[data-testid="host.frame"]', '#root'];
+const APP_ROOT = ['[data-testid="host.frame"]', 'body'];
 
 /** A module page opened by the host with these page properties, drawn once `ready` shows (and `settled` holds). */
 function modulePage(name: string, props: Record<string, unknown>, ready: string, settled?: (host: HostPage) => Promise<void>): ScreenCase {
@@ -85,7 +85,7 @@ export const galleryPage: ScreenCase = {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(`${baseUrl()}/gallery.html`);
     await expect(page.getByTestId('demo.submit')).toBeVisible();
-    return { doc: page, axeRoot: ['#root'], session: 'dev-session-1', taskId: '' };
+    return { doc: page, axeRoot: ['body'], session: 'dev-session-1', taskId: '' };
   },
 };
 

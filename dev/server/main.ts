@@ -37,6 +37,8 @@ export interface StartOptions {
    * building for them leaves the pages of a product already running untouched.
    */
   buildDir?: string;
+  /** A release build the update server publishes from (`VELTO_RELEASE_BUILD_DIR`); default: built on the first publication. */
+  releaseBuild?: string;
 }
 
 /** A server with the stand-in services mounted and nothing else (Node tests and tools need no web build). */
@@ -45,7 +47,7 @@ export async function buildServer(options: Omit<StartOptions, 'port' | 'host'> =
   mkdirSync(dataDir, { recursive: true });
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
   guardAdmin(app);
-  await registerServices(app, { dataDir, reset: options.reset });
+  await registerServices(app, { dataDir, reset: options.reset, releaseBuild: options.releaseBuild ?? (process.env.VELTO_RELEASE_BUILD_DIR || undefined) });
   return app;
 }
 

@@ -21,6 +21,8 @@ export const settings = Object.freeze({
   requestBaseUrl: deployment.requestBaseUrl,
   /** Client-type tag of the hot update's request helper. */
   clientType: deployment.clientType,
+  /** The label of the code that runs: an installed release's, or the program's version for the code it was built with. */
+  releaseLabel: deployment.releaseLabel,
   updateConfig: Object.freeze({
     publishConfigUrl: `${deployment.updateServer}/api/hotconfig/getPublishConfig`,
     android: 10,

@@ -115,6 +115,8 @@ export function Input(props: InputProps) {
         placeholder={hint}
         placeholderTextColor={placeholderTextColor}
         editable={editable}
+        // A locked field is inactive, not only read-only: assistive technology says so, as its faded look does.
+        aria-disabled={!editable || undefined}
         maxLength={maxlength}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}

@@ -93,7 +93,7 @@ export function ChooseModal(props: ChooseModalProps) {
 
   const list = Array.isArray(options) ? options.filter((o) => o && typeof o === 'object') : [];
   return (
-    <Layer transparent visible={open} animationType="fade" onBack={() => onClose?.()}>
+    <Layer transparent visible={open} animationType="fade" onBack={() => onClose?.()} label={title || '请选择'}>
       <View style={[styles.wrap, props.modalWrapStyle]}>
         {/* The box grows round the title, the option area (at most 200 units with a footer) and the footer. */}
         <View testID={testID} style={[styles.body, { maxHeight: Math.max(120, window.height - WINDOW_MARGIN) }, props.modalBodyStyle]}>

@@ -76,7 +76,7 @@ export function PhotoEditor({ entry, angle, move, busy, onRotate, onReset, onMov
   };
 
   return (
-    <Layer visible={!!entry} onBack={onClose} transparent={false} animationType="none">
+    <Layer visible={!!entry} onBack={onClose} transparent={false} animationType="none" label="编辑照片">
       <View style={styles.page} testID="photoEditor">
         <View style={[styles.frame, frame]} testID="photoEditor.frame">
           {entry ? (

@@ -7,7 +7,7 @@ import { isTakenOver, type ReferenceData } from './reportHistory';
 import { viewReport, type ReportNavigation } from './viewReport';
 
 const TAKE_COLOR = '#D55464';
-const NOTE_COLOR = '#E43126';
+const NOTE_COLOR = theme.requiredColor;
 
 export interface ReportReferencePanelProps {
   /** The reports the car offers: its latest finished one and its draft. */
@@ -159,5 +159,5 @@ const styles = StyleSheet.create({
   emptyPicture: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
   boxLid: { width: 60, height: 12, borderWidth: 2, borderColor: '#C8C8C8', borderRadius: 2, transform: [{ rotate: '-8deg' }] },
   boxBody: { width: 54, height: 38, borderWidth: 2, borderTopWidth: 0, borderColor: '#C8C8C8', borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
-  emptyText: { marginTop: 4, fontSize: 13, color: '#999999' },
+  emptyText: { marginTop: 4, fontSize: 13, color: theme.secondaryTextColor },
 });

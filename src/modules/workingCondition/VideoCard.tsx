@@ -29,7 +29,7 @@ export interface VideoCardProps {
 const ACTIONS = {
   uploaded: { text: '重录', style: { borderColor: '#FF8A00', backgroundColor: '#FFFFFF' }, color: '#FF8A00' },
   pending: { text: '上传', style: { borderColor: '#E53935', backgroundColor: '#E53935' }, color: '#FFFFFF' },
-  none: { text: '开始录制', style: { borderColor: '#1677FF', backgroundColor: '#FFFFFF' }, color: '#1677FF' },
+  none: { text: '开始录制', style: { borderColor: '#0958D9', backgroundColor: '#FFFFFF' }, color: '#0958D9' },
 } as const;
 
 /**
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   cover: { width: COVER.width, height: COVER.height },
   coverPic: { width: COVER.width, height: COVER.height, borderRadius: 4 },
   placeholder: { backgroundColor: '#DDE1E6', alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { fontSize: 14, color: '#8A9099' },
+  placeholderText: { fontSize: 14, color: '#4F5660' },
   play: { position: 'absolute', left: (COVER.width - 48) / 2, top: (COVER.height - 48) / 2, width: 48, height: 48, borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
   playText: { color: '#FFFFFF', fontSize: 20 },
   // A 44 × 44 touch area in the cover's lower right corner; the mark it shows is 28 × 28 in that corner.
