@@ -11,14 +11,15 @@ import { randomUUID } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { budget, launchProfile, median, percentile, report, startProduct } from './lib';
-import { openAndTrace, type Timeline } from './pageTimeline';
+import { openAndTrace, screenDrawn, type Timeline } from './pageTimeline';
 import { DB_LOCK_NAME, RECENT_CLOSE_MS } from '../src/platform/sqlite/protocol';
 import { RELEASE_RECORD_KEY } from '../src/platform/hotUpdate/releaseProtocol';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 15;
 const PROPS = { task_id: 'BENCH-RELEASE', car_id: 5001, isNew: '2', fuelType: '1', vin: 'LSVAB4BR1EN000001', PageType: 'JDJC', module_name: 'JDJC' };
-const DRAWN = 'jdjc.screen';
+const SCREEN = 'jdjc.screen';
+const DRAWN = screenDrawn(SCREEN);
 
 /** Page code: closes the open page with the back key, waits until its database is free and the next open would not wait for it. */
 const closeOpenPage = `(async () => {
@@ -62,7 +63,7 @@ async function hostPage(context: BrowserContext, baseUrl: string): Promise<Page>
   await page.goto(`${baseUrl}/`);
   await page.waitForFunction(() => typeof window.devHost === 'object');
   await page.evaluate((props) => window.devHost.open(props), PROPS);
-  await page.frameLocator('[data-testid="host.frame"]').getByTestId(DRAWN).waitFor();
+  await page.frameLocator('[data-testid="host.frame"]').getByTestId(SCREEN).waitFor();
   await appFrame(page).evaluate(() =>
     (window as unknown as { __velto: { frame: { handleModuleCache(d: unknown, m: string): Promise<unknown> } } }).__velto.frame.handleModuleCache({ item: '已检' }, 'stay'),
   );
