@@ -5,6 +5,18 @@ import { minifySync, transformWithOxc, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { readDeployment } from './dev/config/deployment.ts';
 import { externalInlineScripts } from './dev/server/inlineScripts.ts';
+import type { ReleaseStartConfig } from './src/platform/hotUpdate/releaseStart.web.ts';
+import type { ReleaseWorkerConfig } from './src/platform/hotUpdate/releaseWorker.web.ts';
+import {
+  APP_START_FILE,
+  RELEASE_CACHE,
+  RELEASE_LAUNCH_KEY,
+  RELEASE_MANIFEST,
+  RELEASE_PATH,
+  RELEASE_RECORD_KEY,
+  RELEASE_WORKER_URL,
+  type ReleaseFiles,
+} from './src/platform/hotUpdate/releaseProtocol.ts';
 import type { PageStartConfig } from './src/platform/sqlite/pageStart.web.ts';
 import { CLOSED_AT_KEY, DB_LOCK_NAME, MARK_PREFIX, PRELOADED_WORKER_KEY, RECENT_CLOSE_MS, WARMUP_WORKER_NAME, WORKER_NAME } from './src/platform/sqlite/protocol.ts';
 
@@ -27,17 +39,60 @@ function emitted(bundle: Record<string, { fileName: string }> | undefined, patte
  */
 const SLOT_SAMPLE_FILE = /[\\/]src[\\/]modules[\\/]certificate[\\/]photoGroups[\\/]samples[\\/]/;
 
-/** The app page's start script (src/platform/sqlite/pageStart.web.ts), compiled and minified, calling `startPage` with the build's files. */
-async function pageStartScript(config: PageStartConfig): Promise<string> {
-  const file = resolve(import.meta.dirname, 'src/platform/sqlite/pageStart.web.ts');
+/**
+ * A release build (`VELTO_RELEASE_BUILD=1`, made by the stand-in update server): the app page alone, its
+ * files addressing each other relatively, so that the release runs from the folder it is installed in.
+ */
+const RELEASE_BUILD = process.env.VELTO_RELEASE_BUILD === '1';
+
+/** A source file of the page's own scripts compiled on its own: type imports only, its exports made local. */
+async function standalone(path: string): Promise<string> {
+  const file = resolve(import.meta.dirname, path);
   const compiled = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts', target: 'es2022' });
-  // It runs before any module has loaded: it may import types only.
-  if (/^\s*(import|export)\s.*\sfrom\s/m.test(compiled.code)) throw new Error("The app page's start script imports at run time; it must stand alone.");
-  const body = compiled.code.replace(/^export\s+/gm, '');
-  // Minified, as the build's own scripts are: every page loads it before anything else.
-  const minified = minifySync('start.js', `(function () {\n${body}\nstartPage(${JSON.stringify(config)});\n})();`, {});
-  if (minified.errors.length) throw new Error(`The app page's start script does not minify: ${minified.errors.map((e) => e.message).join('; ')}`);
-  return minified.code;
+  // It runs before any module has loaded (or in a worker of its own): it may import types only.
+  if (/^\s*(import|export)\s.*\sfrom\s/m.test(compiled.code)) throw new Error(`${path} imports at run time; it must stand alone.`);
+  return compiled.code.replace(/^export\s+/gm, '');
+}
+
+/** Minified, as the build's own scripts are. */
+function minified(name: string, code: string): string {
+  const result = minifySync(name, code, {});
+  if (result.errors.length) throw new Error(`${name} does not minify: ${result.errors.map((e) => e.message).join('; ')}`);
+  return result.code;
+}
+
+/**
+ * The app page's start script: the release start (src/platform/hotUpdate/releaseStart.web.ts), which picks
+ * the installed release the page runs, then the page start (src/platform/sqlite/pageStart.web.ts) with that
+ * release's files or the build's own.
+ */
+async function pageStartScript(config: PageStartConfig, release: ReleaseStartConfig): Promise<string> {
+  const releaseStart = await standalone('src/platform/hotUpdate/releaseStart.web.ts');
+  const pageStart = await standalone('src/platform/sqlite/pageStart.web.ts');
+  return minified(
+    'start.js',
+    `(function () {
+const startRelease = (function () {\n${releaseStart}\nreturn startRelease;\n})();
+${pageStart}
+const config = ${JSON.stringify(config)};
+const release = startRelease(${JSON.stringify(release)});
+startPage(release ? Object.assign({}, config, release) : config);
+})();`,
+  );
+}
+
+/** The service worker that serves installed releases (src/platform/hotUpdate/releaseWorker.web.ts), at its fixed address. */
+function releaseServiceWorker(): Plugin {
+  return {
+    name: 'velto:release-service-worker',
+    apply: 'build',
+    async generateBundle() {
+      if (RELEASE_BUILD) return; // the worker belongs to the page that installs releases, not to a release
+      const config: ReleaseWorkerConfig = { cacheName: RELEASE_CACHE, releasePath: RELEASE_PATH, manifestName: RELEASE_MANIFEST };
+      const code = `${await standalone('src/platform/hotUpdate/releaseWorker.web.ts')}\nserveReleases(${JSON.stringify(config)});`;
+      this.emitFile({ type: 'asset', fileName: RELEASE_WORKER_URL.replace(/^\//, ''), source: minified('release-sw.js', code) });
+    },
+  };
 }
 
 /**
@@ -56,15 +111,33 @@ function preloadDatabaseWorker(): Plugin {
       order: 'post',
       async handler(html, context) {
         if (!context.filename.endsWith('app.html')) return html;
-        const worker = base + emitted(context.bundle, /(^|\/)sqliteWorker\.web-[^/]*\.js$/, 'The database worker');
-        const warmup = base + emitted(context.bundle, /(^|\/)warmup\.web-[^/]*\.js$/, 'The warm-up worker');
-        const entry = context.chunk ? base + context.chunk.fileName : undefined;
-        const entryTag = entry && `<script type="module" crossorigin src="${entry}"></script>`;
-        if (!entry || !entryTag || !html.includes(entryTag)) throw new Error('The app page has no entry script where it was expected.');
+        // The modulepreload links the build gave the entry's imports: the start script adds them itself, for the
+        // code it picks (a release's own when one runs), so that the page fetches no code it will not run.
+        const preloads: string[] = [];
+        const withoutPreloads = html.replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, (_link, href: string) => {
+          preloads.push(href.startsWith(base) ? href.slice(base.length) : href);
+          return '';
+        });
+        const files: ReleaseFiles = {
+          entry: context.chunk?.fileName ?? '',
+          preloads,
+          worker: emitted(context.bundle, /(^|\/)sqliteWorker\.web-[^/]*\.js$/, 'The database worker'),
+          warmup: emitted(context.bundle, /(^|\/)warmup\.web-[^/]*\.js$/, 'The warm-up worker'),
+        };
+        const entry = base + files.entry;
+        const entryTag = `<script type="module" crossorigin src="${entry}"></script>`;
+        if (!files.entry || !withoutPreloads.includes(entryTag)) throw new Error('The app page has no entry script where it was expected.');
+        // A release's start files, as the update server packages them.
+        (this as unknown as { emitFile(file: { type: 'asset'; fileName: string; source: string }): string }).emitFile({
+          type: 'asset',
+          fileName: APP_START_FILE,
+          source: JSON.stringify(files),
+        });
         const script = await pageStartScript({
           entry,
-          worker,
-          warmup,
+          preloads: preloads.map((path) => base + path),
+          worker: base + files.worker,
+          warmup: base + files.warmup,
           workerName: WORKER_NAME,
           warmupWorkerName: WARMUP_WORKER_NAME,
           lockName: DB_LOCK_NAME,
@@ -72,9 +145,10 @@ function preloadDatabaseWorker(): Plugin {
           recentCloseMs: RECENT_CLOSE_MS,
           markPrefix: MARK_PREFIX,
           preloadedKey: PRELOADED_WORKER_KEY,
-        });
+        }, { recordKey: RELEASE_RECORD_KEY, launchKey: RELEASE_LAUNCH_KEY, releasePath: RELEASE_PATH });
         return {
-          html: html.replace(entryTag, `<link rel="modulepreload" crossorigin href="${entry}">`),
+          // The start script preloads the entry it picks (this one, or an installed release's) and runs it.
+          html: withoutPreloads.replace(entryTag, ''),
           tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
         };
       },
@@ -112,7 +186,8 @@ function databaseWorkerCompileHints(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadDatabaseWorker(), externalInlineScripts()],
+  plugins: [react(), preloadDatabaseWorker(), releaseServiceWorker(), externalInlineScripts()],
+  base: RELEASE_BUILD ? './' : '/',
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',
@@ -135,13 +210,15 @@ export default defineConfig({
       // The kit's widget files do nothing on import but define widgets (its entry, `kit/index.ts`, does the
       // kit's set-up): a screen that imports one widget from the entry gets that widget, not the whole kit.
       treeshake: { moduleSideEffects: [{ test: KIT_WIDGET_FILE, sideEffects: false }] },
-      input: {
-        host: resolve(import.meta.dirname, 'index.html'),
-        app: resolve(import.meta.dirname, 'app.html'),
-        gallery: resolve(import.meta.dirname, 'gallery.html'),
-        dbcheck: resolve(import.meta.dirname, 'dbcheck.html'),
-        uploadcheck: resolve(import.meta.dirname, 'uploadcheck.html'),
-      },
+      input: RELEASE_BUILD
+        ? { app: resolve(import.meta.dirname, 'app.html') }
+        : {
+            host: resolve(import.meta.dirname, 'index.html'),
+            app: resolve(import.meta.dirname, 'app.html'),
+            gallery: resolve(import.meta.dirname, 'gallery.html'),
+            dbcheck: resolve(import.meta.dirname, 'dbcheck.html'),
+            uploadcheck: resolve(import.meta.dirname, 'uploadcheck.html'),
+          },
     },
   },
   test: {

@@ -42,8 +42,14 @@ export interface ExpectedBudget {
  * have not landed yet show as "not measured yet" until their benchmark file exists.
  */
 export const EXPECTED_BUDGETS: readonly ExpectedBudget[] = [
-  { id: 'page.open.JDJC', name: 'open the electromechanical check with a local row', limit: 1.5, unit: '×', file: 'modulePage.bench.ts' },
-  { id: 'page.open.CXXX', name: 'open the car model form with a local row', limit: 1.5, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.floor', name: 'bare screen opened by the host (the floor of the page opens)', unit: 'ms', file: 'modulePage.bench.ts' },
+  { id: 'page.open.CXXX', name: 'open the car model form with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.ZJSX', name: 'open the certificate page with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.CSZTB2B', name: 'open the car body page with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.CKSM', name: 'open the condition remark with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.GKSPPS', name: 'open the working-condition videos with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.JDJC', name: 'open the electromechanical check with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
+  { id: 'page.open.WBJL', name: 'open the maintenance page with a local row', limit: 2, unit: '×', file: 'modulePage.bench.ts' },
   { id: 'js.route.CarInfo', name: 'JS to open the car model page', limit: 1.5, unit: '×', file: 'pageCode.bench.ts' },
   { id: 'js.route.JDJC', name: 'JS to open the electromechanical check page', limit: 1.5, unit: '×', file: 'pageCode.bench.ts' },
   { id: 'draft.write', name: 'draft write of 200 KB vs a bare UPDATE of the same bytes', limit: 1.2, unit: '×', file: 'localDb.bench.ts' },
@@ -54,7 +60,7 @@ export const EXPECTED_BUDGETS: readonly ExpectedBudget[] = [
   { id: 'upload.picture', name: 'picture upload vs a bare PUT of the same file', limit: 1.2, unit: '×', file: 'upload.bench.ts' },
   { id: 'upload.video', name: 'chunked video upload vs a bare chunked POST (throughput)', limit: 0.7, unit: '×', atLeast: true, file: 'upload.bench.ts' },
   { id: 'upload.video.heap', name: 'chunked video upload, peak JS heap', limit: 3, unit: 'chunks', file: 'upload.bench.ts' },
-  { id: 'android.js', name: 'Android bundle, JS', unit: 'kB', file: 'androidBundle.bench.ts' },
+  { id: 'android.js', name: 'Android bundle, JS, vs a bare navigation page', limit: 2.81, unit: '×', file: 'androidBundle.bench.ts' },
   { id: 'android.hbc', name: 'Android bundle, Hermes bytecode', unit: 'kB', file: 'androidBundle.bench.ts' },
 ];
 

@@ -27,23 +27,36 @@ export const MOMENTS: readonly { key: string; label: string }[] = [
   { key: 'firstStatement', label: 'first statement answered' },
   { key: 'loading', label: 'frame drawn (loading view)' },
   { key: 'lastStatement', label: 'last statement before drawn' },
+  { key: 'service', label: 'last service answer before drawn' },
   { key: 'drawn', label: 'module screen drawn' },
 ];
 
 /** Longest an open may take before the benchmark gives up on it. */
 const OPEN_TIMEOUT_MS = 20_000;
 
+/** When the page counts as open: a document of the device's frame in which this is true (page code, of `doc`). */
+export interface DrawnWhen {
+  /** Page expression of `doc` (the frame's document). */
+  test: string;
+  /** What is awaited, for the failure message. */
+  what: string;
+}
+
+/** The page counts as open once the element with this testID is in its document (a module screen with its data). */
+export const screenDrawn = (testId: string): DrawnWhen => ({ test: `!!doc.querySelector('[data-testid="${testId}"]')`, what: testId });
+
 /**
- * Page code (as text, so the runner's transpiler adds nothing the page lacks): opens the page through the
- * host and resolves with its timeline once the element with `drawnTestId` is in the app's document; fails
- * with what the app shows when it is not there in time.
+ * Page code (as text, so the runner's transpiler adds nothing the page lacks): opens a page through the
+ * host (the app, or `pagePath` instead of it) and resolves with its timeline at the first frame of the host
+ * page in which `drawn` holds; fails with what the frame shows when it does not in time. The start mark is
+ * taken just before `devHost.open`, the end mark in that frame's callback.
  */
-export function openAndTrace(props: object, drawnTestId: string): string {
+export function openAndTrace(props: object, drawn: DrawnWhen, pagePath?: string): string {
   return `new Promise((resolve, reject) => {
     const t0 = performance.now();
     const zero = performance.timeOrigin + t0;
     let loading;
-    window.devHost.open(${JSON.stringify(props)});
+    window.devHost.open(${JSON.stringify(props)}, undefined, ${JSON.stringify(pagePath)});
     const collect = (frame, drawn) => {
       const w = frame.contentWindow;
       const at = (t) => w.performance.timeOrigin + t - zero;
@@ -56,6 +69,9 @@ export function openAndTrace(props: object, drawnTestId: string): string {
       const scripts = w.performance.getEntriesByType('resource')
         .filter((r) => /\\.js(\\?|$)/.test(r.name) && (!entry || r.startTime < entry.startTime));
       if (scripts.length) out.scripts = at(Math.max(...scripts.map((r) => r.responseEnd)));
+      const answered = w.performance.getEntriesByType('resource')
+        .filter((r) => (r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest') && at(r.responseEnd) <= drawn - t0);
+      if (answered.length) out.service = at(Math.max(...answered.map((r) => r.responseEnd)));
       const statements = [];
       const messages = [];
       for (const m of marks) {
@@ -79,10 +95,10 @@ export function openAndTrace(props: object, drawnTestId: string): string {
       const frame = document.querySelector('[data-testid="host.frame"]');
       const doc = frame && frame.contentDocument;
       if (doc && loading === undefined && doc.querySelector('[data-testid="frame.loading"]')) loading = performance.now();
-      if (doc && doc.querySelector('[data-testid="${drawnTestId}"]')) resolve(collect(frame, performance.now()));
+      if (doc && (${drawn.test})) resolve(collect(frame, performance.now()));
       else if (performance.now() - t0 > ${OPEN_TIMEOUT_MS}) {
         const marks = frame ? frame.contentWindow.performance.getEntriesByType('mark').map((m) => m.name).join(' ') : '';
-        navigator.locks.query().then((locks) => reject(new Error('${drawnTestId} not drawn; the app shows: ' + (doc?.getElementById('root')?.innerText ?? '(no page)') + '; marks: ' + marks + '; locks: ' + JSON.stringify(locks))));
+        navigator.locks.query().then((locks) => reject(new Error(${JSON.stringify(drawn.what)} + ' not drawn; the frame shows: ' + (doc?.getElementById('root')?.innerText ?? '(no page)') + '; marks: ' + marks + '; locks: ' + JSON.stringify(locks))));
       } else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);

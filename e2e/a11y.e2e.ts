@@ -8,23 +8,17 @@ import { LANDED_SCREENS, screenCase, type Opened } from './landedScreens';
 import { admin } from './services';
 
 const BLOCKING = new Set(['serious', 'critical']);
-/**
- * Colour contrast is the device look's (the grey of placeholders and secondary texts), not a matter of
- * roles and labels: axe's findings are attached to the test's report, and do not fail it.
- */
-const LOOK_RULES = ['color-contrast'];
 
-/** The serious and critical violations axe finds in the screen (inside the host's frame for app screens). */
-async function blockingViolations(page: Page, opened: Opened): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include(opened.axeRoot).analyze();
-  const serious = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
-  const look = serious.filter((v) => LOOK_RULES.includes(v.id));
-  if (look.length) {
-    const text = look.map((v) => `${v.id}: ${v.nodes.length} elements, e.g. ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`).join('\n');
-    test.info().annotations.push({ type: 'axe look', description: text });
-  }
-  return serious
-    .filter((v) => !LOOK_RULES.includes(v.id))
+/**
+ * The serious and critical violations axe finds in the screen (inside the host's frame for app screens),
+ * contrast included; with `dialogs`, in the open dialogs' layers only (what lies under a modal layer is covered
+ * by it, and the screen's own test goes over it).
+ */
+async function blockingViolations(page: Page, opened: Opened, dialogs = false): Promise<string[]> {
+  const root = dialogs ? [...opened.axeRoot.slice(0, -1), '[aria-modal="true"]'] : opened.axeRoot;
+  const results = await new AxeBuilder({ page }).include(root).analyze();
+  return results.violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} [${n.failureSummary ?? ''}]`).join(', ')}`);
 }
 
@@ -59,12 +53,20 @@ test.describe('every landed screen', () => {
   }
 });
 
+/** Waits until the screen's finite animations (a dialog fading or sliding in) have run; endless ones (spinners) go on. */
+async function settledAnimations(page: Page, opened: Opened): Promise<void> {
+  const target = opened.host ? opened.host.appWindow() : page;
+  await expect
+    .poll(() => target.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length))
+    .toBe(0);
+}
+
 interface DialogCase {
   screen: string;
   name: string;
   /** Opens the dialog and gives its layer. */
   open(opened: Opened): Promise<Locator>;
-  /** Escape closes it (false for what the inspector cannot dismiss, such as the download progress). */
+  /** Escape closes it (false for what the inspector cannot dismiss). */
   escapes?: boolean;
 }
 
@@ -82,7 +84,7 @@ async function offeredUpdate(opened: Opened): Promise<Locator> {
   await expect.poll(async () => (await status())?.checks, { message: 'first update check' }).toBe(1);
   const { clientId } = (await status())!;
   const updateDialog = { title: '发现新版本', optionalUpdateMessage: '修复了若干问题', optionalInstallButtonLabel: '马上更新', optionalIgnoreButtonLabel: '以后再说' };
-  await admin('POST', '/updates', { label: `a11y-${randomUUID()}`, clients: [clientId], size: 1000, config: { isShowDialog: true, updateDialog, installMode: 0, isUpdate: true } });
+  await admin('POST', '/updates', { label: `a11y-${randomUUID()}`, clients: [clientId], config: { isShowDialog: true, updateDialog, installMode: 0, isUpdate: true } });
   await host.reopen();
   return host.byTestId('hotUpdate.dialog');
 }
@@ -97,7 +99,7 @@ const DIALOGS: DialogCase[] = [
   { screen: 'kit gallery', name: 'alert', open: pressing('gallery.open.alert', 'alert') },
   { screen: 'kit gallery', name: 'global alert', open: pressing('gallery.global.alert', 'globalAlert') },
   { screen: 'kit gallery', name: 'global confirm', open: pressing('gallery.global.confirm', 'globalConfirm') },
-  { screen: 'kit gallery', name: 'download progress', open: pressing('gallery.global.progress', 'globalProgress'), escapes: false },
+  { screen: 'kit gallery', name: 'download progress', open: pressing('gallery.global.progress', 'globalProgress') },
   { screen: 'kit gallery', name: 'licence plate keyboard', open: pressing('demo.plate.field', 'license.modal') },
   { screen: 'kit gallery', name: 'single choice picker', open: pressing('gallery.usage', 'gallery.usage.modal') },
   { screen: 'kit gallery', name: 'searchable list picker', open: pressing('gallery.city', 'gallery.city.modal') },
@@ -116,7 +118,8 @@ test.describe('every open dialog', () => {
       const opened = await screenCase(dialog.screen).open(page);
       const layer = await dialog.open(opened);
       await expect(layer).toBeVisible();
-      expect(await blockingViolations(page, opened)).toEqual([]);
+      await settledAnimations(page, opened); // a dialog fading in is measured as it stays, not half drawn
+      expect(await blockingViolations(page, opened, true)).toEqual([]);
       expect(await unnamedControls(opened)).toEqual([]);
       if (dialog.escapes === false) return;
       await page.keyboard.press('Escape');

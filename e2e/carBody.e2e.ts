@@ -146,7 +146,7 @@ test('every view taken with the host camera is uploaded and shown from the CDN; 
   expect(await storePuts(session)).toBe(28);
 });
 
-test('photographs the store refuses stay on the device: in the draft with their local paths, again on reopening, uploaded by a later submit', async ({ page }) => {
+test('photographs the store refuses stay on the device, shown failed with a tap to retry: in the draft with their local paths, waiting on reopening, the submit names them, a tap or a later submit uploads them', async ({ page }) => {
   test.setTimeout(120_000);
   const session = newSession();
   await injectFault(STORE_PUT, session, { status: 500 });
@@ -154,8 +154,19 @@ test('photographs the store refuses stay on the device: in the draft with their 
   await host.setCamera({ mode: 'auto', shots: 3 });
   await host.byTestId('photoSlot.p1.picture').click();
   await expect.poll(() => storePuts(session), { timeout: 60_000 }).toBe(6);
-  await expect.poll(() => slotStates(host)).toEqual([...LABELS_14.slice(0, 3).map((l) => `${l}，待上传`), ...LABELS_14.slice(3).map((l) => `${l}，拍照`)]);
+  // Failed, not uploading: no spinner that never stops, and a tap retries.
+  await expect.poll(() => slotStates(host)).toEqual([...LABELS_14.slice(0, 3).map((l) => `${l}，上传失败，点击重试`), ...LABELS_14.slice(3).map((l) => `${l}，拍照`)]);
   await expect(host.byTestId('photoSlot.p1.local')).toBeVisible();
+  await expect(host.byTestId('photoSlot.p1.failed')).toContainText('上传失败，点击重试');
+  await expect(host.app.locator('[data-testid$=".loading"]')).toHaveCount(0);
+  await expect(host.byTestId('carBody.counts')).toHaveText('已拍 3/14，已上传 0');
+  await expect(host.byTestId('carBody.failed')).toHaveText('3张上传失败，请点击照片重试');
+
+  // 保存 tries them again and, the store still refusing, names every one that failed.
+  await host.byTestId('carBody.submit').click();
+  await expect(host.app.getByTestId('toast')).toHaveText('左前45度、左前门板、前排座椅上传失败, 请重试!');
+  await expect.poll(() => storePuts(session), { timeout: 30_000 }).toBe(12);
+  expect(await host.closed()).toBeNull();
 
   // Leaving saves the draft with every record, local paths included, and closes with 草稿.
   expect(await host.back()).toBe(true);
@@ -169,15 +180,17 @@ test('photographs the store refuses stay on the device: in the draft with their 
     expect(record.compositionfilepath).toBeFalsy();
   }
 
-  // Reopened, the device's draft shows them still waiting, with their pictures.
+  // Reopened, the device's draft shows them waiting for their upload, with their pictures.
   await host.reopen();
   await expect(host.byTestId('carBody.screen')).toBeVisible();
-  expect((await slotStates(host)).slice(0, 4)).toEqual(['左前45度，待上传', '左前门板，待上传', '前排座椅，待上传', '车钥匙，拍照']);
+  expect((await slotStates(host)).slice(0, 4)).toEqual(['左前45度，待上传，点击上传', '左前门板，待上传，点击上传', '前排座椅，待上传，点击上传', '车钥匙，拍照']);
   await expect(host.byTestId('photoSlot.p2.local')).toBeVisible();
 
-  // With the store back (slow, so the wait overlay can be seen), submit uploads them and asks again.
+  // With the store back, a tap uploads one; submit (slow, so the wait overlay can be seen) uploads the others and asks again.
   await admin('DELETE', `/faults?path=${encodeURIComponent(STORE_PUT)}&session=${encodeURIComponent(session)}`);
-  await injectFault(STORE_PUT, session, { delayMs: 800, times: 6 });
+  await host.byTestId('photoSlot.p1.picture').click();
+  await expect.poll(async () => (await slotStates(host))[0], { timeout: 30_000 }).toBe('左前45度，已上传，编辑');
+  await injectFault(STORE_PUT, session, { delayMs: 800, times: 4 });
   await host.byTestId('carBody.submit').click();
   await expect(host.byTestId('photoSlots.uploading.text')).toHaveText('图片上传中...');
   await expect(host.byTestId('photoSlots.uploading')).toBeHidden({ timeout: 30_000 });
@@ -313,4 +326,60 @@ test('an odometer reading set in the dialog is kept in the draft on leaving and 
   await host.reopen();
   await host.byTestId('carBody.odometer').click();
   await expect(host.byTestId('carBody.odometer.input')).toHaveValue('41027');
+});
+
+test('a long photograph upload shows how far it is, rising, and the counts follow what is taken and uploaded', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { host } = await openCarBody(page);
+  await expect(host.byTestId('carBody.counts')).toHaveText('已拍 0/14，已上传 0');
+  await expect(host.byTestId('carBody.requiredLeft')).toHaveText('必拍还差 11 张');
+  // A slow uplink, as outdoors: the photograph's bytes go out over seconds.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 400 * 1024 });
+  await host.setCamera({ mode: 'auto', shots: 1 });
+  await host.byTestId('photoSlot.p1.picture').click();
+  const progress = host.byTestId('photoSlot.p1.progress');
+  await expect(progress).toHaveText(/^上传中 \d+%$/, { timeout: 30_000 });
+  const percent = async () => Number(/(\d+)%/.exec((await progress.textContent()) ?? '')?.[1] ?? NaN);
+  const first = await percent();
+  await expect.poll(percent, { timeout: 30_000 }).toBeGreaterThan(first);
+  await expect(host.byTestId('carBody.counts')).toHaveText('已拍 1/14，已上传 0');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await expect.poll(async () => (await slotStates(host))[0], { timeout: 60_000 }).toBe('左前45度，已上传，编辑');
+  await expect(progress).toHaveCount(0);
+  await expect(host.byTestId('carBody.counts')).toHaveText('已拍 1/14，已上传 1');
+  await expect(host.byTestId('carBody.requiredLeft')).toHaveText('必拍还差 10 张');
+});
+
+test('the grid shows every slot at once: 3:2 pictures, rows as tall as a picture and its caption, samples marked, the reading beside them', async ({ page }) => {
+  const { host } = await openCarBody(page);
+  const boxes = await host.app.locator('[data-testid^="photoSlot."][data-testid$=".picture"]').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+    }),
+  );
+  expect(boxes).toHaveLength(14);
+  for (const b of boxes) {
+    expect(b.width / b.height).toBeCloseTo(1.5, 1);
+    expect(b.bottom).toBeLessThanOrEqual(800); // in the device's window without scrolling
+  }
+  const rowTops = [...new Set(boxes.map((b) => Math.round(b.top)))];
+  expect(rowTops).toHaveLength(4);
+  // Between a picture's bottom and the next row's top: its caption and a small gap, not a band of nothing.
+  expect(rowTops[1] - Math.round(boxes[0].bottom)).toBeLessThan(60);
+  await expect(host.app.locator('[data-testid$=".sampleBadge"]')).toHaveCount(14);
+  // The header's back arrow keeps its size; what takes the tap around it is a full target.
+  const back = (await host.byTestId('pageHeader.back').boundingBox())!;
+  const arrow = (await host.byTestId('pageHeader.back').locator(':scope > div').first().boundingBox())!;
+  expect(Math.min(back.width, back.height)).toBeGreaterThanOrEqual(44);
+  expect([Math.round(arrow.width), Math.round(arrow.height)]).toEqual([22, 22]);
+  await expect(host.byTestId('carBody.reading')).toHaveText('未填写');
+  await expect(host.byTestId('carBody.odometer.reading')).toHaveText('未填写');
+  await host.byTestId('carBody.reading.edit').click();
+  await host.byTestId('carBody.odometer.input').pressSequentially('56870');
+  await host.byTestId('globalAlert.ok').click();
+  await expect(host.byTestId('carBody.reading')).toHaveText('56870 公里');
+  await expect(host.byTestId('carBody.odometer.reading')).toHaveText('56870 公里');
 });

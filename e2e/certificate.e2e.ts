@@ -51,6 +51,31 @@ async function photograph(host: HostPage, key: string, shots: number, sample = 0
   await expect.poll(async () => (await slotStates(host)).slice(0, shots).every((s) => s.endsWith('已上传，编辑')), { timeout: 60_000 }).toBe(true);
 }
 
+/** Records every text the toast shows from now on; the operation given back reads them. */
+function watchToasts(host: HostPage): () => Promise<string[]> {
+  const started = host.appWindow().evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    const note = () => {
+      const text = document.querySelector('[data-testid="toast"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return async () => {
+    await started;
+    return host.appWindow().evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+  };
+}
+
+/** How many lines a slot's caption takes, and whether any of it is cut off. */
+function captionLines(host: HostPage, key: string): Promise<{ lines: number; cut: boolean }> {
+  return host.byTestId(`photoSlot.${key}.label`).evaluate((el) => ({
+    lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+    cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+  }));
+}
+
 async function choose(host: HostPage, field: string, value: number | string): Promise<void> {
   await host.byTestId(`cert.${field}`).click();
   await host.byTestId(`cert.${field}.modal.option.${value}`).click();
@@ -211,12 +236,18 @@ test('a new car of a conformity-certificate customer: four sections, photographs
 
   await next(host, '其他证件');
   await next(host, '一致性证书');
-  // Only its photographs: no field at all, and its first page is required.
+  // Only its photographs: no field at all, and its first page is required. The last section's button submits, and says so.
   await expect(host.app.locator('[data-testid^="form.item."]')).toHaveCount(0);
+  await expect(host.byTestId('cert.next')).toHaveText('提交');
+  // The missing photograph is named, and nothing replaces that message while it shows.
+  const toasts = watchToasts(host);
   await expect(async () => {
     await host.byTestId('cert.next').click();
-    await expect(host.app.getByTestId('toast')).toHaveText('图片必传校验失败! 参数: false; false; next;', { timeout: 1000 });
+    await expect(host.app.getByTestId('toast')).toHaveText('请上传一致性证书第一页\n（必拍）', { timeout: 1000 });
   }).toPass({ timeout: 10_000 });
+  await expect(host.app.getByTestId('toast')).toBeHidden({ timeout: 10_000 });
+  expect(new Set(await toasts())).toEqual(new Set(['请上传一致性证书第一页\n（必拍）']));
+  await expect(host.byTestId('photoSlot.bz1.label')).toHaveCSS('color', 'rgb(228, 49, 38)');
   await photograph(host, 'bz1', 1);
   await submitLast(host);
   expect(await host.waitForClose()).toMatchObject({ status: 2 });
@@ -475,6 +506,8 @@ test('documents the recognition cannot fully read leave the fields as they were:
   await host.byTestId('cert.select.option.0').click();
   await expect(title(host)).toHaveText('行驶证');
   await photograph(host, 'XSZ_1', 1, 2);
+  // The licence is another car's: taken as the inspector says.
+  await host.app.getByRole('button', { name: '采用识别结果' }).click();
   await expect(host.byTestId('cert.vin')).toHaveValue(old.vin);
   await expect(host.byTestId('cert.car_no.field')).toContainText(old.car_no);
   await expect(host.byTestId('cert.engine_no.text')).toHaveText('KEEP1');
@@ -561,4 +594,118 @@ test('the car\'s earlier reports from the screen: the banner opens the history, 
   await expect(host.byTestId('cert.vin')).toHaveValue(vin);
   await expect.poll(async () => (await requestsOf('/velto/task/quote_finish', session)).map((r) => r.form.task_id)).toEqual([draftTask]);
   await expect.poll(async () => (await admin<{ status: string }>('GET', `/tasks/${draftTask}`)).status).toBe('quoted');
+});
+
+for (const [answer, kept] of [['保留原信息', true], ['采用识别结果', false]] as const) {
+  test(`a licence reading that would change the task's VIN and plate asks first: ${answer}`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const { host, session, taskId } = await openCertificate(page, { vin: DEMO_VINS.several, license_car: '京A12345' });
+    const car = SAMPLE_CARS[0];
+    await host.setCamera({ mode: 'auto', shots: 1, sample: 0 });
+    await host.byTestId('photoSlot.XSZ_1.picture').click();
+    await expect(host.byTestId('cert.carChange')).toBeVisible({ timeout: 60_000 });
+    await expect(host.byTestId('globalConfirm.title')).toHaveText('识别结果与当前车辆不一致');
+    await expect(host.byTestId('cert.carChange.VIN')).toContainText(`当前：${DEMO_VINS.several}`);
+    await expect(host.byTestId('cert.carChange.VIN')).toContainText(`识别：${car.vin}`);
+    await expect(host.byTestId('cert.carChange.车牌号')).toContainText(`当前：京A12345识别：${car.car_no}`);
+    // Until the inspector answers, the fields keep the task's car.
+    await expect(host.byTestId('cert.vin')).toHaveValue(DEMO_VINS.several);
+    await host.app.getByRole('button', { name: answer }).click();
+    await expect(host.byTestId('globalConfirm')).toHaveCount(0);
+
+    const vin = kept ? DEMO_VINS.several : car.vin;
+    const plate = kept ? '京A12345' : car.car_no;
+    // The other fields of the licence are read either way.
+    await expect(host.byTestId('cert.engine_no.text')).toHaveText(car.engine_num);
+    await expect(host.byTestId('cert.vin')).toHaveValue(vin);
+    await expect(host.byTestId('cert.car_no.field')).toContainText(plate);
+    await expect.poll(async () => (await certificateLine(taskId))?.data?.[0]).toMatchObject({ vin, car_no: plate, engine_no: car.engine_num });
+    expect((await requestsOf(DISCERN_PATH, session)).length).toBe(1);
+  });
+}
+
+test('the form as drawn: two-line captions, no separators of hidden lines, labels clear of their values, values left-aligned, three radio buttons on one line, the remark boxed with its count', async ({ page }) => {
+  const session = newSession();
+  const taskId = newTaskId('ZJ');
+  const sections = (current: number) =>
+    // Every section opened before, none finished: each can be chosen in the selector and left again.
+    ['行驶证', '登记证', '交强险', '商业险', '车船税', '其他证件'].map((label, i) => ({ label, value: i, status: i === current ? 'process' : 'finish', isFinish: false }));
+  const record = { vin: DEMO_VINS.several, car_no: '京A12345', engine_no: 'EA888', is_ysc: 1, is_have_fo_assurance: 2, is_car_ship: 1, car_ship_tax_expire_year: '2026-05-01', formalities_remark: '原车手续齐全', selectOptions: sections(0) };
+  expect((await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, module_name: 'ZJSXB2B', is_new: '2', check_fuel_type: '1', car_id: 7101, detectinfo: JSON.stringify([record]) })).code).toBe(1);
+  const { host } = await openCertificate(page, {}, session, taskId);
+
+  // 行驶证: "行驶证正面（必拍）" is shown whole, its required mark in sight; the VIN and the engine number start where the other values do.
+  expect(await captionLines(host, 'XSZ_1')).toMatchObject({ cut: false });
+  await expect(host.byTestId('cert.vin')).toHaveCSS('text-align', 'left');
+  const left = async (id: string) => (await host.byTestId(id).boundingBox())!.x;
+  expect(Math.abs((await left('cert.engine_no.text')) - (await left('cert.vin')))).toBeLessThan(8);
+  expect(Math.abs((await left('cert.engine_no.text')) - (await left('cert.first_register_date.label.text')))).toBeLessThan(12);
+
+  // 登记证, first hand: the hidden lines take no room and draw no separator; the invoice's three buttons share a line.
+  await host.byTestId('cert.select').click();
+  await host.byTestId('cert.select.option.1').click();
+  await expect(title(host)).toHaveText('登记证');
+  // "登记证第一页\n（必拍）": the line break is one, and both lines show.
+  expect(await captionLines(host, 'reg1')).toEqual({ lines: 2, cut: false });
+  for (const hidden of ['is_inherited', 'transfer_invoice', 'transfer_count', 'transfer_date']) await expect(host.byTestId(`cert.row.${hidden}`)).toHaveCount(0);
+  await expect(host.byTestId('cert.row.reg_id_type')).toBeHidden();
+  const tops = await Promise.all([1, 2, 3].map(async (v) => Math.round((await host.byTestId(`cert.buying_receipt.${v}`).boundingBox())!.y)));
+  expect(new Set(tops).size).toBe(1);
+
+  // 交强险 answered 无: one line, nothing under it.
+  await host.byTestId('cert.select').click();
+  await host.byTestId('cert.select.option.2').click();
+  await expect(title(host)).toHaveText('交强险');
+  const drawn = await host.app.locator('[data-testid^="cert.row."]').evaluateAll((els) => els.filter((el) => el.getBoundingClientRect().height > 0).length);
+  expect(drawn).toBe(1);
+
+  // 车船税: the longest label ends before its value begins.
+  await host.byTestId('cert.select').click();
+  await host.byTestId('cert.select.option.4').click();
+  await expect(title(host)).toHaveText('车船税');
+  const label = (await host.byTestId('form.item.car_ship_tax_expire_year').getByText('车船税到期日期').boundingBox())!;
+  const value = (await host.byTestId('cert.car_ship_tax_expire_year.label.text').boundingBox())!;
+  expect(value.x - (label.x + label.width)).toBeGreaterThanOrEqual(8);
+
+  // 其他证件: the remark is a box with its count, its label level with the first line.
+  await host.byTestId('cert.select').click();
+  await host.byTestId('cert.select.option.5').click();
+  await expect(title(host)).toHaveText('其他证件');
+  await expect(host.byTestId('cert.formalities_remark.count')).toHaveText('6/200');
+  await expect(host.byTestId('cert.formalities_remark')).toHaveCSS('border-top-width', '1px');
+  const remarkLabel = (await host.byTestId('form.item.formalities_remark').getByText('手续备注').boundingBox())!;
+  const remark = (await host.byTestId('cert.formalities_remark').boundingBox())!;
+  expect(remark.height).toBeGreaterThanOrEqual(150);
+  // The box's text starts 9 below its top (border and padding): the label's line is level with it, not in the box's middle.
+  expect(Math.abs(remarkLabel.y - (remark.y + 9))).toBeLessThan(6);
+  await host.byTestId('cert.formalities_remark').pressSequentially('，无抵押');
+  await expect(host.byTestId('cert.formalities_remark.count')).toHaveText('10/200');
+});
+
+test('the colour sheet holds all its chips, 暂无 last, with nothing cut off', async ({ page }) => {
+  const session = newSession();
+  const taskId = newTaskId('ZJ');
+  const sections = ['行驶证', '登记证', '交强险', '商业险', '车船税', '其他证件'].map((label, i) => ({ label, value: i, status: i === 1 ? 'process' : i < 1 ? 'finish' : '', isFinish: i < 1 }));
+  expect((await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, module_name: 'ZJSXB2B', is_new: '2', check_fuel_type: '1', car_id: 7101, detectinfo: JSON.stringify([{ vin: DEMO_VINS.several, selectOptions: sections }]) })).code).toBe(1);
+  const { host } = await openCertificate(page, {}, session, taskId);
+  await host.byTestId('cert.car_body_color').click();
+  const sheet = (await host.byTestId('cert.car_body_color.modal').boundingBox())!;
+  const last = (await host.byTestId('cert.car_body_color.modal.option.0').boundingBox())!;
+  await expect(host.byTestId('cert.car_body_color.modal.option.0')).toHaveText('暂无');
+  expect(last.y + last.height).toBeLessThanOrEqual(sheet.y + sheet.height);
+  await expect(host.byTestId('cert.car_body_color.modal.more')).toHaveCount(0);
+  await host.byTestId('cert.car_body_color.modal.option.0').click();
+  await expect(host.byTestId('cert.car_body_color.text')).toHaveText('暂无');
+});
+
+test('the reference dialog shows each report’s model name whole, and its buttons are full tap targets', async ({ page }) => {
+  const { host } = await openCertificate(page, { vin: DEMO_VINS.withHistory });
+  await host.byTestId('cert.vin.report').click();
+  await expect(host.byTestId('globalConfirm.title')).toHaveText('引用报告');
+  for (const card of ['normal', 'draft']) {
+    const name = host.byTestId(`reportReference.${card}.car_name`);
+    await expect(name).toContainText('迈腾');
+    expect(await name.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    for (const button of ['view', 'take']) expect((await host.byTestId(`reportReference.${card}.${button}`).boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  }
 });

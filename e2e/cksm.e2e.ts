@@ -48,10 +48,14 @@ test('opens with the saved remark and film, builds the remark from sentences and
   await expect(film(host, 2)).toHaveAttribute('aria-checked', 'true');
   await expect(film(host, 3)).toHaveAttribute('aria-checked', 'false');
   await expect(remarkField(host)).toHaveValue(`旧说明。${TINT}`);
-  await film(host, 2).click(); // the same film again: its sentence is there already
+  await film(host, 2).click(); // the same film again: its sentence again
+  await expect(remarkField(host)).toHaveValue(`旧说明。${TINT}${TINT}`);
   await film(host, 1).click(); // no film: nothing added
+  await expect(film(host, 1)).toHaveAttribute('aria-checked', 'true');
+  await remarkField(host).fill(`旧说明。${TINT}`); // the inspector takes the repeat out
   await film(host, 2).click();
-  await expect(remarkField(host)).toHaveValue(`旧说明。${TINT}`);
+  await expect(remarkField(host)).toHaveValue(`旧说明。${TINT}${TINT}`);
+  await remarkField(host).fill(`旧说明。${TINT}`);
 
   // By keyboard: a stock sentence's add icon, then the film buttons.
   await host.byTestId('cksm.sentence.4.add').focus();
@@ -65,7 +69,7 @@ test('opens with the saved remark and film, builds the remark from sentences and
   await film(host, 2).focus();
   await host.page.keyboard.press('Enter');
   await expect(film(host, 2)).toHaveAttribute('aria-checked', 'true');
-  const remark = `旧说明。${TINT}${STOCK_FOURTH}${STOCK_FIRST}`;
+  const remark = `旧说明。${TINT}${STOCK_FOURTH}${STOCK_FIRST}${TINT}`;
   await expect(remarkField(host)).toHaveValue(remark);
   await expect(host.byTestId('cksm.remark.count')).toHaveText(`${remark.length}/255`);
 

@@ -509,9 +509,10 @@ const certificate: ModuleDriver = {
         return [ctx.state.engine, true];
       },
       next: async (ctx) => [await certificate.enter!(ctx, 3), true],
-      // A failed reading leaves the fields as they were; one that comes in late fills the plate, not the engine
-      // number typed meanwhile.
+      // A failed reading leaves the fields as they were; one that comes in late (another car's licence: the
+      // inspector is asked, and takes it) fills the plate, not the engine number typed meanwhile.
       async check({ host }, fault) {
+        if (fault === 'slow') await host.app.getByRole('button', { name: '采用识别结果' }).click({ timeout: 30_000 });
         await expect(host.byTestId('cert.car_no.field')).toContainText(fault === 'slow' ? SAMPLE_CARS[0].car_no : '京A12345');
       },
     },

@@ -87,7 +87,8 @@ test('the loading overlay covers the page in each look for two seconds, and says
 test('the photo slots show each state, and an empty slot of the group is photographed and uploaded', async ({ page }) => {
   await expect(id(page, 'photoSlot.empty.sample')).toBeVisible();
   await expect(id(page, 'photoSlot.off.picture')).toHaveAttribute('aria-disabled', 'true');
-  await expect(id(page, 'photoSlot.local.loading')).toBeVisible();
+  // A photograph on the device whose upload is not running waits for a tap to upload it.
+  await expect(id(page, 'photoSlot.local.waiting')).toContainText('待上传，点击上传');
   await expect(id(page, 'photoSlot.local.local')).toBeVisible();
   await expect(id(page, 'photoSlot.uploaded.thumbnail')).toBeVisible();
   expect(await id(page, 'photoSlot.uploaded.thumbnail').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);

@@ -54,27 +54,46 @@ test.describe('choice dialogs', () => {
       // A shorter last row keeps to the same columns.
       const lastRow = chips.filter((c) => Math.abs(c.top - chips[chips.length - 1].top) < 1);
       lastRow.forEach((c, i) => expect(Math.abs(c.left - firstRow[i].left)).toBeLessThanOrEqual(1));
-      for (const c of chips) expect([c.width, c.height]).toEqual([90, 33]);
+      // Each chip is a full tap target.
+      for (const c of chips) expect([c.width, c.height]).toEqual([100, 44]);
     });
   }
 
-  test('with a footer the option area is 200 units high and the box grows round title, area and footer', async ({ page }) => {
+  test('with a footer the option area holds its chips (at most 200 units) and the box grows round title, area and footer', async ({ page }) => {
     await id(page, 'gallery.multi.open').click();
     const dialogBox = await box(id(page, 'gallery.multi'));
     const area = await box(id(page, 'gallery.multi.area'));
     const title = await box(page.getByText('多选（按选择顺序）'));
     const ok = await box(id(page, 'gallery.multi.ok'));
-    expect(area.height).toBe(200);
+    const chips = await chipBoxes(page, 'gallery.multi');
+    expect(area.height).toBeLessThanOrEqual(200);
+    expect(chips.at(-1)!.bottom).toBeLessThanOrEqual(area.bottom);
     expect(area.top).toBeGreaterThanOrEqual(title.bottom);
     expect(ok.top).toBeGreaterThanOrEqual(area.bottom);
     expect(ok.bottom).toBeLessThanOrEqual(dialogBox.bottom);
-    expect([ok.width, ok.height]).toEqual([90, 30]);
-    expect(dialogBox.height).toBeGreaterThan(250);
+    expect([ok.width, ok.height]).toEqual([90, 44]);
   });
 
-  test('without a footer the box keeps its 250 units', async ({ page }) => {
+  test('a dialog is as high as its chips; one the window cannot hold scrolls and says so until its end is in view', async ({ page }) => {
     await id(page, 'gallery.usage').click();
-    expect((await box(id(page, 'gallery.usage.modal'))).height).toBe(250);
+    const dialog = await box(id(page, 'gallery.usage.modal'));
+    const chips = await chipBoxes(page, 'gallery.usage.modal');
+    // No empty half: the box ends a little below its last row of chips.
+    expect(chips.at(-1)!.bottom).toBeLessThanOrEqual(dialog.bottom);
+    expect(dialog.bottom - chips.at(-1)!.bottom).toBeLessThan(40);
+    await expect(id(page, 'gallery.usage.modal.more')).toHaveCount(0);
+    await id(page, 'gallery.usage.modal.close').click();
+
+    // A window too low for the chips: the box keeps within it, and the last row is reached by scrolling.
+    await page.setViewportSize({ width: 1280, height: 260 });
+    await id(page, 'gallery.usage').click();
+    const low = await box(id(page, 'gallery.usage.modal'));
+    expect(low.height).toBeLessThanOrEqual(260 - 120);
+    await expect(id(page, 'gallery.usage.modal.more')).toBeVisible();
+    await id(page, 'gallery.usage.modal.area').evaluate((el) => void (el.scrollTop = el.scrollHeight));
+    await expect(id(page, 'gallery.usage.modal.more')).toHaveCount(0);
+    const last = page.locator('[data-testid^="gallery.usage.modal.option."]').last();
+    await expect(last).toBeInViewport({ ratio: 1 });
   });
 });
 

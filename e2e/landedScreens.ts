@@ -22,10 +22,10 @@ export interface ScreenCase {
   open(page: Page): Promise<Opened>;
 }
 
-const APP_ROOT = ['[data-testid="host.frame"]', '#root'];
+const APP_ROOT = ['[data-testid="host.frame"]', 'body'];
 
-/** A module page opened by the host with these page properties, drawn once `ready` shows. */
-function modulePage(name: string, props: Record<string, unknown>, ready: string): ScreenCase {
+/** A module page opened by the host with these page properties, drawn once `ready` shows (and `settled` holds). */
+function modulePage(name: string, props: Record<string, unknown>, ready: string, settled?: (host: HostPage) => Promise<void>): ScreenCase {
   return {
     name,
     async open(page) {
@@ -33,6 +33,7 @@ function modulePage(name: string, props: Record<string, unknown>, ready: string)
       const taskId = newTaskId('S');
       const host = await HostPage.open(page, { task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1', ...props }, { PHPSESSID: session });
       await expect(host.byTestId(ready)).toBeVisible();
+      await settled?.(host);
       return { host, doc: host.app, axeRoot: APP_ROOT, session, taskId };
     },
   };
@@ -75,6 +76,8 @@ async function slotPhotograph(opened: Opened): Promise<Record<string, unknown>> 
 /** The certificate page's properties for a used fuel car of a customer whose client is the inspection app. */
 const CERTIFICATE_PROPS = { PageType: 'ZJSX', module_name: 'ZJSXB2B', car_id: 7101, vin: '', license_car: '', tfid: 41, customerType: 1, client_info: '{"source_type":3}' };
 const MAINTENANCE_CAR = { vin: 'LSVAB4BR1EN000001', license_car: '京A12345' };
+/** The screen's web page has loaded (its loading view is gone). */
+const webPageLoaded = async (host: HostPage) => expect(host.byTestId('webPage.loading')).toHaveCount(0);
 
 export const galleryPage: ScreenCase = {
   name: 'kit gallery',
@@ -82,7 +85,7 @@ export const galleryPage: ScreenCase = {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(`${baseUrl()}/gallery.html`);
     await expect(page.getByTestId('demo.submit')).toBeVisible();
-    return { doc: page, axeRoot: ['#root'], session: 'dev-session-1', taskId: '' };
+    return { doc: page, axeRoot: ['body'], session: 'dev-session-1', taskId: '' };
   },
 };
 
@@ -96,8 +99,8 @@ export const LANDED_SCREENS: ScreenCase[] = [
   pushedScreen('Brand', 'Brand', 'brand.index.1'),
   pushedScreen('CitySelect', 'CitySelect', 'city.hot.1101'),
   modulePage('CertificateProcedure', CERTIFICATE_PROPS, 'cert.screen'),
-  modulePage('WbView WBJLB2B', { PageType: 'WBJLB2B', ...MAINTENANCE_CAR }, 'wbView.screen'),
-  modulePage('WbView WBJL', { PageType: 'WBJL', ...MAINTENANCE_CAR }, 'wbView.screen'),
+  modulePage('WbView WBJLB2B', { PageType: 'WBJLB2B', ...MAINTENANCE_CAR }, 'wbView.screen', webPageLoaded),
+  modulePage('WbView WBJL', { PageType: 'WBJL', ...MAINTENANCE_CAR }, 'wbView.screen', webPageLoaded),
   pushedScreen('PhotosList', 'PhotosList', 'photosList.item.2', async (opened) => {
     await opened.host!.page.evaluate(() => window.devHost.album.fill(3));
     return {};
@@ -107,7 +110,7 @@ export const LANDED_SCREENS: ScreenCase[] = [
     return {};
   }),
   pushedScreen('WebView', 'WebView', 'webPage.screen', (opened) =>
-    Promise.resolve({ url: `/auction/vlweibao/detail?vin=${MAINTENANCE_CAR.vin}&id=1&PHPSESSID=${opened.session}`, title: '维保详情' })),
+    Promise.resolve({ url: `/auction/vlweibao/detail?vin=${MAINTENANCE_CAR.vin}&id=1&PHPSESSID=${opened.session}`, title: '维保详情' }), (opened) => webPageLoaded(opened.host!)),
   pushedScreen('Mosaic', 'Mosaic', 'mosaic.picture', slotPhotograph),
   pushedScreen('Mosaic with masks', 'Mosaic', 'mosaic.picture', slotPhotograph, async (opened) => {
     await opened.host!.byTestId('mosaic.add').click();

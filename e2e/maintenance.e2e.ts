@@ -4,6 +4,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
 import { injectFault, newSession, newTaskId, requestsOf } from './services';
+import { shownPage } from './webViewFrames';
 
 const LIST_PATH = '/auction/vlweibao/weibaoList';
 const HISTORY_PATH = '/auction/vlweibao/historyList';
@@ -27,9 +28,8 @@ async function openMaintenance(page: Page, pageType: 'WBJLB2B' | 'WBJL', props: 
 }
 
 /** What the page has received as "receivePhoto" so far. */
-function received(host: HostPage): Promise<unknown[]> {
-  const frame = host.page.frames().find((f) => new URL(f.url()).pathname === LIST_PATH);
-  if (!frame) throw new Error('the maintenance page is not shown');
+async function received(host: HostPage): Promise<unknown[]> {
+  const frame = await shownPage(host.page, LIST_PATH);
   return frame.evaluate(() => (window as unknown as { veltoReceived: unknown[] }).veltoReceived.slice());
 }
 
@@ -107,7 +107,7 @@ test('a photograph picked from the photo list reaches the page as the same text,
   await expect.poll(() => host.route()).toBe('WbView');
   await expect(web.getByTestId('photo.0').locator('.path')).toHaveText(HOSTILE_PATH);
   expect(await received(host)).toEqual([HOSTILE_PATH]);
-  const listFrame = host.page.frames().find((f) => new URL(f.url()).pathname === LIST_PATH)!;
+  const listFrame = await shownPage(host.page, LIST_PATH);
   expect(await listFrame.evaluate(() => (window as unknown as AppWindow).pwned)).toBeUndefined();
   expect(await app.evaluate(() => (window as unknown as AppWindow).pwned)).toBeUndefined();
 });
@@ -170,7 +170,7 @@ test('the loading view shows 加载中... until the page is there', async ({ pag
   await expect(host.byTestId('webPage.loading')).toHaveCount(0);
 });
 
-test('an upload that fails shows 上传失败! with its reason and the page receives nothing; a closed camera sends nothing', async ({ page }) => {
+test('an upload that fails shows 上传失败! with what to do and the page receives nothing; a closed camera sends nothing', async ({ page }) => {
   const { host, session, web } = await openMaintenance(page, 'WBJLB2B');
   await expect(web.getByTestId('car.vin')).toHaveText(VIN);
   await host.setCamera({ mode: 'cancel' });
@@ -182,7 +182,7 @@ test('an upload that fails shows 上传失败! with its reason and the page rece
   await injectFault('/velto/sys/auth_image_urls', session, { drop: true, times: 1 });
   await host.setCamera({ mode: 'auto', shots: 1 });
   await web.getByTestId('takePhoto').click();
-  await expect(host.byTestId('toast')).toHaveText(/^上传失败! .+/);
+  await expect(host.byTestId('toast')).toHaveText('上传失败! 网络连接失败，请检查网络后重试');
   await expect(host.byTestId('wbView.overlay')).toBeHidden();
   expect(await received(host)).toEqual([]);
 });
@@ -190,7 +190,7 @@ test('an upload that fails shows 上传失败! with its reason and the page rece
 test('messages that are no JSON, of no known type or with script in their fields are ignored or shown as text, never run', async ({ page }) => {
   const { host } = await openMaintenance(page, 'WBJLB2B');
   await expect(host.byTestId('pageHeader.title')).toHaveText(`维保查询 ${PLATE}`);
-  const listFrame = host.page.frames().find((f) => new URL(f.url()).pathname === LIST_PATH)!;
+  const listFrame = await shownPage(host.page, LIST_PATH);
   const post = (...messages: unknown[]) =>
     listFrame.evaluate((list) => {
       const bridge = (window as unknown as { ReactNativeWebView: { postMessage(m: unknown): void } }).ReactNativeWebView;
@@ -231,7 +231,7 @@ test('messages that are no JSON, of no known type or with script in their fields
 test('a double tap on 从相册选择 and a repeated location message each push one screen', async ({ page }) => {
   const { host, web } = await openMaintenance(page, 'WBJLB2B');
   await expect(web.getByTestId('car.vin')).toHaveText(VIN);
-  const listFrame = host.page.frames().find((f) => new URL(f.url()).pathname === LIST_PATH)!;
+  const listFrame = await shownPage(host.page, LIST_PATH);
   const routes = () => host.appWindow().evaluate(() => (window as unknown as AppWindow).__velto.navigation.getRootState().routes.map((r) => r.name));
   const post = (...messages: unknown[]) =>
     listFrame.evaluate((list) => {

@@ -157,11 +157,16 @@ test('a turned picture is cropped to the 3:2 frame, uploaded with the album pict
   const crop = await storedPicture(picked!.uri);
   const { width, height } = await crop.metadata();
   expect([width, height]).toEqual([1080, 720]);
-  // Turned a quarter, the 4:3 picture fitted in the frame stands 720 wide in the middle: black bands either side.
+  // Turned a quarter, the 4:3 picture is fitted whole into the frame: it stands 720 high and 540 wide in the
+  // middle (270 to 810), black bands either side. Cut to the frame's height instead, it would stand 720 wide (180 to 900).
   const [leftBand] = await region(crop, 20, 300, 100, 120);
+  const [beside] = await region(crop, 200, 300, 50, 120);
   const [middle] = await region(crop, 500, 100, 80, 80);
+  const [topEdge] = await region(crop, 400, 2, 280, 8);
   expect(leftBand.mean).toBeLessThan(20);
+  expect(beside.mean).toBeLessThan(20);
   expect(middle.mean).toBeGreaterThan(60);
+  expect(topEdge.mean).toBeGreaterThan(20);
 
   // The crop file was removed from the local picture directory after the upload.
   const left = await page.evaluate(async () => {

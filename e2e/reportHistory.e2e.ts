@@ -124,16 +124,25 @@ test('查看报告 opens the report\'s signed address, which the service accepts
     return fetch(copy, cookie);
   };
   const sn = address.searchParams.get('sn')!;
-  const yesterday = signDate(new Date(Date.now() - 86_400_000));
+  const signedOn = (daysBack: number) =>
+    reportSignature({ report_id: 'R7001', source: '1', isconfirmreport: '2' }, readDeployment().reportSignKey, signDate(new Date(Date.now() - daysBack * 86_400_000)));
+  // A device whose date is a day off the service's (another time zone, around midnight) is still shown the report.
+  const dayOff = await variant((q) => q.set('sn', signedOn(1)));
+  expect(dayOff.status, 'a signature of yesterday').toBe(200);
+  expect(await dayOff.text()).toContain('R7001');
   for (const [what, change, reason] of [
     ['a changed signature', (q: URLSearchParams) => q.set('sn', sn.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))), '签名错误'],
     ['another report under the same signature', (q: URLSearchParams) => q.set('report_id', 'R7002'), '签名错误'],
-    ['a signature of yesterday', (q: URLSearchParams) => q.set('sn', reportSignature({ report_id: 'R7001', source: '1', isconfirmreport: '2' }, readDeployment().reportSignKey, yesterday)), '报告链接已过期'],
+    ['a signature of two days ago', (q: URLSearchParams) => q.set('sn', signedOn(2)), '报告链接已过期'],
   ] as const) {
     const refused = await variant(change);
     expect(refused.status, what).toBe(403);
     expect(await refused.text(), what).toContain(reason);
   }
+  // Another inspector's session, which was never given this report, sees nothing of it.
+  const stranger = await fetch(`${baseUrl()}${url}`, { headers: { cookie: `PHPSESSID=${newSession()}` } });
+  expect(stranger.status).toBe(403);
+  expect(await stranger.text()).toContain('无权查看该报告');
 
   // Back from the report page returns to the car model screen, without the dialog.
   expect(await host.back()).toBe(true);

@@ -85,14 +85,16 @@ test.describe('closing reports the status to the host', () => {
     });
   }
 
+  // On a first screen that takes no back key itself (the car body page, once drawn, takes it to leave with a draft).
   test('the back key on the first screen is left to the host, which closes the page; reopen starts afresh', async ({ page }) => {
-    const host = await HostPage.open(page, { PageType: 'CSZTB2B', task_id: 'T9' });
+    const host = await HostPage.open(page, { PageType: 'JDJC', task_id: 'T9' });
+    await expect(host.byTestId('jdjc.screen')).toBeVisible();
     expect(await host.back()).toBe(false);
     expect(await host.closed()).toEqual({ status: null, via: 'back' });
     await host.hostControl('host.reopen').click();
     await host.waitForApp();
-    expect(await host.route()).toBe('CSZTB2B');
-    expect(await host.page.evaluate(() => window.devHost.props)).toEqual({ PageType: 'CSZTB2B', task_id: 'T9' });
+    expect(await host.route()).toBe('JDJC');
+    expect(await host.page.evaluate(() => window.devHost.props)).toEqual({ PageType: 'JDJC', task_id: 'T9' });
     expect(await host.closed()).toBeNull();
   });
 });

@@ -25,6 +25,8 @@ async function openCheckPage(page: Page, files: Record<string, Buffer>): Promise
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
   const session = newSession();
   await page.evaluate((PHPSESSID) => window.uploadcheck.signIn({ PHPSESSID, VersionCode: 1, UserId: 8101, UserName: 'e2e', device: 'chromium' }), session);
+  // The session cookie the services set on an app page's first requests: the video store knows the session by it.
+  await page.context().addCookies([{ name: 'PHPSESSID', value: session, url: baseUrl() }]);
   return session;
 }
 

@@ -3,6 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
 import { injectFault, newSession, newTaskId, requestsOf } from './services';
+import { baseUrl } from './support';
+import { shownAddress, shownPage } from './webViewFrames';
 
 const VIN = 'LSVAB4BR1EN000001';
 const DETAIL_PATH = '/auction/vlweibao/detail';
@@ -19,6 +21,8 @@ async function stack(host: HostPage): Promise<string[]> {
 }
 
 const detailUrl = (session: string, id: string) => `${DETAIL_PATH}?vin=${VIN}&id=${id}&PHPSESSID=${session}`;
+/** An address a page posted as a path, as the screen takes it: on the page's origin. */
+const onPage = (path: string) => `${baseUrl()}${path}`;
 
 /** Opens the maintenance history (a module screen) and pushes a web page over it. */
 async function openOver(page: Page, params: Record<string, unknown> | ((session: string) => Record<string, unknown>)) {
@@ -37,18 +41,18 @@ test('location pushes, replace swaps in fullUrl, reset leaves the web page alone
   await expect(web.getByTestId('detail.id')).toHaveText('1');
 
   await web.getByTestId('location').click();
-  await expect.poll(() => stack(host)).toEqual(['WbView', `WebView ${detailUrl(session, '1')}`, `WebView ${detailUrl(session, '2')}`]);
+  await expect.poll(() => stack(host)).toEqual(['WbView', `WebView ${detailUrl(session, '1')}`, `WebView ${onPage(detailUrl(session, '2'))}`]);
   const top = host.byTestId('webPage.screen').last();
   await expect(top.getByTestId('pageHeader.title')).toHaveText('维保详情');
   const topWeb = top.frameLocator('[data-testid="webPage.view.frame"]');
   await expect(topWeb.getByTestId('detail.id')).toHaveText('2');
 
   await topWeb.getByTestId('replace').click();
-  await expect.poll(() => stack(host)).toEqual(['WbView', `WebView ${detailUrl(session, '1')}`, `WebView ${detailUrl(session, '3')}`]);
+  await expect.poll(() => stack(host)).toEqual(['WbView', `WebView ${detailUrl(session, '1')}`, `WebView ${onPage(detailUrl(session, '3'))}`]);
   await expect(host.byTestId('webPage.screen').last().getByTestId('pageHeader.title')).toHaveText('维保明细');
 
   await host.byTestId('webPage.screen').last().frameLocator('[data-testid="webPage.view.frame"]').getByTestId('reset').click();
-  await expect.poll(() => stack(host)).toEqual([`WebView /auction/vlweibao/weibaoList?taskId=&carVin=${VIN}&PHPSESSID=${session}&license_car=`]);
+  await expect.poll(() => stack(host)).toEqual([`WebView ${onPage(`/auction/vlweibao/weibaoList?taskId=&carVin=${VIN}&PHPSESSID=${session}&license_car=`)}`]);
   const only = host.byTestId('webPage.screen');
   await expect(only.getByTestId('pageHeader.title')).toHaveText('维保记录');
   await expect(only.frameLocator('[data-testid="webPage.view.frame"]').getByTestId('car.vin')).toHaveText(VIN);
@@ -115,21 +119,34 @@ test('loading view until the page is there; Error for a page that cannot be had,
   expect(await host.appWindow().evaluate(() => (window as unknown as { pwned?: unknown }).pwned)).toBeUndefined();
 });
 
-test('a page that follows a link or navigates by script keeps posting to the app from its next page', async ({ page }) => {
+test('a page that follows a link keeps posting to the app from its next page; one that leaves by script leaves the bridge behind', async ({ page }) => {
   const { host, session, web } = await openOver(page, (s) => ({ url: detailUrl(s, '1'), title: '记录' }));
   await expect(web.getByTestId('detail.id')).toHaveText('1');
   await web.getByTestId('link.next').click();
   await expect(web.getByTestId('detail.id')).toHaveText('2');
-  const pageFrame = () => host.page.frames().find((f) => new URL(f.url()).pathname === DETAIL_PATH)!;
-  expect(new URL(pageFrame().url()).searchParams.get('id')).toBe('2');
-  // The link is followed by the view itself: the page is asked for once.
+  expect(new URL(await shownAddress(await shownPage(host.page, DETAIL_PATH))).searchParams.get('id')).toBe('2');
+  // The link is followed by the view itself: the page is asked for once, and reads its own query.
   const asked = async (id: string) => (await requestsOf(DETAIL_PATH, session)).filter((r) => r.form.id === id).length;
   expect(await asked('2')).toBe(1);
-  await pageFrame().evaluate((url) => {
+  expect(await (await shownPage(host.page, DETAIL_PATH)).evaluate(() => new URLSearchParams(location.search).get('id'))).toBe('2');
+  // Its "location" (the next record's detail) is acted on.
+  await web.getByTestId('location').click();
+  await expect.poll(() => stack(host)).toEqual(['WbView', `WebView ${detailUrl(session, '1')}`, `WebView ${onPage(detailUrl(session, '3'))}`]);
+  expect(await host.back()).toBe(true);
+  await expect.poll(() => stack(host)).toEqual(['WbView', `WebView ${detailUrl(session, '1')}`]);
+
+  // A page that goes by script is gone from the view's reach: what the frame shows next has no bridge,
+  // and its messages (were it to find a way to post) are not the page's.
+  await expect(host.byTestId('webPage.screen')).toHaveCount(1);
+  const frame = await (await host.app.getByTestId('webPage.view.frame').elementHandle()).contentFrame();
+  await frame!.evaluate((url) => {
     window.location.href = url;
   }, detailUrl(session, '3'));
   await expect(web.getByTestId('detail.id')).toHaveText('3');
-  expect(await stack(host)).toEqual(['WbView', `WebView ${detailUrl(session, '1')}`]);
   await web.getByTestId('location').click();
-  await expect.poll(() => stack(host)).toEqual(['WbView', `WebView ${detailUrl(session, '1')}`, `WebView ${detailUrl(session, '1')}`]);
+  await web.getByTestId('goback').click();
+  // The page finds no bridge to post through (its click handlers have run by then).
+  await expect(web.locator('#no-bridge')).toBeVisible();
+  expect(await stack(host)).toEqual(['WbView', `WebView ${detailUrl(session, '1')}`]);
+  expect(await host.closed()).toBeNull();
 });

@@ -186,8 +186,8 @@ test('an empty recorded file: the upload fails, the toast and the card say why, 
 
   for (const start of [`${card}.action`, 'workingCondition.submit']) {
     await host.byTestId(start).click();
-    await expect(host.byTestId('toast')).toHaveText('上传失败, 原因: 视频文件为空');
-    await expect(host.byTestId(`${card}.failure`)).toHaveText('上传失败, 原因: 视频文件为空');
+    await expect(host.byTestId('toast')).toHaveText('上传失败, 原因: 视频文件为空，请重新录制');
+    await expect(host.byTestId(`${card}.failure`)).toHaveText('上传失败, 原因: 视频文件为空，请重新录制');
     await expect(host.byTestId(`${card}.action`)).toHaveText('上传');
   }
   expect(await requestsOf(CHUNKS, session)).toHaveLength(0);
@@ -210,8 +210,9 @@ test('a chunk dropped midway: the video stays pending on the device, and the nex
 
   await injectFault(CHUNKS, session, { drop: true, skip: 1, times: 1 });
   await host.byTestId('workingCondition.submit').click();
-  await expect(host.byTestId('toast')).toContainText('上传失败, 原因: ');
-  await expect(host.byTestId(`${card}.failure`)).toContainText('上传失败, 原因: ');
+  // The dropped connection is told in words that say what to do, not the browser's "Failed to fetch".
+  await expect(host.byTestId('toast')).toHaveText('上传失败, 原因: 网络连接失败，请检查网络后重试');
+  await expect(host.byTestId(`${card}.failure`)).toHaveText('上传失败, 原因: 网络连接失败，请检查网络后重试');
   await expect(host.byTestId(`${card}.title`)).toHaveText('整车外观（未上传）');
   await expect(host.byTestId('workingCondition.wait')).toHaveCount(0);
   expect(await host.fileSize(path)).toBe(bytes.length);
@@ -231,6 +232,57 @@ test('a chunk dropped midway: the video stays pending on the device, and the nex
   const name = String(submitted.qcwg_video_url).split('/').pop();
   const stored = await admin<{ bucket: string; name: string; md5: string; size: number }[]>('GET', '/videos');
   expect(stored.find((s) => s.name === name)).toMatchObject({ bucket: 'videowaiguan', size: bytes.length, md5: createHash('md5').update(bytes).digest('hex') });
+});
+
+test('a long upload shows how far it is, on the card and over the page, chunk by chunk', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { host, session } = await openWorking(page, { fuelType: '2' });
+  await deliverFile(host, 0, randomBytes(3 * 2 * 1024 * 1024)); // three whole chunks
+  const card = 'workingCondition.card.qcwg';
+  await injectFault(CHUNKS, session, { delayMs: 1500, times: 3 });
+  await host.byTestId(`${card}.action`).click();
+  await expect(host.byTestId('workingCondition.wait.text')).toHaveText('整车外观上传中...');
+  for (const percent of ['33%', '66%']) {
+    await expect(host.byTestId('workingCondition.wait.text')).toHaveText(`整车外观上传中... ${percent}`);
+    await expect(host.byTestId(`${card}.percent`)).toHaveText(percent);
+  }
+  await expect(host.byTestId(`${card}.action`)).toHaveText('重录', { timeout: 30_000 });
+  await expect(host.byTestId(`${card}.progress`)).toHaveCount(0);
+  await expect(host.byTestId('workingCondition.wait')).toHaveCount(0);
+});
+
+test('a recorded video shows its first frame while it waits for its upload; an empty card says 视频, a recorded one only its play button', async ({ page }) => {
+  const { host } = await openWorking(page, { fuelType: '1' });
+  await expect(host.byTestId('workingCondition.card.fdj.placeholder')).toHaveText('视频');
+  await record(host, 'qcwg', 1);
+  const cover = host.byTestId('workingCondition.card.qcwg.cover').locator('img');
+  await expect.poll(() => cover.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+  await expect(host.byTestId('workingCondition.card.qcwg.placeholder')).toHaveCount(0);
+  // Play and delete are full tap targets over the cover, apart from each other.
+  const play = (await host.byTestId('workingCondition.card.qcwg.play').boundingBox())!;
+  const remove = (await host.byTestId('workingCondition.card.qcwg.delete').boundingBox())!;
+  const action = (await host.byTestId('workingCondition.card.qcwg.action').boundingBox())!;
+  for (const target of [play, remove, action]) expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
+  expect(play.x + play.width <= remove.x || play.y + play.height <= remove.y).toBe(true);
+
+  // A recording whose first frame did not come: no cover, and no "视频" under the play button.
+  const result = { videoType: 1, locationPath: `${VIDEO_DIR}/no_cover.webm`, firstFramePicPath: null, beginTime: '2026-12-23 10:00:00', duringTime: 12, videoSize: 4096 };
+  await host.emit('videoOperationCallBack', { data: JSON.stringify(result) });
+  await expect(host.byTestId('workingCondition.card.fdj.title')).toHaveText('发动机工况（未上传）');
+  await expect(host.byTestId('workingCondition.card.fdj.placeholder')).toHaveText('');
+});
+
+test('a video whose file is gone: the card and the toast say to record it again, the log keeps the detail', async ({ page }) => {
+  const { host, session } = await openWorking(page, { fuelType: '2' });
+  const path = `${VIDEO_DIR}/gone_${Date.now()}.mp4`;
+  const result = { videoType: 0, locationPath: path, firstFramePicPath: null, beginTime: '2026-12-23 10:00:00', duringTime: 12, videoSize: 4096 };
+  await host.emit('videoOperationCallBack', { data: JSON.stringify(result) });
+  const card = 'workingCondition.card.qcwg';
+  await host.byTestId(`${card}.action`).click();
+  await expect(host.byTestId('toast')).toHaveText('上传失败, 原因: 视频文件已丢失，请重新录制');
+  await expect(host.byTestId(`${card}.failure`)).toHaveText('上传失败, 原因: 视频文件已丢失，请重新录制');
+  await expect.poll(async () => (await admin<{ error?: string; data?: unknown }[]>('GET', `/logs?message=${encodeURIComponent('视频上传失败')}`)).filter((l) => String(l.error).includes(path)).length).toBe(1);
+  expect(await requestsOf(CHUNKS, session)).toHaveLength(0);
 });
 
 test.describe('an uploaded video', () => {

@@ -55,31 +55,38 @@ export function unlinkedLibraries(sources: readonly string[]): string[] {
     .map(([facility, library]) => `${library} (${facility})`);
 }
 
-export async function bundleAndroid(): Promise<{ js: number; hbc: number; modules: number }> {
-  const { default: config } = (await import(path.join(root, 'metro.config.js'))) as { default: unknown };
+/** A Metro production bundle for android of `entry`, minified, with its source map, into `dir`. */
+export async function metroBundle(entry: string, dir: string, options: { allowFolder?: string } = {}): Promise<{ js: string; map: string; sources: string[] }> {
+  const { default: config } = (await import(path.join(root, 'metro.config.js'))) as { default: { resolver: { blockList: RegExp[] } } };
   const Metro = require('metro') as typeof import('metro');
-  const resolved = await Metro.mergeConfig(await Metro.loadConfig({ cwd: root, config: path.join(root, 'metro.config.js') }), config as object);
+  // The benchmark's own bare page lives under bench/, which the app's configuration keeps out.
+  const blockList = options.allowFolder
+    ? config.resolver.blockList.map((rule) => new RegExp(`(?!${path.join(root, options.allowFolder!).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/)${rule.source}`))
+    : config.resolver.blockList;
+  const resolved = await Metro.mergeConfig(await Metro.loadConfig({ cwd: root, config: path.join(root, 'metro.config.js') }), { ...config, resolver: { ...config.resolver, blockList } });
 
-  rmSync(outDir, { recursive: true, force: true });
-  mkdirSync(outDir, { recursive: true });
-  const jsOut = path.join(outDir, 'index.android.bundle.js');
-  const hbcOut = path.join(outDir, 'index.android.bundle');
-
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const js = path.join(dir, 'index.android.bundle.js');
   await Metro.runBuild(resolved, {
-    entry: path.join(root, 'src/index.ts'),
+    entry,
     platform: 'android',
     dev: false,
     minify: true,
-    out: jsOut,
+    out: js,
     sourceMap: true,
-    sourceMapOut: `${jsOut}.map`,
+    sourceMapOut: `${js}.map`,
     sourceMapUrl: 'index.android.bundle.js.map',
     customTransformOptions: { veltoDeployment: JSON.stringify(readDeployment()) },
   });
-  if (readFileSync(jsOut, 'utf8').includes('__VELTO_DEPLOYMENT__')) throw new Error('the Android bundle still reads __VELTO_DEPLOYMENT__: its deployment settings were not written in');
+  const jsMap = JSON.parse(readFileSync(`${js}.map`, 'utf8')) as { sources: string[] };
+  return { js, map: `${js}.map`, sources: jsMap.sources.map((s) => s.split(path.sep).join('/')) };
+}
 
-  const jsMap = JSON.parse(readFileSync(`${jsOut}.map`, 'utf8')) as { sources: string[] };
-  const sources = jsMap.sources.map((s) => s.split(path.sep).join('/'));
+export async function bundleAndroid(): Promise<{ js: number; hbc: number; modules: number }> {
+  const { js: jsOut, sources } = await metroBundle(path.join(root, 'src/index.ts'), outDir);
+  const hbcOut = path.join(outDir, 'index.android.bundle');
+  if (readFileSync(jsOut, 'utf8').includes('__VELTO_DEPLOYMENT__')) throw new Error('the Android bundle still reads __VELTO_DEPLOYMENT__: its deployment settings were not written in');
   for (const rule of forbidden) {
     const hit = sources.filter(rule.test);
     if (hit.length > 0) throw new Error(`the Android bundle contains ${rule.what}: ${hit.join(', ')}`);

@@ -14,5 +14,6 @@ declare const __VELTO_DEPLOYMENT__: {
   errorReportKey: string;
   requestBaseUrl: string;
   clientType: string;
+  releaseLabel: string;
   isDev: boolean;
 };

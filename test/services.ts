@@ -20,9 +20,10 @@ export interface CapturedRequest {
   form: Record<string, unknown>;
 }
 
-export async function startServices(): Promise<RunningServices> {
+/** `releaseBuild`: the release build the update server publishes from (else it builds the app when first asked). */
+export async function startServices(options: { releaseBuild?: string } = {}): Promise<RunningServices> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velto-services-'));
-  const app = await buildServer({ dataDir, reset: true });
+  const app = await buildServer({ dataDir, reset: true, releaseBuild: options.releaseBuild });
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
   const admin = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const response = await fetch(`${baseUrl}/__admin${path}`, {

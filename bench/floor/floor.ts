@@ -6,6 +6,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import type { DrawnWhen } from '../pageTimeline';
 
 const root = resolve(import.meta.dirname, '../..');
 export const FLOOR_PREFIX = '/__floor/';
@@ -41,6 +42,16 @@ export const untilDrawn = `(frame) => new Promise((resolve) => {
   tick();
 })`;
 
+/** The bare page drawn, for `openAndTrace`: its root shows text other than the navigation container's "Loading". */
+export const floorDrawn: DrawnWhen = {
+  test: `(() => { const text = doc.getElementById('root')?.innerText?.trim(); return !!text && text !== 'Loading'; })()`,
+  what: 'the bare page',
+};
+
+/** The path of the bare page drawing one text, as the host's frame loads it. */
+export const FLOOR_TEXT_PATH = `${FLOOR_PREFIX}${FLOOR_PAGES.text}`;
+
+/** The bare page drawing one text, in an iframe of its own added to `page` (a host page loaded just before, say). */
 export async function timeFloor(page: Page): Promise<number> {
   return page.evaluate<number>(`(async () => {
     const t0 = performance.now();

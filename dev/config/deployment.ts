@@ -23,6 +23,8 @@ export interface Deployment {
   requestBaseUrl: string;
   /** Client-type tag the hot update's request helper sends as `token-type`. */
   clientType: string;
+  /** The label of the code this build is: a release's label, or the program's version for the built code. */
+  releaseLabel: string;
   isDev: boolean;
 }
 
@@ -45,6 +47,11 @@ function keptKey(envName: string, fileName: string): string {
   return key;
 }
 
+/** The program's version, as package.json gives it. */
+function programVersion(): string {
+  return (JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string }).version;
+}
+
 export function readDeployment(): Deployment {
   const env = process.env;
   return {
@@ -61,6 +68,7 @@ export function readDeployment(): Deployment {
     errorReportKey: keptKey('VELTO_ERROR_REPORT_KEY', 'error-report-key'),
     requestBaseUrl: env.VELTO_REQUEST_BASE_URL ?? '',
     clientType: env.VELTO_CLIENT_TYPE ?? 'velto-app',
+    releaseLabel: env.VELTO_RELEASE_LABEL || programVersion(),
     isDev: env.VELTO_IS_DEV === 'true',
   };
 }

@@ -52,7 +52,7 @@ export function CarSelectorDemo() {
         <SelectorRow key={kind.key} kind={kind} onChoice={(key, choice) => setResult(`${key}：${JSON.stringify(choice)}`)} />
       ))}
       <Text testID="gallery.carSelector.result">{result}</Text>
-      <Text testID="gallery.carSelector.cache" style={{ color: '#888888', marginTop: 6 }}>
+      <Text testID="gallery.carSelector.cache" style={{ color: '#666666', marginTop: 6 }}>
         {cache}
       </Text>
     </Section>

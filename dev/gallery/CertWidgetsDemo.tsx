@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   label: { width: 110, justifyContent: 'flex-end' },
   next: { width: 145, marginTop: 8, alignSelf: 'flex-end' },
   side: { width: 300 },
-  caption: { fontSize: 13, color: '#888888', marginBottom: 4 },
+  caption: { fontSize: 13, color: '#666666', marginBottom: 4 },
   cities: { marginTop: 12, padding: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: '#D2D2D2', borderRadius: 4 },
   city: { fontSize: 14, color: '#0167B8', paddingVertical: 6 },
   result: { marginTop: 8, fontSize: 13, color: '#666666' },

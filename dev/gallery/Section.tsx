@@ -28,6 +28,6 @@ const styles = StyleSheet.create({
   wide: { flexBasis: '100%' },
   title: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A', marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, flexWrap: 'wrap', paddingVertical: 4 },
-  label: { width: 150, fontSize: 13, color: '#888888' },
+  label: { width: 150, fontSize: 13, color: '#666666' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
 });

@@ -1,5 +1,6 @@
 import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GlobalOverlays } from '../../src/app/GlobalOverlays';
+import { getConfigItem } from '../../src/data/settings';
 import { PageHeader } from '../../src/kit/header/PageHeader';
 import { CarSelectorDemo } from './CarSelectorDemo';
 import { CertWidgetsDemo } from './CertWidgetsDemo';
@@ -22,7 +23,11 @@ const backToHost = () => window.location.assign('/');
 function Gallery() {
   return (
     <View style={styles.page}>
-      <PageHeader title="组件库" goBack={backToHost} right={() => <Text style={styles.right}>Velto kit</Text>} />
+      <PageHeader
+        title="组件库"
+        goBack={backToHost}
+        right={() => <Text testID="gallery.release" style={styles.right}>{`Velto kit · ${getConfigItem('releaseLabel')}`}</Text>}
+      />
       <ScrollView contentContainerStyle={styles.grid}>
         <FormDemo />
         <DialogDemo />

@@ -60,7 +60,7 @@ export function DeviceFrame({ scale }: { scale: number }) {
     <div className="device-slot" style={{ width: OUTER_WIDTH * scale, height: OUTER_HEIGHT * scale }} data-testid="host.deviceSlot" data-scale={scale}>
       <div className="device" style={device} data-testid="host.device">
         {host.pageOpen ? (
-          <iframe key={host.pageKey} title="app" data-testid="host.frame" src="/app.html" width={DEVICE_WIDTH} height={DEVICE_HEIGHT} />
+          <iframe key={host.pageKey} title="app" data-testid="host.frame" src={host.pagePath} width={DEVICE_WIDTH} height={DEVICE_HEIGHT} />
         ) : (
           <div className="device-idle" data-testid="host.idle">
             {host.closed ? (

@@ -37,6 +37,17 @@ describe('simulated host', () => {
     expect(received).toEqual([]);
   });
 
+  it('loads the app in its frame unless told to load another page, which a reopen loads again', () => {
+    const host = new DeviceHost();
+    host.open({ PageType: 'CKSM' }, {});
+    expect(host.pagePath).toBe('/app.html');
+    host.open({}, {}, '/__floor/bench/floor/index.html');
+    host.reopen();
+    expect([host.pagePath, host.pageOpen]).toEqual(['/__floor/bench/floor/index.html', true]);
+    host.open({ PageType: 'JDJC' }, {});
+    expect(host.pagePath).toBe('/app.html');
+  });
+
   it('keeps an old page out after a reopen', () => {
     const { host, session } = hostWithPage();
     host.reopen();

@@ -76,11 +76,16 @@ function copy<T>(value: T): T {
   }
 }
 
+/** The app's page, which the device's frame loads unless told otherwise. */
+export const APP_PAGE = '/app.html';
+
 export class DeviceHost implements HostConnector {
   props: PageProps = {};
   user: UserInfo = {};
   /** Changes whenever a page opens; the device frame remounts its browsing context on it. */
   pageKey = 0;
+  /** The document the device's frame loads: the app, or another page of the origin (a benchmark's bare page). */
+  pagePath = APP_PAGE;
   pageOpen = false;
   closed: ClosedPage | null = null;
   floatingView = true;
@@ -136,9 +141,10 @@ export class DeviceHost implements HostConnector {
 
   // ---- page lifecycle
   /** Opens a page with these properties (passed as given) and this inspector. */
-  open(props: PageProps, user: UserInfo): void {
+  open(props: PageProps, user: UserInfo, pagePath = APP_PAGE): void {
     if (this.pageOpen) this.noteEnd(null); // the page it replaces ends without a status
     this.endSessions();
+    this.pagePath = pagePath;
     this.props = copy(props);
     this.user = copy(user);
     this.pageKey += 1;
@@ -152,7 +158,7 @@ export class DeviceHost implements HostConnector {
   }
 
   reopen(): void {
-    this.open(this.props, this.user);
+    this.open(this.props, this.user, this.pagePath);
   }
 
   private closePageWith(closed: ClosedPage): void {

@@ -6,8 +6,12 @@ import { pagePropsOf, pageTextsOf, textOf, USER_FIELDS, valuesOf, type FormTexts
 import { TaskLines, taskView, type TaskView } from './taskBoard';
 
 export interface DevHost {
-  /** Opens a page: `props` as given (the launcher's when omitted), `user` over the launcher's inspector. */
-  open(props?: PageProps, user?: UserInfo): void;
+  /**
+   * Opens a page: `props` as given (the launcher's when omitted), `user` over the launcher's inspector.
+   * `pagePath` loads another document of the origin in the device's frame instead of the app (the
+   * page-open benchmark times a bare page opened exactly as the app is).
+   */
+  open(props?: PageProps, user?: UserInfo, pagePath?: string): void;
   /** Opens the last page again, with the same properties and inspector. */
   reopen(): void;
   /** Every host operation the app called, in order. */
@@ -78,7 +82,7 @@ export function createDevHost(
 ): DevHost {
   const taskId = () => form().page.task_id ?? '';
   const devHost: DevHost = {
-    open(props, user) {
+    open(props, user, pagePath) {
       const current = form();
       const pageProps = props ?? pagePropsOf(current.page);
       const userInfo = { ...valuesOf(USER_FIELDS, current.user), ...(user ?? {}) };
@@ -86,7 +90,7 @@ export function createDevHost(
         page: props ? pageTextsOf(props) : current.page,
         user: Object.fromEntries(USER_FIELDS.map((f) => [f.name, textOf(userInfo[f.name])])),
       });
-      host.open(pageProps, userInfo);
+      host.open(pageProps, userInfo, pagePath);
     },
     reopen: () => host.reopen(),
     get calls() {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -14,6 +14,42 @@ export function isLoopbackHost(host: string | undefined): boolean {
   if (!host) return false;
   const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d+$/, '');
   return name === 'localhost' || isLoopbackAddress(name);
+}
+
+/** How many rounds of percent-decoding a path gets: more than any honest client sends. */
+const DECODE_ROUNDS = 4;
+
+/**
+ * The path of a request URL as a router could come to read it: percent-decoded (again while that changes
+ * it, so that a doubly encoded name is read too), backslashes taken as slashes, empty and "." segments
+ * dropped and ".." segments resolved, in lower case. A guard of a path prefix looks at this, never at the
+ * raw text: the router decodes what the raw text hides.
+ */
+export function normalisedPath(url: string): string {
+  let path = url.split(/[?#]/)[0];
+  for (let round = 0; round < DECODE_ROUNDS; round += 1) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      break;
+    }
+    if (decoded === path) break;
+    path = decoded;
+  }
+  const segments: string[] = [];
+  for (const segment of path.replace(/\\/g, '/').split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return `/${segments.join('/')}`.toLowerCase();
+}
+
+/** Whether a request URL (or a route's path) is one of the admin interface, however it is written. */
+export function isAdminPath(url: string): boolean {
+  const path = normalisedPath(url);
+  return path === ADMIN_PREFIX || path.startsWith(`${ADMIN_PREFIX}/`);
 }
 
 /**
@@ -37,12 +73,24 @@ export function adminRefusal(request: Pick<FastifyRequest, 'headers'> & { socket
   return undefined;
 }
 
-/** Keeps the admin interface (no authentication: it resets data and injects faults) to this machine. */
+async function refuseForeign(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const refusal = adminRefusal(request.raw);
+  if (refusal) await reply.code(403).send({ error: `the admin interface is for this machine only: ${refusal}` });
+}
+
+/**
+ * Keeps the admin interface (no authentication: it resets data and injects faults) to this machine. The
+ * guard stands on every admin route itself, so that it holds whatever form of the address the router
+ * took to reach the route; and every request whose decoded path lies under the admin prefix is guarded
+ * before routing as well, so that a foreign client cannot even learn which admin addresses exist.
+ */
 export function guardAdmin(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (path !== ADMIN_PREFIX && !path.startsWith(`${ADMIN_PREFIX}/`)) return;
-    const refusal = adminRefusal(request.raw);
-    if (refusal) return reply.code(403).send({ error: `the admin interface is for this machine only: ${refusal}` });
+    if (isAdminPath(request.url)) await refuseForeign(request, reply);
+  });
+  app.addHook('onRoute', (route) => {
+    if (!isAdminPath(route.url ?? route.path ?? '')) return;
+    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+    route.onRequest = [refuseForeign, ...own];
   });
 }

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { DATA_DIR, readDeployment } from '../config/deployment';
 import { registerServices } from '../services';
+import { FRAME_SHELL, FRAME_SHELL_POLICY, frameShellHtml } from '../../src/platform/webView/frameShell.web';
 import { guardAdmin } from './adminGuard';
 import { pagePolicy } from './contentPolicy';
 
@@ -36,6 +37,8 @@ export interface StartOptions {
    * building for them leaves the pages of a product already running untouched.
    */
   buildDir?: string;
+  /** A release build the update server publishes from (`VELTO_RELEASE_BUILD_DIR`); default: built on the first publication. */
+  releaseBuild?: string;
 }
 
 /** A server with the stand-in services mounted and nothing else (Node tests and tools need no web build). */
@@ -44,7 +47,7 @@ export async function buildServer(options: Omit<StartOptions, 'port' | 'host'> =
   mkdirSync(dataDir, { recursive: true });
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
   guardAdmin(app);
-  await registerServices(app, { dataDir, reset: options.reset });
+  await registerServices(app, { dataDir, reset: options.reset, releaseBuild: options.releaseBuild ?? (process.env.VELTO_RELEASE_BUILD_DIR || undefined) });
   return app;
 }
 
@@ -56,11 +59,17 @@ export async function startServer(options: StartOptions = {}) {
   }
   const app = await buildServer(options);
   const policy = pagePolicy(readDeployment());
-  // The empty document the app's web page view starts each frame from (the app names the same address). It
-  // is served without the page policy: a page shown in the view runs under its own, as in the device's web view.
-  app.get('/web-view.html', (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store').type('text/html; charset=utf-8');
-    return reply.send('<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>');
+  // The shell the app's web page view starts each frame from. It is served without the page policy (a page
+  // shown in the view runs under its own, as in the device's web view) but sandboxed: whatever runs in it
+  // has an origin of its own and cannot reach the app.
+  const shell = frameShellHtml();
+  app.get(FRAME_SHELL, (_request, reply) => {
+    reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', FRAME_SHELL_POLICY)
+      .type('text/html; charset=utf-8');
+    return reply.send(shell);
   });
   await app.register(fastifyStatic, {
     root: buildDir,

@@ -4,7 +4,7 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminRefusal, isLoopbackAddress, isLoopbackHost } from './adminGuard';
+import { adminRefusal, isAdminPath, isLoopbackAddress, isLoopbackHost, normalisedPath } from './adminGuard';
 import { originOf, pagePolicy } from './contentPolicy';
 import { assetCacheControl, buildServer } from './main';
 
@@ -56,6 +56,24 @@ describe('admin guard', () => {
   ])('%s', (_what, remoteAddress, headers, refusal) => {
     expect(adminRefusal({ socket: { remoteAddress }, headers })).toBe(refusal);
   });
+
+  it.each([
+    ['/__admin/faults?x=1', '/__admin/faults', true],
+    ['/%5F%5Fadmin/faults', '/__admin/faults', true],
+    ['/%255F%255Fadmin/faults', '/__admin/faults', true],
+    ['/__ADMIN/Faults', '/__admin/faults', true],
+    ['/x/../__admin/reset', '/__admin/reset', true],
+    ['/x/%2E%2E/__admin/reset', '/__admin/reset', true],
+    ['//__admin\\faults', '/__admin/faults', true],
+    ['/__admin', '/__admin', true],
+    ['/__adminx/faults', '/__adminx/faults', false],
+    ['/velto/__admin', '/velto/__admin', false],
+    ['/velto/sys/city_list', '/velto/sys/city_list', false],
+    ['/%E0%A4%A/__admin', '/%e0%a4%a/__admin', false], // not decodable: read as it is
+  ])('the path of %s is read as %s (admin: %s)', (url, path, admin) => {
+    expect(normalisedPath(url)).toBe(path);
+    expect(isAdminPath(url)).toBe(admin);
+  });
 });
 
 describe('server over HTTP', () => {
@@ -104,6 +122,49 @@ describe('server over HTTP', () => {
     const response = await send(`${local()}/reset`, 'POST', headers);
     expect(response.status).toBe(403);
     expect(await faultPaths()).toContain(marker.path);
+  });
+
+  /** Every way of writing an admin address that a client may try; the router reaches a route through some of them. */
+  const ADMIN_FORMS = [
+    '/__admin/faults',
+    '/%5F%5Fadmin/faults',
+    '/%5f%5fadmin/faults',
+    '/__%61dmin/faults',
+    '/%5F%5F%61%64%6D%69%6E/%66%61%75%6C%74%73',
+    '/%255F%255Fadmin/faults',
+    '/__ADMIN/faults',
+    '/__Admin/Faults',
+    '/x/../__admin/faults',
+    '/x/%2E%2E/__admin/faults',
+    '/./__admin/faults',
+    '//__admin/faults',
+    '/__admin/./faults',
+    '/__admin//faults',
+    '/__admin/faults/',
+    '/__admin%2Ffaults',
+    '/__admin/faults;x',
+    '/__admin\\faults',
+    '/%5F%5Fadmin/pictures',
+    '/%5F%5Fadmin/videos',
+    '/%5F%5Fadmin/updates',
+    '/%5F%5Fadmin/requests',
+  ];
+
+  it.each(ADMIN_FORMS)('refuses %s to a foreign host, however the router would read it', async (path) => {
+    const response = await send(`http://127.0.0.1:${port}${path}`, 'GET', { host: 'rebind.example' });
+    expect(response.status).toBe(403);
+  });
+
+  it('refuses an encoded admin reset from a foreign page sent as text/plain, and an encoded sign-in to another machine', async () => {
+    await send(`${local()}/faults`, 'PUT', {}, JSON.stringify(marker));
+    const reset = await send(`http://127.0.0.1:${port}/%5F%5Fadmin/reset`, 'POST', { origin: 'https://evil.example', 'content-type': 'text/plain' }, 'x');
+    expect(reset.status).toBe(403);
+    expect(await faultPaths()).toContain(marker.path);
+    const outside = outsideAddress();
+    expect(outside, 'this machine has no network interface besides loopback').toBeDefined();
+    const signIn = await send(`http://${outside}:${port}/%5F%5Fadmin/sessions`, 'POST', { host: `127.0.0.1:${port}` }, '{}');
+    expect(signIn.status).toBe(403);
+    expect(signIn.body).not.toContain('PHPSESSID');
   });
 });
 
@@ -162,10 +223,10 @@ describe('session cookie of the inspection service', () => {
   it('is set, for scripts unreadable, on a request with a session, and then stands for the session', async () => {
     const first = await app.inject({ method: 'POST', url: '/velto/sys/city_list', payload: 'PHPSESSID=dev-session-cookie', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     expect(first.json()).toMatchObject({ code: 1 });
-    expect(first.headers['set-cookie']).toBe('PHPSESSID=dev-session-cookie; Path=/velto; HttpOnly; SameSite=Lax');
-    const byCookie = await app.inject({ method: 'GET', url: '/velto/sys/city_list', headers: { cookie: 'PHPSESSID=dev-session-cookie' } });
+    expect(first.headers['set-cookie']).toBe('PHPSESSID=dev-session-cookie; Path=/; HttpOnly; SameSite=Lax');
+    const byCookie = await app.inject({ method: 'POST', url: '/velto/sys/city_list', headers: { cookie: 'PHPSESSID=dev-session-cookie' } });
     expect(byCookie.json()).toMatchObject({ code: 1 });
-    const without = await app.inject({ method: 'GET', url: '/velto/sys/city_list' });
+    const without = await app.inject({ method: 'POST', url: '/velto/sys/city_list' });
     expect(without.json()).toMatchObject({ code: 402 });
   });
 });

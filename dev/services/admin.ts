@@ -6,6 +6,7 @@ import { decodeModule } from './compression';
 import { clearReports, storedReports } from './errorSink';
 import { validateFault, type FaultTable } from './faults';
 import { linesOf, taskOf } from './moduleLines';
+import type { ReportGrants } from './reportGrants';
 import type { RequestLog } from './requestLog';
 import { createSession, endSession } from './session';
 import { clearReleases } from './updates/releases';
@@ -28,7 +29,7 @@ function localTime(date = new Date()): string {
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }
 
-export async function mountAdmin(app: FastifyInstance, db: ServiceDb, faults: FaultTable, requests: RequestLog): Promise<void> {
+export async function mountAdmin(app: FastifyInstance, db: ServiceDb, faults: FaultTable, requests: RequestLog, grants: ReportGrants): Promise<void> {
   await app.register(async (admin) => {
     admin.get('/tasks/:taskId', async (request, reply) => {
       const { taskId } = request.params as { taskId: string };
@@ -114,6 +115,7 @@ export async function mountAdmin(app: FastifyInstance, db: ServiceDb, faults: Fa
       clearReleases(db);
       faults.clear();
       requests.clear();
+      grants.clear();
       return { ok: true };
     });
 

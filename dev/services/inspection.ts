@@ -2,6 +2,7 @@
 import { latestVersion, type ServiceDb } from './db';
 import { fail, ok, text, type Form } from './envelope';
 import { linesOf, taskOf, type TaskRow } from './moduleLines';
+import type { ReportGrants } from './reportGrants';
 import type { Route } from './routes';
 
 const REPORT_FIELDS = `car_id, report_id, task_id, car_name, tester_fullname, last_stop_time, grade, special_marking`;
@@ -24,7 +25,8 @@ function reportRecord(row: Partial<TaskRow> | undefined) {
   return { ...row, grade: row.grade ?? '', special_marking: row.special_marking ?? '' };
 }
 
-export function inspectionRoutes(db: ServiceDb): Route[] {
+/** The operations; the reports that the history operations list to a session become reports it may see (`grants`). */
+export function inspectionRoutes(db: ServiceDb, grants: ReportGrants): Route[] {
   return [
     ['/report/get_app_submit', (form) => {
       const taskId = text(form, 'task_id');
@@ -53,7 +55,7 @@ export function inspectionRoutes(db: ServiceDb): Route[] {
         .run(Date.now(), taskId).changes;
       return changed ? ok(null, '引用成功') : fail('草稿不存在或已被引用');
     }],
-    ['/task/vin_history_reports', (form) => {
+    ['/task/vin_history_reports', (form, session) => {
       const filter = historyFilter(form);
       if ('error' in filter) return fail(filter.error);
       const latest = (status: string) => db
@@ -64,14 +66,16 @@ export function inspectionRoutes(db: ServiceDb): Route[] {
       const draft = reportRecord(latest('draft'));
       if (normal) res.normal = normal;
       if (draft) res.draft = draft;
+      grants.grant(session, [normal?.task_id, draft?.task_id]);
       return ok(res);
     }],
-    ['/task/vin_history_reports_list', (form) => {
+    ['/task/vin_history_reports_list', (form, session) => {
       const filter = historyFilter(form);
       if ('error' in filter) return fail(filter.error);
       const rows = db
         .prepare(`SELECT ${REPORT_FIELDS} FROM tasks WHERE ${filter.sql} AND status = 'finished' ORDER BY last_stop_time DESC`)
         .all(...filter.params) as Partial<TaskRow>[];
+      grants.grant(session, rows.map((row) => row.task_id));
       return ok(rows.map(reportRecord));
     }],
     ['/sys/city_list', (form) => {

@@ -1,5 +1,5 @@
 // The inspection service's report pages (`/velto/b2b/view`): a report shown to an inspector whose
-// address carries a valid signature of today.
+// address carries a valid signature of the day (give or take one), and who was given the report.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceDb } from './db';
@@ -7,12 +7,18 @@ import { decodeModule } from './compression';
 import { formOf, text, type Form } from './envelope';
 import type { FaultTable } from './faults';
 import { linesOf, taskOf } from './moduleLines';
+import type { ReportGrants } from './reportGrants';
 import type { RequestLog } from './requestLog';
 import { isKnownSession, SESSION_EXPIRED_MSG, sessionIdOf } from './session';
 
 /** The fields a report address signs, in this order. */
 export const SIGNED_FIELDS = ['report_id', 'source', 'isconfirmreport'] as const;
 
+/**
+ * Days around today whose signature counts: the device signs with its own local date, which around
+ * midnight, or in another time zone, is the service's day before or after.
+ */
+const VALID_DAYS = 1;
 /** How many days back a signature counts as expired rather than wrong. */
 const EXPIRED_DAYS = 30;
 
@@ -37,20 +43,26 @@ export function reportSignature(fields: Record<string, string | undefined>, key:
 
 export type SignatureCheck = 'valid' | 'expired' | 'wrong';
 
+/** The refusal of a report the session was not given. */
+export const NOT_GIVEN = '无权查看该报告';
+
 function sameHex(a: string, b: string): boolean {
   const left = Buffer.from(a, 'utf8');
   const right = Buffer.from(b, 'utf8');
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** Whether `sn` signs the fields today, signed them on one of the last days (expired), or neither. */
+/**
+ * Whether `sn` signs the fields with the date of today, the day before or the day after (valid), of one of
+ * the days before those (expired), or neither (wrong).
+ */
 export function checkSignature(form: Form, key: string, now: Date = new Date()): SignatureCheck {
   const sn = (text(form, 'sn') ?? '').toLowerCase();
   if (!/^[0-9a-f]{32}$/.test(sn)) return 'wrong';
   const fields = Object.fromEntries(SIGNED_FIELDS.map((name) => [name, text(form, name)]));
-  for (let back = 0; back <= EXPIRED_DAYS; back += 1) {
+  for (let back = -VALID_DAYS; back <= EXPIRED_DAYS; back += 1) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
-    if (sameHex(reportSignature(fields, key, signDate(day)), sn)) return back === 0 ? 'valid' : 'expired';
+    if (sameHex(reportSignature(fields, key, signDate(day)), sn)) return back <= VALID_DAYS ? 'valid' : 'expired';
   }
   return 'wrong';
 }
@@ -126,13 +138,15 @@ export interface ReportPagesOptions {
   db: ServiceDb;
   faults: FaultTable;
   requests: RequestLog;
+  /** The reports each session was given, of which alone it may see a page. */
+  grants: ReportGrants;
   /** The key the app's report addresses are signed with (never logged). */
   signKey: string;
 }
 
 /** Mounts the report page of the inspection service under `prefix` (the service's own). */
 export async function registerReportPages(app: FastifyInstance, prefix: string, options: ReportPagesOptions): Promise<void> {
-  const { db, faults, requests, signKey } = options;
+  const { db, faults, requests, grants, signKey } = options;
   await app.register(async (scope) => {
     scope.addHook('preHandler', async (request) => {
       const at = request.url.indexOf('?');
@@ -147,7 +161,10 @@ export async function registerReportPages(app: FastifyInstance, prefix: string, 
       const signature = checkSignature(form, signKey);
       if (signature === 'expired') return refusal(reply, 403, '报告链接已过期');
       if (signature !== 'valid') return refusal(reply, 403, '签名错误');
-      if (!isKnownSession(db, sessionIdOf(request, form))) return refusal(reply, 401, SESSION_EXPIRED_MSG);
+      const session = sessionIdOf(request, form);
+      if (!isKnownSession(db, session)) return refusal(reply, 401, SESSION_EXPIRED_MSG);
+      // Asked before the report is looked up, so that the answer tells nothing of reports not given.
+      if (!grants.maySee(session, text(form, 'task_id'))) return refusal(reply, 403, NOT_GIVEN);
       const shown = reportPage(db, form);
       if (!shown) return refusal(reply, 404, '报告不存在');
       return reply.code(shown.status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(shown.html);

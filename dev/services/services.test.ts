@@ -80,6 +80,39 @@ describe('stand-in server', () => {
     expect(lines.map((l) => l.data)).toEqual([{ a: 1 }]);
   });
 
+  /** Every operation of the inspection, detector and backend-for-frontend services (the clients send each as a POST form). */
+  const OPERATIONS = [
+    '/velto/report/get_app_submit', '/velto/task/quote_finish', '/velto/task/vin_history_reports', '/velto/task/vin_history_reports_list',
+    '/velto/sys/city_list', '/velto/sys/auth_image_urls', '/velto/communal/cert_discern', '/velto/sys/dict', '/velto/task/del',
+    '/detector/report/submit_module_line', '/detector/report/cache_module_line', '/detector/report/get_module_line', '/detector/sys/list_dict',
+    '/detector/sys/vin_identify', '/detector/sys/get_all_brands', '/detector/sys/get_series_list', '/detector/sys/get_mode_list',
+    '/detector/sys/get_displacement_type', '/bff/log/veltoLog',
+  ];
+
+  it.each(OPERATIONS.flatMap((path) => ['GET', 'PUT', 'DELETE'].map((method) => [method, path])))('refuses %s %s: operations are POST forms', async (method, path) => {
+    const response = await fetch(`${stand.baseUrl}${path}?${session}`, { method, headers: { cookie: 'PHPSESSID=dev-session-1' } });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe('POST');
+    expect(response.headers.get('set-cookie')).toBeNull();
+    expect(await response.json()).toMatchObject({ code: 0, msg: '请求方法错误' });
+  });
+
+  it('writes nothing for a link to a draft save, which a foreign page can send with the session cookie', async () => {
+    const fields = `${session}&task_id=TGET&module_name=CKSM&detectinfo=${encodeURIComponent('{"car_condition_remark":"x"}')}`;
+    const link = await fetch(`${stand.baseUrl}/detector/report/cache_module_line?${fields}`, { headers: { cookie: 'PHPSESSID=dev-session-1' } });
+    expect(link.status).toBe(405);
+    expect(await link.json()).toMatchObject({ code: 0 });
+    await expect(stand.admin('GET', '/tasks/TGET')).rejects.toThrow(/404/);
+    expect((await post('/detector/report/cache_module_line', fields)).body.code).toBe(1);
+    expect((await stand.admin<{ data: unknown }[]>('GET', '/tasks/TGET/lines')).map((l) => l.data)).toEqual([{ car_condition_remark: 'x' }]);
+  });
+
+  it('still answers the read-only car base by GET, as its client asks it', async () => {
+    const response = await fetch(`${stand.baseUrl}/carbase/nuboCarBase/GetCarBrand`);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ code: 1 });
+  });
+
   it('takes the session from the PHPSESSID cookie too', async () => {
     const response = await fetch(`${stand.baseUrl}/detector/sys/get_all_brands`, { method: 'POST', headers: { cookie: 'PHPSESSID=dev-session-9' } });
     expect(((await response.json()) as { code: number }).code).toBe(1);

@@ -6,6 +6,15 @@ import { GlobalModalEventEnum } from '../data/enums';
 import { ModalTools } from '../data/util/modal';
 import { GlobalOverlays } from './GlobalOverlays';
 
+const back = vi.hoisted(() => ({ stack: null as null | { press(): boolean } }));
+vi.mock('../platform/backKey', async () => {
+  const { createBackStack } = await import('../platform/backKey/stack');
+  const stack = createBackStack();
+  back.stack = stack;
+  return { addBackListener: stack.add };
+});
+const pressBack = () => back.stack!.press();
+
 afterEach(cleanup);
 const emit = (name: string, payload?: unknown) => act(() => void DeviceEventEmitter.emit(name, payload));
 
@@ -57,6 +66,16 @@ describe('GlobalOverlays', () => {
     expect(screen.getByTestId('globalProgress.text').textContent).toBe('正在下载更新包...37.50%');
     expect(screen.getByTestId('globalProgress.fill').style.width).toBe('37.5%');
     emit(GlobalModalEventEnum.closeProgressEvent, false);
+    expect(screen.queryByTestId('globalProgress')).toBeNull();
+  });
+
+  it('the back key hides the progress overlay: it never keeps the page from the inspector', () => {
+    render(<GlobalOverlays />);
+    emit(GlobalModalEventEnum.showProgressEvent, true);
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('正在下载更新包');
+    act(() => void pressBack());
+    expect(screen.queryByTestId('globalProgress')).toBeNull();
+    emit(GlobalModalEventEnum.progressEvent, '50.00'); // the download goes on: its figures alone do not bring the overlay back
     expect(screen.queryByTestId('globalProgress')).toBeNull();
   });
 

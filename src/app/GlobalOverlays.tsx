@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'react';
-import { DeviceEventEmitter, Modal, StyleSheet, Text, View } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
 import { GlobalModalEventEnum } from '../data/enums';
 import type { GlobalDialogSettings } from '../data/util/modal';
 import { Confirm } from '../kit/confirm';
+import { Layer } from '../kit/layer/Layer';
+import { theme } from '../kit/theme';
+
+export const PROGRESS_NAME = '正在下载更新包';
 
 const hidden: GlobalDialogSettings = { visible: false };
 
@@ -46,16 +50,25 @@ export function GlobalOverlays() {
       </Confirm>
       <Confirm.Alert testID="globalAlert" {...alert} visible={alert.visible === true} />
       {progressShown ? (
-        <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+        // The back key (Escape in the browser) hides it: the download goes on, and its outcome still shows.
+        <Layer transparent visible animationType="none" onBack={() => setProgressShown(false)} label={PROGRESS_NAME}>
           <View testID="globalProgress" style={styles.layer}>
-            <Text testID="globalProgress.text" style={styles.text}>
-              正在下载更新包...{String(percent)}%
-            </Text>
-            <View testID="globalProgress.bar" style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: share * 100 }}>
-              <View testID="globalProgress.fill" style={[styles.fill, { width: `${share * 100}%` }]} />
+            <View style={styles.panel}>
+              <Text testID="globalProgress.text" style={styles.text}>
+                {PROGRESS_NAME}...{String(percent)}%
+              </Text>
+              <View
+                testID="globalProgress.bar"
+                style={styles.track}
+                accessibilityRole="progressbar"
+                accessibilityLabel={PROGRESS_NAME}
+                accessibilityValue={{ min: 0, max: 100, now: share * 100 }}
+              >
+                <View testID="globalProgress.fill" style={[styles.fill, { width: `${share * 100}%` }]} />
+              </View>
             </View>
           </View>
-        </Modal>
+        </Layer>
       ) : null}
     </>
   );
@@ -63,7 +76,9 @@ export function GlobalOverlays() {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)', alignItems: 'center', justifyContent: 'center' },
-  text: { color: 'red', fontWeight: 'bold', fontSize: 16 },
+  // On a white panel the red reads at 5:1 whatever the screen under the layer shows.
+  panel: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 18, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  text: { color: theme.requiredColor, fontWeight: 'bold', fontSize: 16 },
   track: { marginTop: 12, width: 300, height: 6, borderRadius: 3, backgroundColor: '#E0E0E0', overflow: 'hidden' },
-  fill: { height: 6, backgroundColor: '#E43126' },
+  fill: { height: 6, backgroundColor: theme.requiredColor },
 });

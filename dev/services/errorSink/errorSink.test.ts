@@ -24,6 +24,7 @@ interface Stored {
   user: unknown;
   tags: unknown;
   report: Record<string, unknown>;
+  screenshots?: { filename: string | null; content_type: string; size: number; url: string }[];
 }
 
 function envelope(eventId: string, extra: Buffer[] = []): Buffer {
@@ -72,14 +73,26 @@ describe('envelopes', () => {
 });
 
 describe('error sink', () => {
-  it('keeps the event for the admin interface, the attachment by size only, and not the address with the key', async () => {
+  it('keeps the event for the admin interface, shows its screenshot with it, and not the address with the key', async () => {
     const eventId = randomUUID().replace(/-/g, '');
-    const response = await post(envelope(eventId));
+    const other = Buffer.from('log text');
+    const response = await post(
+      envelope(eventId, [Buffer.from(`${JSON.stringify({ type: 'attachment', length: other.length, filename: 'log.txt', content_type: 'text/plain' })}\n`), other, Buffer.from('\n')]),
+    );
     expect(response.status).toBe(200);
     const [event] = await stored();
     expect(event).toMatchObject({ event_id: eventId, title: 'Error: boom', environment: 'production', user: { UserId: '7' }, tags: { name: '王检测' } });
-    const [attachment] = await stored('attachment');
-    expect(attachment.report).toEqual({ filename: 'screenshot.png', content_type: 'image/png', size: Buffer.byteLength('PNG\nbytes\n\u0000') });
+    const attachments = await stored('attachment');
+    expect(attachments.map((a) => a.report)).toEqual([
+      { filename: 'screenshot.png', content_type: 'image/png', size: Buffer.byteLength('PNG\nbytes\n\u0000') },
+      { filename: 'log.txt', content_type: 'text/plain', size: other.length },
+    ]);
+    // The picture is kept whole and shown with its report; an attachment of another kind is not.
+    expect(event.screenshots).toEqual([{ filename: 'screenshot.png', content_type: 'image/png', size: Buffer.byteLength('PNG\nbytes\n\u0000'), url: expect.stringMatching(/^\/__admin\/errors\/screenshots\/\d+$/) }]);
+    const picture = await fetch(`${services.baseUrl}${event.screenshots![0].url}`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer()).toString('utf8')).toBe('PNG\nbytes\n\u0000');
+    expect((await fetch(`${services.baseUrl}/__admin/errors/screenshots/999999`)).status).toBe(404);
     expect(JSON.stringify(await stored('all'))).not.toContain(KEY);
   });
 

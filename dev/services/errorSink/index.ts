@@ -1,7 +1,8 @@
 // The stand-in error-reporting service: accepts the reporting SDK's envelopes for its one project (with
 // the project's key), keeps every item in the services' database and lists them for the admin interface,
-// so a report can be read after the fact. Attachments are kept as their name, type and size only, and
-// the envelope's own address (which holds the key) is not kept.
+// so a report can be read after the fact. Attachments are listed by their name, type and size; the
+// screenshots among them (JPEG or PNG) are kept whole and shown with their report. The envelope's own
+// address (which holds the key) is not kept.
 import { timingSafeEqual } from 'node:crypto';
 import { gunzipSync, inflateSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -19,7 +20,21 @@ CREATE TABLE IF NOT EXISTS error_reports (
   payload TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS error_reports_type ON error_reports (type);
+CREATE TABLE IF NOT EXISTS error_screenshots (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  event_id TEXT,
+  filename TEXT,
+  content_type TEXT NOT NULL,
+  data BLOB NOT NULL
+);
+CREATE INDEX IF NOT EXISTS error_screenshots_event ON error_screenshots (event_id);
 `;
+
+/** The pictures kept whole, by the type the attachment names (nothing else is shown back). */
+const SCREENSHOT_TYPES = new Set(['image/jpeg', 'image/png']);
+const MAX_SCREENSHOT_BYTES = 5 * 1024 * 1024;
+/** Where the admin interface shows a kept screenshot. */
+export const SCREENSHOT_PATH = '/__admin/errors/screenshots';
 
 const MAX_ENVELOPE_BYTES = 10 * 1024 * 1024;
 
@@ -63,6 +78,7 @@ function keptPayload(item: EnvelopeItem): unknown {
 export async function mountErrorSink(app: FastifyInstance, db: ServiceDb, project: SinkProject): Promise<void> {
   db.exec(SCHEMA);
   const insert = db.prepare('INSERT INTO error_reports (received_at, project_id, type, event_id, envelope, payload) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertScreenshot = db.prepare('INSERT INTO error_screenshots (event_id, filename, content_type, data) VALUES (?, ?, ?, ?)');
 
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
@@ -87,6 +103,10 @@ export async function mountErrorSink(app: FastifyInstance, db: ServiceDb, projec
       db.transaction(() => {
         for (const item of envelope.items) {
           insert.run(now, projectId, String(item.header.type ?? 'unknown'), eventId, JSON.stringify(header), JSON.stringify(keptPayload(item)));
+          const type = String(item.header.content_type ?? '');
+          if (item.header.type === 'attachment' && SCREENSHOT_TYPES.has(type) && item.payload.length <= MAX_SCREENSHOT_BYTES) {
+            insertScreenshot.run(eventId, typeof item.header.filename === 'string' ? item.header.filename : null, type, item.payload);
+          }
         }
       })();
       return reply.send({ id: eventId });
@@ -94,6 +114,21 @@ export async function mountErrorSink(app: FastifyInstance, db: ServiceDb, projec
     scope.post('/api/:projectId/envelope/', accept);
     scope.post('/api/:projectId/envelope', accept);
   }, { prefix: '/errors' });
+
+  const screenshot = db.prepare('SELECT content_type, data FROM error_screenshots WHERE id = ?');
+  app.get(`${SCREENSHOT_PATH}/:id`, async (request, reply) => {
+    const row = screenshot.get(Number((request.params as { id: string }).id)) as { content_type: string; data: Buffer } | undefined;
+    if (!row) return reply.code(404).send({ error: 'no such screenshot' });
+    return reply.type(row.content_type).header('x-content-type-options', 'nosniff').header('cache-control', 'no-store').send(row.data);
+  });
+}
+
+export interface StoredScreenshot {
+  filename: string | null;
+  content_type: string;
+  size: number;
+  /** The picture, from the admin interface. */
+  url: string;
 }
 
 export interface StoredReport {
@@ -107,6 +142,8 @@ export interface StoredReport {
   user: unknown;
   tags: unknown;
   report: unknown;
+  /** An error event's screenshots. */
+  screenshots?: StoredScreenshot[];
 }
 
 function titleOf(payload: Record<string, unknown>): string | null {
@@ -127,9 +164,12 @@ export function storedReports(db: ServiceDb, query: Record<string, unknown>): St
       ? db.prepare('SELECT * FROM error_reports ORDER BY id DESC LIMIT ?').all(limit)
       : db.prepare('SELECT * FROM error_reports WHERE type = ? ORDER BY id DESC LIMIT ?').all(type, limit)
   ) as { id: number; received_at: number; type: string; event_id: string | null; payload: string }[];
+  const screenshotsOf = db.prepare('SELECT id, filename, content_type, length(data) AS size FROM error_screenshots WHERE event_id = ? ORDER BY id');
   return rows.reverse().map((row) => {
     const payload = JSON.parse(row.payload) as Record<string, unknown>;
+    const shots = row.type === 'event' && row.event_id ? (screenshotsOf.all(row.event_id) as { id: number; filename: string | null; content_type: string; size: number }[]) : [];
     return {
+      ...(row.type === 'event' ? { screenshots: shots.map(({ id, ...shot }) => ({ ...shot, url: `${SCREENSHOT_PATH}/${id}` })) } : {}),
       id: row.id,
       received_at: row.received_at,
       type: row.type,
@@ -145,4 +185,5 @@ export function storedReports(db: ServiceDb, query: Record<string, unknown>): St
 
 export function clearReports(db: ServiceDb): void {
   db.prepare('DELETE FROM error_reports').run();
+  db.prepare('DELETE FROM error_screenshots').run();
 }

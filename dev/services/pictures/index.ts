@@ -18,6 +18,11 @@ export const CDN_FAULT_PATH = `/cdn/${BUCKET}`;
 
 const DEFAULT_TTL_SECONDS = 15 * 60;
 const CACHE_CONTROL = 'public, max-age=86400';
+/**
+ * The policy of a stored object: whatever its bytes are, opened as a document it runs nothing, loads
+ * nothing and has an origin of its own (a picture is still shown as a picture).
+ */
+export const STORED_OBJECT_POLICY = "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox";
 
 export interface PicturesOptions {
   dataDir: string;
@@ -58,19 +63,38 @@ function faultHookAt(faults: FaultTable, path: string, sessionOf: (request: Fast
   return (request: FastifyRequest, reply: FastifyReply) => hook(Object.create(request, { url: { value: path } }) as FastifyRequest, reply);
 }
 
-/** Reads a body to its end and drops it; one that is too large ends the connection. */
+/** How much of a body is read and dropped after its answer has gone, before the connection is ended instead. */
+const MAX_DISCARDED_BYTES = 64 * 1024 * 1024;
+
+/**
+ * Reads a body and drops it; resolves once it has ended, or at once when it has ended already, or as soon
+ * as more than `MAX_OBJECT_BYTES` of it have come (a body the store would never take is answered at once,
+ * not waited for). What comes later is dropped too, up to `MAX_DISCARDED_BYTES`; past that the connection
+ * is ended.
+ */
 function drain(body: Readable): Promise<void> {
   return new Promise((done) => {
+    if (body.readableEnded || body.destroyed) {
+      done();
+      return;
+    }
     let size = 0;
     body.on('data', (piece: Buffer) => {
       size += piece.length;
-      if (size > MAX_OBJECT_BYTES) body.destroy();
+      if (size > MAX_OBJECT_BYTES) done();
+      if (size > MAX_OBJECT_BYTES + MAX_DISCARDED_BYTES) body.destroy();
     });
     body.once('end', done);
     body.once('close', done);
     body.once('error', () => done());
     body.resume();
   });
+}
+
+/** The length a request says its body has; undefined when it says none (a body sent in chunks). */
+function declaredLength(request: FastifyRequest): number | undefined {
+  const header = request.headers['content-length'];
+  return header !== undefined && /^\d+$/.test(header) ? Number(header) : undefined;
 }
 
 /** Who asked for an address, so that a fault set for one session meets only that session's PUTs. Held in memory only, until the address expires. */
@@ -125,10 +149,17 @@ export async function registerPictures(app: FastifyInstance, options: PicturesOp
       const name = nameOf(request);
       const resource = `/${BUCKET}/${name}`;
       const body = request.body as Readable | undefined;
+      // A refusal waits for the body to have come (a browser reads no answer while it still sends), except
+      // for a body the store would never take: that is answered at once, and the rest of it dropped.
       const refuse = async (status: number, code: string, message: string) => {
         if (body) await drain(body);
         return storeError(reply, status, code, message, resource);
       };
+      const tooLarge = (message = `an object holds at most ${MAX_OBJECT_BYTES} bytes`) => {
+        if (body) void drain(body);
+        return storeError(reply, 400, 'EntityTooLarge', message, resource);
+      };
+      if ((declaredLength(request) ?? 0) > MAX_OBJECT_BYTES) return tooLarge();
       if (!OBJECT_NAME.test(name)) return refuse(400, 'InvalidObjectName', 'The object name is not valid');
       const contentType = request.headers['content-type'] ?? '';
       const verdict = signer.verify('PUT', contentType, resource, queryOf(request), Math.floor(Date.now() / 1000));
@@ -138,7 +169,7 @@ export async function registerPictures(app: FastifyInstance, options: PicturesOp
       try {
         staged = await store.stage(name, body, { accept: request.headers.accept, contentType });
       } catch (error) {
-        if (error instanceof ObjectTooLarge) return refuse(400, 'EntityTooLarge', error.message);
+        if (error instanceof ObjectTooLarge) return tooLarge(error.message);
         throw error;
       }
       await fault(request, reply);
@@ -166,11 +197,15 @@ export async function registerPictures(app: FastifyInstance, options: PicturesOp
       const variant = variantOf(queryOf(request));
       if (variant && 'error' in variant) return reply.code(400).type('text/plain').send(variant.error);
       const etag = variant ? variantEtag(object, variant) : object.etag;
+      // Served with the content type it was stored with (read from its bytes when it was stored), which the
+      // browser must not second-guess, under a policy that keeps bytes uploaded as a picture from running.
       reply
         .header('etag', etag)
         .header('cache-control', CACHE_CONTROL)
         .header('last-modified', new Date(object.storedAt).toUTCString())
-        .header('access-control-allow-origin', '*');
+        .header('access-control-allow-origin', '*')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', STORED_OBJECT_POLICY);
       const known = request.headers['if-none-match'];
       if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) return reply.code(304).send();
       // Sent chunked: with a length given, a client may be done before the answer has finished, and a

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -129,6 +130,73 @@ describe('signed upload addresses', () => {
   });
 });
 
+/**
+ * A PUT whose body is sent in pieces of 1 MiB, `total` bytes in all, the request left open after them
+ * (`end` false): resolves with the answer as soon as it comes, whatever of the body is still to go.
+ */
+function putInPieces(url: string, total: number, options: { length: boolean; end: boolean }): Promise<{ status: number; body: string; sent: number }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { 'content-type': FORM, accept: 'application/json' };
+    if (options.length) headers['content-length'] = String(total);
+    const req = httpRequest(`${s.baseUrl}${url}`, { method: 'PUT', headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (piece: string) => (body += piece));
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, body, sent });
+        req.destroy();
+      });
+    });
+    req.on('error', (error) => (answered ? undefined : reject(error)));
+    let answered = false;
+    req.on('response', () => (answered = true));
+    const piece = Buffer.alloc(1024 * 1024, 0x41);
+    let sent = 0;
+    const more = () => {
+      while (sent < total && !answered) {
+        const size = Math.min(piece.length, total - sent);
+        sent += size;
+        if (!req.write(piece.subarray(0, size))) return void req.once('drain', more);
+      }
+      if (options.end && !answered) req.end();
+    };
+    more();
+  });
+}
+
+describe('an object over 32 MiB', () => {
+  const LIMIT = 32 * 1024 * 1024;
+  it.each([
+    ['that says its length', { length: true, total: LIMIT + 1, sentBefore: 1 }],
+    ['sent without a length', { length: false, total: LIMIT + 8 * 1024 * 1024, sentBefore: LIMIT }],
+  ])('is answered EntityTooLarge at once, %s, while the rest of the body is still to come; nothing is stored', async (_name, { length, total, sentBefore }) => {
+    const signed = await sign();
+    const answer = await putInPieces(signed.url, total, { length, end: false });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toContain('<Code>EntityTooLarge</Code>');
+    // Answered before the whole body was there (the request is never ended here).
+    expect(answer.sent).toBeGreaterThanOrEqual(sentBefore);
+    expect(await stored()).not.toContain(signed.fileName);
+    // The store goes on taking pictures.
+    expect((await put(signed.url)).status).toBe(200);
+  }, 15_000);
+
+  it('is answered EntityTooLarge when its whole body has come too', async () => {
+    const signed = await sign();
+    const answer = await putInPieces(signed.url, LIMIT + 1, { length: true, end: true });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toContain('<Code>EntityTooLarge</Code>');
+    expect(await stored()).not.toContain(signed.fileName);
+  }, 15_000);
+
+  it('of exactly 32 MiB is stored', async () => {
+    const signed = await sign();
+    const answer = await putInPieces(signed.url, LIMIT, { length: true, end: true });
+    expect(answer.status).toBe(200);
+    expect(await stored()).toContain(signed.fileName);
+  }, 15_000);
+});
+
 describe('fault switches on the PUT (/store/lumapic)', () => {
   it.each([
     ['500', { status: 500 }, 500],
@@ -210,5 +278,21 @@ describe('picture CDN', () => {
     expect((await put(signed.url, 'no picture here')).status).toBe(200);
     expect((await fetch(`${s.baseUrl}/cdn/lumapic/${signed.fileName}?w=220&h=160&corp=1`)).status).toBe(415);
     expect(await (await fetch(`${s.baseUrl}/cdn/lumapic/${signed.fileName}`)).text()).toBe('no picture here');
+  });
+
+  it.each([
+    ['a page uploaded as a picture', '<!doctype html><script>parent.pwned = 1</script>', '', 'application/octet-stream'],
+    ['a picture', undefined, '', 'image/jpeg'],
+    ['a thumbnail of a picture', undefined, '?w=220&h=160&corp=1', 'image/jpeg'],
+  ])('serves %s with the type it was stored with, never to be sniffed, sandboxed', async (_name, bytes, query, type) => {
+    const signed = await sign();
+    expect((await put(signed.url, bytes ?? picture)).status).toBe(200);
+    const answer = await fetch(`${s.baseUrl}/cdn/lumapic/${signed.fileName}${query}`);
+    expect(answer.headers.get('content-type')).toBe(type);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    const policy = answer.headers.get('content-security-policy') ?? '';
+    expect(policy.split(/;\s*/)).toEqual(expect.arrayContaining(['sandbox', "default-src 'none'"]));
+    expect(policy).not.toMatch(/script-src|allow-/);
+    await answer.arrayBuffer(); // an answer left unread keeps its connection, and the server's close waits for it
   });
 });

@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Readable } from 'node:stream';
+import { PassThrough, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 /** The store's one bucket, as the picture-store path names it ("/lumapic/<name>"). */
@@ -59,15 +59,25 @@ export class PictureStore {
 
   /**
    * Streams a body to a staged file; `commit` makes it the object (whole or not at all), `discard`
-   * forgets it.
+   * forgets it. A body over `MAX_OBJECT_BYTES` fails with `ObjectTooLarge` as soon as its bytes pass
+   * the limit, leaving the body itself open (paused), so that the request can still be answered.
    */
   async stage(name: string, body: Readable, request: StoredObject['request']): Promise<{ record: StoredObject; commit(): void; discard(): void }> {
     const temp = resolve(this.partial, `${name}.${randomBytes(4).toString('hex')}`);
     const md5 = createHash('md5');
     let size = 0;
+    // The body reaches the file through a stream of its own: when the file's writing stops, that stream is
+    // torn down and the body only unpiped, not destroyed (destroying a request ends its connection).
+    const source = new PassThrough();
+    const broken = () => {
+      if (!body.readableEnded) source.destroy(new Error('the body was broken off'));
+    };
+    body.once('error', broken);
+    body.once('close', broken);
+    body.pipe(source);
     try {
       await pipeline(
-        body,
+        source,
         async function* (source: AsyncIterable<Buffer>) {
           for await (const piece of source) {
             size += piece.length;
@@ -79,8 +89,12 @@ export class PictureStore {
         createWriteStream(temp),
       );
     } catch (error) {
+      body.unpipe(source);
       rmSync(temp, { force: true });
       throw error;
+    } finally {
+      body.off('error', broken);
+      body.off('close', broken);
     }
     const head = Buffer.alloc(12);
     const handle = await open(temp, 'r');

@@ -134,7 +134,7 @@ export const BRAND_SEEDS: BrandSeed[] = [
   { name: '一汽', en: 'FAW', letter: 'Y', country: '中国', makers: [
     { name: '一汽奔腾', wmi: 'LFB', type: '自主', series: [{ name: '奔腾T77', vds: 'TA', trims: 2 }] },
   ] },
-  { name: '众泰', en: 'Zotye', letter: '', country: '中国', makers: [
+  { name: '众泰', en: 'Zotye', letter: 'Z', country: '中国', makers: [
     { name: '众泰汽车', wmi: 'LJU', type: '自主', series: [{ name: 'T600', vds: 'ZA', years: [2016, 2018], trims: 2 }] },
   ] },
 ];

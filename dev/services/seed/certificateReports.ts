@@ -16,6 +16,21 @@ const CARS: Record<string, { engine_no: string; first_register_date: string; reg
 
 const DEFAULT_CAR = CARS.LFWBB4B03KN001001;
 
+/** The documents a demo report has photographed: picture type, photo group and what the page is. */
+export const REPORT_PHOTOS = [
+  { fileType: 4, key: 'XSZ_KEY', title: '机动车行驶证', page: '正页' },
+  { fileType: 131, key: 'XSZ_KEY', title: '机动车行驶证', page: '副页' },
+  { fileType: 132, key: 'DJZ_KEY', title: '机动车登记证书', page: '第一页' },
+  { fileType: 133, key: 'DJZ_KEY', title: '机动车登记证书', page: '第二页' },
+  { fileType: 176, key: 'JQX_KEY', title: '机动车交通事故责任强制保险单', page: '保单' },
+] as const;
+
+/** The picture-store paths of one photographed page of a report: the original and the edited copy. */
+export function reportPhotoPaths(taskId: string, fileType: number): { original: string; composition: string } {
+  const base = `/lumapic/demo${taskId.toLowerCase()}${fileType}`;
+  return { original: `${base}o.jpg`, composition: `${base}.jpg` };
+}
+
 /** The record of a report's certificate module: every used-car section answered, the required pages photographed. */
 export function certificateRecord(task: ReportCar): Record<string, unknown> {
   const car = CARS[task.vin] ?? DEFAULT_CAR;
@@ -24,8 +39,8 @@ export function certificateRecord(task: ReportCar): Record<string, unknown> {
     FileType: fileType,
     pic_id: fileType,
     item_module_key: key,
-    originalfilepath: `/lumapic/demo${task.task_id.toLowerCase()}${fileType}o.jpg`,
-    compositionfilepath: `/lumapic/demo${task.task_id.toLowerCase()}${fileType}.jpg`,
+    originalfilepath: reportPhotoPaths(task.task_id, fileType).original,
+    compositionfilepath: reportPhotoPaths(task.task_id, fileType).composition,
     localfilepath: '',
     localoriginpath: '',
     picmark: 1,
@@ -57,7 +72,7 @@ export function certificateRecord(task: ReportCar): Record<string, unknown> {
     qiang_assurance_type: 2,
     is_business_risks: 2,
     formalities_remark: '',
-    pic: [photo(4, 'XSZ_KEY'), photo(131, 'XSZ_KEY'), photo(132, 'DJZ_KEY'), photo(133, 'DJZ_KEY'), photo(176, 'JQX_KEY')],
+    pic: REPORT_PHOTOS.map(({ fileType, key }) => photo(fileType, key)),
     // A stored section list, which a take-over does not bring along.
     selectOptions: [{ label: '行驶证', value: 0, status: 'finish', isFinish: true }],
     ayncFlag: true,

@@ -20,7 +20,7 @@ export const DEMO_VINS = {
 
 export const DEMO_TESTER = { tester_id: '8001', tester_fullname: '王建国' };
 
-interface DemoTask {
+export interface DemoTask {
   task_id: string;
   car_id: string;
   vin: string;
@@ -70,19 +70,27 @@ function moduleLines(catalogue: Catalogue, task: DemoTask): Record<string, unkno
   };
 }
 
+type DemoReport = Omit<DemoTask, 'model'> & { series: [wmi: string, vds: string, year: number]; odometer: number };
+
+/** The demo reports: two finished reports and a draft of one car, a draft of another. */
+export const DEMO_REPORTS: readonly DemoReport[] = [
+  { task_id: 'H2001', car_id: 'C9001', vin: DEMO_VINS.withHistory, license_car: '京N8K2L6', check_fuel_type: '1', status: 'finished',
+    report_id: 'R7001', grade: 'B', special_marking: '无', last_stop_time: '2023-05-12 15:32:10', series: ['LFW', 'BB', 2019], odometer: 41230 },
+  { task_id: 'H2002', car_id: 'C9001', vin: DEMO_VINS.withHistory, license_car: '京N8K2L6', check_fuel_type: '1', status: 'finished',
+    report_id: 'R7002', grade: 'B+', special_marking: '调表车', last_stop_time: '2024-03-02 10:05:44', series: ['LFW', 'BB', 2019], odometer: 56870 },
+  { task_id: 'H2003', car_id: 'C9001', vin: DEMO_VINS.withHistory, license_car: '京N8K2L6', check_fuel_type: '1', status: 'draft',
+    report_id: 'R7003', grade: '', special_marking: '', last_stop_time: '2024-06-18 09:12:03', series: ['LFW', 'BB', 2019], odometer: 60125 },
+  { task_id: 'H3001', car_id: 'C9002', vin: DEMO_VINS.draftOnly, license_car: '沪AD12345', check_fuel_type: '2', status: 'draft',
+    report_id: 'R7101', grade: '', special_marking: '', last_stop_time: '2024-07-01 16:40:00', series: ['LRW', 'YE', 2021], odometer: 23500 },
+];
+
+/** The demo reports with their models picked from the catalogue. */
+export function demoTasks(catalogue: Catalogue): DemoTask[] {
+  return DEMO_REPORTS.map(({ series, odometer, ...task }) => ({ ...task, model: { modelId: firstModel(catalogue, ...series), odometer } }));
+}
+
 export function seedDemoReports(db: ServiceDb, catalogue: Catalogue): void {
-  const history = firstModel(catalogue, 'LFW', 'BB', 2019);
-  const tesla = firstModel(catalogue, 'LRW', 'YE', 2021);
-  const tasks: DemoTask[] = [
-    { task_id: 'H2001', car_id: 'C9001', vin: DEMO_VINS.withHistory, license_car: '京N8K2L6', check_fuel_type: '1', status: 'finished',
-      report_id: 'R7001', grade: 'B', special_marking: '无', last_stop_time: '2023-05-12 15:32:10', model: { modelId: history, odometer: 41230 } },
-    { task_id: 'H2002', car_id: 'C9001', vin: DEMO_VINS.withHistory, license_car: '京N8K2L6', check_fuel_type: '1', status: 'finished',
-      report_id: 'R7002', grade: 'B+', special_marking: '调表车', last_stop_time: '2024-03-02 10:05:44', model: { modelId: history, odometer: 56870 } },
-    { task_id: 'H2003', car_id: 'C9001', vin: DEMO_VINS.withHistory, license_car: '京N8K2L6', check_fuel_type: '1', status: 'draft',
-      report_id: 'R7003', grade: '', special_marking: '', last_stop_time: '2024-06-18 09:12:03', model: { modelId: history, odometer: 60125 } },
-    { task_id: 'H3001', car_id: 'C9002', vin: DEMO_VINS.draftOnly, license_car: '沪AD12345', check_fuel_type: '2', status: 'draft',
-      report_id: 'R7101', grade: '', special_marking: '', last_stop_time: '2024-07-01 16:40:00', model: { modelId: tesla, odometer: 23500 } },
-  ];
+  const tasks = demoTasks(catalogue);
   const insertTask = db.prepare(`INSERT INTO tasks (task_id, car_id, vin, license_car, is_new, check_fuel_type, business_type,
     tester_id, tester_fullname, car_name, status, report_id, grade, special_marking, last_stop_time, created_at, updated_at)
     VALUES (@task_id, @car_id, @vin, @license_car, '2', @check_fuel_type, 'B2B', @tester_id, @tester_fullname, @car_name,

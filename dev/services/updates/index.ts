@@ -1,5 +1,6 @@
 // The stand-in update server: the publish configuration the app asks for by label, the hot-update
-// client's check for a newer release, and the release bundles, streamed so that progress is real.
+// client's check for a newer release, and the release packages (real builds of the app, with the
+// release's label in their code), streamed so that progress is real.
 // Its admin part (publish, list, let held downloads go on) sits under /__admin/updates.
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -7,6 +8,7 @@ import type { ServiceDb } from '../db';
 import { formOf, rawBodyOf, text, useFormBodies } from '../envelope';
 import type { FaultTable } from '../faults';
 import type { RequestLog } from '../requestLog';
+import { packageRelease, ReleaseBuilds } from './releasePackage';
 import {
   bundleOf,
   clearReleases,
@@ -82,7 +84,7 @@ function write(res: ServerResponse, chunk: Buffer): Promise<void> {
 async function streamBundle(res: ServerResponse, label: string, source: Buffer, behaviour: DownloadBehaviour, holds: Holds): Promise<void> {
   const bytes = Buffer.from(source);
   if (behaviour.corrupt) bytes[bytes.length >> 1] ^= 0xff;
-  res.writeHead(200, { 'content-type': 'application/javascript', 'content-length': String(bytes.length), 'cache-control': 'no-store' });
+  res.writeHead(200, { 'content-type': 'application/zip', 'content-length': String(bytes.length), 'cache-control': 'no-store' });
   const holdAt = behaviour.holdAt === undefined ? undefined : Math.floor(bytes.length * behaviour.holdAt);
   const breakAt = behaviour.breakAt === undefined ? undefined : Math.floor(bytes.length * behaviour.breakAt);
   const chunkBytes = behaviour.chunkBytes ?? CHUNK_BYTES;
@@ -107,8 +109,15 @@ async function streamBundle(res: ServerResponse, label: string, source: Buffer, 
   if (!res.destroyed) res.end();
 }
 
-export async function mountUpdateServer(app: FastifyInstance, db: ServiceDb, faults: FaultTable, requests: RequestLog): Promise<void> {
+export interface UpdateServerOptions {
+  /** A release build to publish from; without one the server builds one into `buildDir` on the first publication. */
+  releaseBuild?: string;
+  buildDir: string;
+}
+
+export async function mountUpdateServer(app: FastifyInstance, db: ServiceDb, faults: FaultTable, requests: RequestLog, options: UpdateServerOptions): Promise<void> {
   db.exec(RELEASES_SCHEMA);
+  const builds = new ReleaseBuilds({ prebuilt: options.releaseBuild, buildDir: options.buildDir });
   const holds = new Holds();
 
   await app.register(async (scope) => {
@@ -162,7 +171,9 @@ export async function mountUpdateServer(app: FastifyInstance, db: ServiceDb, fau
       const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
       const checked = validateRelease(body);
       if ('error' in checked) return reply.code(400).send(checked);
-      const release = publishRelease(db, checked.release, checked.size);
+      if (releaseByLabel(db, checked.release.label)) return reply.code(409).send({ error: `release ${checked.release.label} exists` });
+      const template = await builds.get();
+      const release = publishRelease(db, checked.release, packageRelease(template, checked.release.label));
       return release ?? reply.code(409).send({ error: `release ${checked.release.label} exists` });
     });
     admin.post('/:label/resume', async (request) => {

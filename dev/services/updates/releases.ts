@@ -1,8 +1,8 @@
-// The update server's published releases: each a real bundle (a script text of the asked size) with its
-// SHA-256, the publish configuration the app asks for by label, the clients it is offered to and how its
-// download behaves (held at a share of the bytes, broken off, or served with a changed byte).
-import { createHash } from 'node:crypto';
+// The update server's published releases: each a package of a real build of the app (releasePackage.ts)
+// with its hash, the publish configuration the app asks for by label, the clients it is offered to and
+// how its download behaves (held at a share of the bytes, broken off, or served with a changed byte).
 import type { ServiceDb } from '../db';
+import type { ReleasePackage } from './releasePackage';
 
 export const RELEASES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS hot_releases (
@@ -73,8 +73,6 @@ interface ReleaseRow {
 }
 
 const COLUMNS = 'seq, label, deployment, appid, description, mandatory, clients, config, download, package_hash, length(bundle) AS size, created_at';
-const DEFAULT_SIZE = 200_000;
-const MAX_SIZE = 16 * 1024 * 1024;
 export const DEFAULT_APPID = 10;
 
 function releaseOf(row: ReleaseRow): Release {
@@ -94,34 +92,19 @@ function releaseOf(row: ReleaseRow): Release {
   };
 }
 
-/** A script of exactly `size` bytes that names its release (at least its head, when `size` is smaller). */
-export function makeBundle(label: string, size: number): Buffer {
-  const head = Buffer.from(`/* Velto bundle ${label} */\nglobalThis.__veltoBundle = ${JSON.stringify({ label })};\n`);
-  const fill = Buffer.from(`// ${'·'.repeat(34)}\n`);
-  const bundle = Buffer.alloc(Math.max(size, head.length), ' ');
-  head.copy(bundle, 0);
-  for (let at = head.length; at + fill.length <= bundle.length; at += fill.length) fill.copy(bundle, at);
-  return bundle;
-}
-
-export function sha256(bytes: Uint8Array): string {
-  return createHash('sha256').update(bytes).digest('hex');
-}
-
 function isShare(value: unknown): value is number {
   return typeof value === 'number' && value >= 0 && value <= 1;
 }
 
 /** Checks an admin request's release; gives a reason when it is unusable. */
-export function validateRelease(body: Record<string, unknown>): { error: string } | { release: Omit<Release, 'seq' | 'createdAt' | 'packageHash' | 'packageSize'>; size: number } {
+export function validateRelease(body: Record<string, unknown>): { error: string } | { release: Omit<Release, 'seq' | 'createdAt' | 'packageHash' | 'packageSize'> } {
   const label = body.label;
   if (typeof label !== 'string' || !/^[\w.-]{1,100}$/.test(label)) return { error: 'label must be 1 to 100 letters, digits, ".", "_" or "-"' };
   const deployment = body.deployment ?? 'production';
   if (!DEPLOYMENTS.includes(deployment as Deployment)) return { error: `deployment must be one of ${DEPLOYMENTS.join(', ')}` };
   const appid = body.appid ?? DEFAULT_APPID;
   if (!Number.isInteger(appid)) return { error: 'appid must be a whole number' };
-  const size = body.size ?? DEFAULT_SIZE;
-  if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > MAX_SIZE) return { error: `size must be 1..${MAX_SIZE} bytes` };
+  if (body.size !== undefined) return { error: 'a release is a build of the app: its size is what the build gives, not a setting' };
   const clients = body.clients ?? null;
   if (clients !== null && !(Array.isArray(clients) && clients.every((c) => typeof c === 'string' && c))) return { error: 'clients must be a list of client ids' };
   const config = body.config ?? { isShowDialog: false, installMode: 0, isUpdate: true };
@@ -142,7 +125,6 @@ export function validateRelease(body: Record<string, unknown>): { error: string 
     behaviour[name] = value as number;
   }
   return {
-    size: size as number,
     release: {
       label,
       deployment: deployment as Deployment,
@@ -156,8 +138,7 @@ export function validateRelease(body: Record<string, unknown>): { error: string 
   };
 }
 
-export function publishRelease(db: ServiceDb, release: Omit<Release, 'seq' | 'createdAt' | 'packageHash' | 'packageSize'>, size: number): Release | undefined {
-  const bundle = makeBundle(release.label, size);
+export function publishRelease(db: ServiceDb, release: Omit<Release, 'seq' | 'createdAt' | 'packageHash' | 'packageSize'>, pkg: ReleasePackage): Release | undefined {
   const result = db
     .prepare(
       `INSERT INTO hot_releases (label, deployment, appid, description, mandatory, clients, config, download, bundle, package_hash, created_at)
@@ -172,8 +153,8 @@ export function publishRelease(db: ServiceDb, release: Omit<Release, 'seq' | 'cr
       release.clients === null ? null : JSON.stringify(release.clients),
       JSON.stringify(release.config),
       JSON.stringify(release.download),
-      bundle,
-      sha256(bundle),
+      pkg.zip,
+      pkg.packageHash,
       Date.now(),
     );
   return result.changes === 1 ? releaseByLabel(db, release.label) : undefined;

@@ -1,12 +1,22 @@
 import { createHash, randomUUID } from 'node:crypto';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { releaseTemplate } from '../../../test/releaseTemplate';
 import { startServices, type RunningServices } from '../../../test/services';
+import { LABEL_PLACEHOLDER, packageRelease, readTemplate } from './releasePackage';
 
 let services: RunningServices;
+let template: string;
 beforeAll(async () => {
-  services = await startServices();
+  template = releaseTemplate(100_000);
+  services = await startServices({ releaseBuild: template });
 });
-afterAll(() => services.stop());
+afterAll(async () => {
+  await services.stop();
+  rmSync(template, { recursive: true, force: true });
+});
 
 interface Release {
   label: string;
@@ -42,7 +52,7 @@ describe('publishing', () => {
     ['no label', {}],
     ['a label with a slash', { label: 'a/b' }],
     ['an unknown deployment', { label: label(), deployment: 'staging' }],
-    ['a size of 0', { label: label(), size: 0 }],
+    ['a size (a release is a build: its size is what the build gives)', { label: label(), size: 1000 }],
     ['a hold past the end', { label: label(), download: { holdAt: 1.5 } }],
     ['clients that are no ids', { label: label(), clients: [1] }],
     ['a configuration that is no record', { label: label(), config: [1] }],
@@ -53,16 +63,16 @@ describe('publishing', () => {
 
   it('refuses a label published before', async () => {
     const name = label();
-    await publish({ label: name, size: 100 });
-    await expect(publish({ label: name, size: 100 })).rejects.toThrow(/409/);
+    await publish({ label: name });
+    await expect(publish({ label: name })).rejects.toThrow(/409/);
   });
 });
 
 describe('update check', () => {
   it('offers the newest release of the deployment to its clients, and nothing to a client that has it', async () => {
     const client = randomUUID();
-    const older = await publish({ label: label(), clients: [client], size: 1000 });
-    const newer = await publish({ label: label(), clients: [client], size: 2000, mandatory: true, description: '修复' });
+    const older = await publish({ label: label(), clients: [client] });
+    const newer = await publish({ label: label(), clients: [client], mandatory: true, description: '修复' });
     await publish({ label: label(), clients: [client], deployment: 'development' });
     await publish({ label: label(), clients: [randomUUID()] });
 
@@ -71,8 +81,9 @@ describe('update check', () => {
       description: '修复',
       isMandatory: true,
       packageHash: newer.packageHash,
-      packageSize: 2000,
+      packageSize: newer.packageSize,
     });
+    expect(newer.packageHash).not.toBe(older.packageHash); // the label is in the code: another release, other bytes
     expect((await check({ deploymentKey: 'production', clientId: client, label: newer.label })).update).toBeNull();
     expect((await check({ deploymentKey: 'production', clientId: client, packageHash: newer.packageHash })).update).toBeNull();
     expect((await check({ deploymentKey: 'production', clientId: randomUUID() })).update).toBeNull();
@@ -89,26 +100,48 @@ describe('update check', () => {
   });
 });
 
-describe('bundle download', () => {
-  it('is a script of the published size whose SHA-256 is the published hash', async () => {
-    const release = await publish({ label: label(), size: 70_001 });
+describe('package download', () => {
+  it("is a zip of the release build with the release's label in its code, its manifest's SHA-256 the published hash", async () => {
+    const release = await publish({ label: label() });
     const response = await bundle(release.label);
-    expect(response.headers.get('content-length')).toBe('70001');
+    expect(response.headers.get('content-type')).toBe('application/zip');
     const bytes = new Uint8Array(await response.arrayBuffer());
-    expect(bytes.length).toBe(70_001);
-    expect(sha256(bytes)).toBe(release.packageHash);
-    expect(new TextDecoder().decode(bytes.slice(0, 200))).toContain(`globalThis.__veltoBundle = {"label":"${release.label}"}`);
+    expect(bytes.length).toBe(release.packageSize);
+    const entries = unzipSync(bytes);
+    expect(sha256(entries['release.json'])).toBe(release.packageHash);
+    const manifest = JSON.parse(new TextDecoder().decode(entries['release.json'])) as { label: string; start: Record<string, string>; files: Record<string, string> };
+    expect(manifest.label).toBe(release.label);
+    expect(manifest.start).toEqual(JSON.parse(readFileSync(join(template, 'app-start.json'), 'utf8')));
+    expect(Object.keys(manifest.files).sort()).toEqual(Object.keys(entries).filter((name) => name !== 'release.json').sort());
+    for (const [path, hash] of Object.entries(manifest.files)) expect(sha256(entries[path]), path).toBe(hash);
+    const entry = new TextDecoder().decode(entries[manifest.start.entry]);
+    expect(entry).toContain(`"${release.label}"`);
+    expect(entry).not.toContain(LABEL_PLACEHOLDER);
+    // Everything but the label is the build's own.
+    expect(entries['assets/fill-T3st.bin']).toEqual(new Uint8Array(readFileSync(join(template, 'assets/fill-T3st.bin'))));
+  });
+
+  it('refuses a folder that is not a release build', () => {
+    const other = releaseTemplate(10);
+    try {
+      rmSync(join(other, 'app-start.json'));
+      expect(() => readTemplate(other)).toThrow(/no app-start.json/);
+    } finally {
+      rmSync(other, { recursive: true, force: true });
+    }
+    expect(packageRelease(readTemplate(template), 'a').packageHash).not.toBe(packageRelease(readTemplate(template), 'b').packageHash);
   });
 
   it('served with a changed byte, it no longer matches its hash', async () => {
-    const release = await publish({ label: label(), size: 5000, download: { corrupt: true } });
+    const release = await publish({ label: label(), download: { corrupt: true } });
     const bytes = new Uint8Array(await (await bundle(release.label)).arrayBuffer());
-    expect(bytes.length).toBe(5000);
-    expect(sha256(bytes)).not.toBe(release.packageHash);
+    expect(bytes.length).toBe(release.packageSize);
+    const intact = new Uint8Array(await (await bundle((await publish({ label: label() })).label)).arrayBuffer());
+    expect(bytes.filter((b, i) => b !== intact[i]).length).toBeGreaterThan(0);
   });
 
   it('breaks off after the given share, with the rest of the bytes still owed', async () => {
-    const release = await publish({ label: label(), size: 100_000, download: { breakAt: 0.5 } });
+    const release = await publish({ label: label(), download: { breakAt: 0.5 } });
     const reader = (await bundle(release.label)).body!.getReader();
     let received = 0;
     await expect(
@@ -120,20 +153,21 @@ describe('bundle download', () => {
         }
       })(),
     ).rejects.toThrow();
-    expect(received).toBe(50_000);
+    expect(received).toBe(Math.floor(release.packageSize * 0.5));
   });
 
   it('holds at the given share until let go, then sends the rest', async () => {
-    const release = await publish({ label: label(), size: 400_000, download: { holdAt: 0.25 } });
+    const release = await publish({ label: label(), download: { holdAt: 0.25 } });
+    const held = Math.floor(release.packageSize * 0.25);
     const reader = (await bundle(release.label)).body!.getReader();
     const chunks: Uint8Array[] = [];
     let received = 0;
-    while (received < 100_000) {
+    while (received < held) {
       const { value } = await reader.read();
       chunks.push(value!);
       received += value!.length;
     }
-    expect(received).toBe(100_000);
+    expect(received).toBe(held);
     expect(await services.admin('POST', `/updates/${release.label}/resume`)).toEqual({ resumed: 1 });
     for (;;) {
       const { done, value } = await reader.read();
@@ -141,8 +175,8 @@ describe('bundle download', () => {
       chunks.push(value);
     }
     const bytes = Buffer.concat(chunks);
-    expect(bytes.length).toBe(400_000);
-    expect(sha256(bytes)).toBe(release.packageHash);
+    expect(bytes.length).toBe(release.packageSize);
+    expect(sha256(unzipSync(bytes)['release.json'])).toBe(release.packageHash);
   });
 
   it('answers 404 for a label never published', async () => {

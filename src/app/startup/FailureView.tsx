@@ -21,6 +21,6 @@ export function FailureView({ reset }: FailureViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   text: { fontSize: 16, color: '#333333' },
-  button: { marginTop: 20, width: 120, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: '#E43126' },
+  button: { marginTop: 20, width: 120, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: '#D42B1F' },
   buttonText: { fontSize: 15, color: '#FFFFFF' },
 });

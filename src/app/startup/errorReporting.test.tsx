@@ -18,7 +18,7 @@ interface Stored {
   environment: string | null;
   user: Record<string, unknown> | null;
   tags: Record<string, unknown> | null;
-  report: { breadcrumbs?: { category?: string; message?: string }[] };
+  report: { release?: string; breadcrumbs?: { category?: string; message?: string }[] };
 }
 
 const SESSION = `dev-session-${randomUUID()}`;
@@ -73,6 +73,7 @@ describe('error reports', () => {
     expect(report.user).toEqual({ VersionCode: 3, UserId: 8001, UserName: 'wangjg', device: 'd1', tester_fullname: '王检测' });
     expect(report.tags).toMatchObject({ name: '王检测' });
     expect(report.environment).toBe('production');
+    expect(report.report.release).toBe(getConfigItem('releaseLabel')); // the label of the code that runs
 
     fireEvent.click(screen.getByTestId('failureView.reload'));
     expect(screen.getByTestId('fail')).toBeTruthy();

@@ -14,6 +14,7 @@ export function errorReportOptions(isDev: boolean): ErrorReportOptions {
     endpoint: getConfigItem('errorReportUrl'),
     projectKey: getConfigItem('errorReportKey'),
     environment: isDev ? 'development' : 'production',
+    release: getConfigItem('releaseLabel'),
     tracesSampleRate: 1,
     attachScreenshot: true,
     // The login session id arrives with the inspector, so it is asked for each time.

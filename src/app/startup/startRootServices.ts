@@ -1,8 +1,19 @@
+import { getConfigItem } from '../../data/settings';
 import { registryUserInfo } from '../../data/util/userInfo';
+import { exposeToTools } from '../../platform/devtools';
 import { reportInspector } from './errorReporting';
 import { syncHotUpdate } from './syncHotUpdate';
 
 export const START_FAILED_TEXT = '出现异常';
+
+declare global {
+  interface VeltoTools {
+    /** The label of the code that runs: an installed release's, or the program's version for the built code. */
+    release: string;
+  }
+}
+
+exposeToTools('release', getConfigItem('releaseLabel'));
 
 /**
  * The services that start with the root screen: the signed-in inspector (kept for every request and

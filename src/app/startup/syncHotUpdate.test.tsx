@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { DeviceEventEmitter } from 'react-native';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -9,6 +10,7 @@ import { InstallMode, type InstallModeValue } from '../../platform/hotUpdate/typ
 import type { UpdateClient } from '../../platform/hotUpdate/updateClient.web';
 import { captureConsole } from '../../../test/console';
 import { newDevice, type TestDevice } from '../../../test/hotUpdate';
+import { releaseTemplate } from '../../../test/releaseTemplate';
 import { startServices, type RunningServices } from '../../../test/services';
 import { GlobalOverlays } from '../GlobalOverlays';
 import { NO_LOGIN_EVENT } from './request';
@@ -17,13 +19,16 @@ import { installModeFor, progressPercent, syncHotUpdate } from './syncHotUpdate'
 const PUBLISH_CONFIG_PATH = '/update/api/hotconfig/getPublishConfig';
 
 let services: RunningServices;
+let template: string;
 beforeAll(async () => {
-  services = await startServices();
+  template = releaseTemplate(80_000);
+  services = await startServices({ releaseBuild: template });
   setServiceOrigin(services.baseUrl);
 });
 afterAll(async () => {
   setServiceOrigin('');
   await services.stop();
+  rmSync(template, { recursive: true, force: true });
 });
 
 /** Every event of the overlays and the login expiry, in order. */
@@ -51,7 +56,7 @@ async function deviceWithRelease(config: Record<string, unknown>, extra: Record<
   const device: TestDevice = newDevice(`${services.baseUrl}/update`, answer);
   const client: UpdateClient = device.start();
   const label = `v-${randomUUID()}`;
-  await services.admin('POST', '/updates', { label, clients: [client.status().clientId], size: 80_000, config, ...extra });
+  await services.admin('POST', '/updates', { label, clients: [client.status().clientId], config, ...extra });
   return { device, client, label };
 }
 
@@ -69,7 +74,7 @@ describe('publish configurations', () => {
     expect(named(GlobalModalEventEnum.progressEvent).at(-1)).toBe('100.00');
     expect(toastText()).toBe('内容已更新完毕');
     expect(device.restarts).toBe(1); // installMode 0: at once
-    expect(client.status().running).toBe(label);
+    expect(device.start().status().running).toBe(label); // after the restart
   });
 
   it('with the dialog asked for but no texts given: the default dialog', async () => {
@@ -106,7 +111,8 @@ describe('publish configurations', () => {
     const { device, client, label } = await deviceWithRelease({ isShowDialog: false, installMode: 7, isUpdate: true });
     await syncHotUpdate({ client, isDev: false });
     expect(device.restarts).toBe(1);
-    expect(client.status()).toMatchObject({ running: label, pending: null });
+    expect(client.status()).toMatchObject({ pending: null });
+    expect(device.start().status().running).toBe(label); // after the restart
   });
 
   /** What the request helper warns of a request that failed. */
@@ -161,7 +167,7 @@ describe('publish configurations', () => {
     expect(warnings.lines).toEqual(['[hot update] the publish configuration could not be asked for; installing as by default URIError: URI malformed']);
     expect(device.asked).toEqual([{ title: '更新提示', message: '有新版本了，请您及时更新', installLabel: '立即更新', ignoreLabel: '稍后' }]);
     expect(named(GlobalModalEventEnum.showProgressEvent)).toEqual([true]);
-    expect(client.status().running).toBe(label);
+    expect(device.start().status().running).toBe(label); // after the restart
     expect(device.restarts).toBe(1);
   });
 
@@ -187,7 +193,7 @@ describe('download progress', () => {
 
   it('a download that has received a quarter of its bytes shows 25.00 in the overlay', async () => {
     render(<GlobalOverlays />);
-    const { client, label } = await deviceWithRelease({ isShowDialog: true, installMode: 1, isUpdate: true }, { size: 400_000, download: { holdAt: 0.25 } });
+    const { client, label } = await deviceWithRelease({ isShowDialog: true, installMode: 1, isUpdate: true }, { download: { holdAt: 0.25 } });
     const sync = syncHotUpdate({ client, isDev: false });
     await waitFor(() => expect(screen.getByTestId('globalProgress.text').textContent).toBe('正在下载更新包...25.00%'));
     expect(named(GlobalModalEventEnum.progressEvent).at(-1)).toBe('25.00');

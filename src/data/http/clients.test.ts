@@ -32,12 +32,14 @@ describe('session fields and precedence', () => {
     expect(sent.body).toBe('tester_id=8001&message=m&PHPSESSID=***&version_code=312&tester_name=wangjg&device=android-test');
   });
 
+  // Asked of the read-only car base, which answers GET (the other services take POST forms alone).
+  const READ = '/carbase/nuboCarBase/GetCarBrand';
   it.each([
-    ['serviceClient', () => serviceClient(`${LOG}?x=1`, { body: { q: 'a b' } })],
-    ['formClient', () => formClient({ url: `${LOG}?x=1`, params: { q: 'a b' } })],
+    ['serviceClient', () => serviceClient(`${READ}?x=1`, { body: { q: 'a b' } })],
+    ['formClient', () => formClient({ url: `${READ}?x=1`, params: { q: 'a b' } })],
   ])('%s GET puts the form in the query and sends no body', async (_name, call) => {
     await call();
-    const [sent] = await services().requestsTo(LOG);
+    const [sent] = await services().requestsTo(READ);
     expect(sent.method).toBe('GET');
     expect(sent.body).toBe('');
     expect(sent.form).toMatchObject({ x: '1', q: 'a b', tester_id: '8001' });

@@ -7,5 +7,6 @@ export { formClient, type FormRequest } from './formClient';
 export { withCancelLast } from './withCancelLast';
 export { postClientLog, ENUM_POST_LOG_TYPE, CLIENT_LOG_PATH, type ClientLogRecord, type PostLogType } from './clientLog';
 export { answerCode, answerMessage, noLogin, sessionFields, LOGIN_EXPIRED_TEXT } from './session';
-export { setServiceOrigin, setHttpTransport, resolveAddress, requestLimit, type RequestBody, type RequestKind } from './transport';
+export { setServiceOrigin, setHttpTransport, resolveAddress, requestLimit, type RequestBody, type RequestKind, type UploadProgress } from './transport';
 export { createCachedClient, carBaseClient, RESPONSE_CACHE_MS, type CachedClient, type CachedClientOptions, type CachedRequest } from './cachedClient';
+export { failureKind, failureText, logFailure, FILE_MISSING_TEXT, NETWORK_FAILED_TEXT, SERVICE_FAILED_TEXT, UNKNOWN_FAILURE_TEXT, type FailureKind } from './failureText';

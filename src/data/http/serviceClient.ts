@@ -2,7 +2,7 @@ import { encodeForm, type FormRecord } from './encode';
 import { isServiceEnvelope, type NotEnvelope, type ServiceEnvelope } from './envelope';
 import { RequestError, type RawAnswer } from './errors';
 import { alertOnLoginExpiry, ensureSession, sessionFields } from './session';
-import { headersOf, limitRequest, requestLimit, send, timeoutText, withQuery, type LimitedRequest, type RequestBody } from './transport';
+import { headersOf, limitRequest, requestLimit, send, timeoutText, withQuery, type LimitedRequest, type RequestBody, type UploadProgress } from './transport';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -15,6 +15,8 @@ export interface ServiceClientOptions {
   signal?: AbortSignal;
   /** Time limit of the request and the reading of its answer (default: the limit of service requests). */
   timeoutMs?: number;
+  /** Told how far the body has gone out (a picture's PUT). */
+  onUploadProgress?: UploadProgress;
 }
 
 /** A record of form fields, as against a body to send as it is. */
@@ -78,7 +80,13 @@ export async function serviceClient<E extends ServiceEnvelope = ServiceEnvelope>
   let text: string;
   try {
     try {
-      response = await send(address, { method, headers, body, credentials: 'include', signal: limit.signal });
+      // A body going out is the request's progress: an upload's limit starts again with each step of it.
+      const progress = options.onUploadProgress;
+      const onUploadProgress = progress && ((sent: number, total: number) => {
+        limit.touch();
+        progress(sent, total);
+      });
+      response = await send(address, { method, headers, body, credentials: 'include', signal: limit.signal }, onUploadProgress);
     } catch (error) {
       throw transportFailure(error, options.signal, limit, limitMs);
     }

@@ -29,8 +29,68 @@ export function resolveAddress(url: string): string {
   return url.startsWith('/') ? origin + url : `${origin}/${url}`;
 }
 
-export function send(url: string, init: RequestInit): Promise<Response> {
+/** Told how many bytes of a request's body have gone out, of how many. */
+export type UploadProgress = (sent: number, total: number) => void;
+
+/**
+ * Sends a request. With `onUploadProgress` the body goes through the platform's XMLHttpRequest, the
+ * one request facility that tells how far an upload is (on the device and in the browser alike); a
+ * replaced transport (tools, tests) and a platform without it send as always, telling nothing.
+ */
+export function send(url: string, init: RequestInit, onUploadProgress?: UploadProgress): Promise<Response> {
+  if (onUploadProgress && !transport && typeof XMLHttpRequest === 'function') return sendWatched(resolveAddress(url), init, onUploadProgress);
   return (transport ?? fetch)(resolveAddress(url), init);
+}
+
+/** Statuses whose answer carries no body. */
+const NO_BODY = new Set([101, 204, 205, 304]);
+
+function answerHeaders(all: string): Headers {
+  const headers = new Headers();
+  for (const line of all.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+  }
+  return headers;
+}
+
+/** The request of `send` through XMLHttpRequest, answered as fetch answers: a `Response`, or a failure for no answer. */
+function sendWatched(url: string, init: RequestInit, onUploadProgress: UploadProgress): Promise<Response> {
+  return new Promise<Response>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const signal = init.signal ?? undefined;
+    const abort = () => xhr.abort();
+    const done = () => signal?.removeEventListener('abort', abort);
+    xhr.open(init.method ?? 'GET', url);
+    xhr.withCredentials = init.credentials === 'include';
+    for (const [name, value] of Object.entries((init.headers ?? {}) as Record<string, string>)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) onUploadProgress(event.loaded, event.total);
+    };
+    xhr.onload = () => {
+      done();
+      try {
+        const body = NO_BODY.has(xhr.status) ? null : xhr.responseText;
+        resolve(new Response(body, { status: xhr.status, statusText: xhr.statusText, headers: answerHeaders(xhr.getAllResponseHeaders()) }));
+      } catch (error) {
+        reject(error instanceof Error ? error : new TypeError('Network request failed'));
+      }
+    };
+    xhr.onerror = () => {
+      done();
+      reject(new TypeError('Network request failed'));
+    };
+    xhr.onabort = () => {
+      done();
+      reject(new TypeError('Network request aborted'));
+    };
+    if (signal?.aborted) {
+      reject(new TypeError('Network request aborted'));
+      return;
+    }
+    signal?.addEventListener('abort', abort);
+    xhr.send((init.body ?? null) as Parameters<XMLHttpRequest['send']>[0]);
+  });
 }
 
 /** The kinds of request that have a time limit of their own (the setting `requestLimits`). */
@@ -47,6 +107,8 @@ export interface LimitedRequest {
   readonly signal: AbortSignal;
   /** True once the limit has passed and the request was ended for it. */
   readonly timedOut: boolean;
+  /** The request made progress (a part of its body went out): its limit starts again from now. */
+  touch(): void;
   /** The request and the reading of its answer are over: the limit no longer applies. */
   end(): void;
 }
@@ -59,16 +121,22 @@ export function limitRequest(limitMs: number, outer?: AbortSignal): LimitedReque
   const controller = new AbortController();
   let timedOut = false;
   const onOuterAbort = () => controller.abort();
-  const timer = setTimeout(() => {
+  const expire = () => {
     timedOut = true;
     controller.abort();
-  }, limitMs);
+  };
+  let timer = setTimeout(expire, limitMs);
   if (outer?.aborted) controller.abort();
   else outer?.addEventListener('abort', onOuterAbort);
   return {
     signal: controller.signal,
     get timedOut() {
       return timedOut;
+    },
+    touch() {
+      if (timedOut) return;
+      clearTimeout(timer);
+      timer = setTimeout(expire, limitMs);
     },
     end() {
       clearTimeout(timer);

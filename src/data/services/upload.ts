@@ -1,6 +1,6 @@
 // The picture store's signed PUT and the backend-for-frontend service's chunked video upload.
 import { getConfigItem } from '../settings';
-import { request, requestLimit, serviceClient, type ServiceAnswer } from '../http';
+import { request, requestLimit, serviceClient, type ServiceAnswer, type UploadProgress } from '../http';
 import { isRecord } from '../util/helpers';
 
 /** The only headers of a picture PUT: the store signs nothing else, and a stray header would change nothing but risk a refusal. */
@@ -28,11 +28,12 @@ export function signedAddress(url: string, base: string = getConfigItem('veltoSe
 /**
  * Sends a file's bytes to a signed picture-store address in one PUT. The body is handed to the HTTP
  * layer as it is (a file-backed blob streams from the file). Gives the raw answer, or the parsed
- * JSON of a success answer that claims JSON; only its `status` is meant to be read.
+ * JSON of a success answer that claims JSON; only its `status` is meant to be read. `onProgress` is
+ * told how far the bytes have gone out.
  */
-export function putSignedFile(url: string, body: Blob): Promise<ServiceAnswer> {
-  // The PUT shows no progress of its own: it is one step of the upload, held to the limit of a stalled upload.
-  return serviceClient(signedAddress(url), { method: 'PUT', body, headers: { ...PICTURE_PUT_HEADERS }, timeoutMs: requestLimit('uploadStall') });
+export function putSignedFile(url: string, body: Blob, onProgress?: UploadProgress): Promise<ServiceAnswer> {
+  // Held to the limit of a stalled upload: the limit starts again with each step of the body that goes out.
+  return serviceClient(signedAddress(url), { method: 'PUT', body, headers: { ...PICTURE_PUT_HEADERS }, onUploadProgress: onProgress, timeoutMs: requestLimit('uploadStall') });
 }
 
 /** One chunk of a video upload, as it goes over the wire. */

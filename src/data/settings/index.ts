@@ -21,6 +21,8 @@ export const settings = Object.freeze({
   requestBaseUrl: deployment.requestBaseUrl,
   /** Client-type tag of the hot update's request helper. */
   clientType: deployment.clientType,
+  /** The label of the code that runs: an installed release's, or the program's version for the code it was built with. */
+  releaseLabel: deployment.releaseLabel,
   /**
    * Time limits of the requests to the services, in milliseconds. A request past its limit is ended and
    * fails as a dropped one does, so that no save, submission or leaving waits for a service that never answers.

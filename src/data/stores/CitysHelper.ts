@@ -49,9 +49,9 @@ export class CitysHelper extends TableBase {
     super(CITY_TABLE, CITY_COLUMNS);
   }
 
-  /** Version of the cached lists; the empty text when there are none. */
+  /** Version of the cached lists; the empty text when there are none. Reads the version alone, not the lists. */
   async getVersion(): Promise<string> {
-    const rows = await this.getData();
+    const { rows } = await this.executeSql(`SELECT version FROM ${CITY_TABLE} LIMIT 1`);
     return rows[0]?.version != null ? String(rows[0].version) : '';
   }
 

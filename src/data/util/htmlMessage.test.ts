@@ -49,6 +49,26 @@ describe('messages from an embedded web page', () => {
   });
 });
 
+describe('addresses in the messages of a page', () => {
+  const from = (url: unknown, type: string, data: object) => ({ nativeEvent: { data: JSON.stringify({ type, data }), url } });
+  const page = 'https://auction.example/vlweibao/weibaoList?taskId=1';
+  it.each([
+    ['location: a path on the posting page\'s origin', from(page, 'location', { url: '/vlweibao/detail?id=2' }), 'push',
+      ['WebView', { url: 'https://auction.example/vlweibao/detail?id=2', title: '维保详情' }]],
+    ['replace: the same', from(page, 'replace', { fullUrl: '/vlweibao/detail?id=3' }), 'replace',
+      ['WebView', { url: 'https://auction.example/vlweibao/detail?id=3', title: '维保详情', showHeader: undefined }]],
+    ['reset: the same, on the origin alone that the device reports', from('https://auction.example', 'reset', { url: '/vlweibao/weibaoList' }), 'reset',
+      [{ index: 0, routes: [{ name: 'WebView', params: { url: 'https://auction.example/vlweibao/weibaoList', showHeader: undefined, title: undefined } }] }]],
+    ['an absolute address as it is', from(page, 'location', { url: 'https://other.example/a' }), 'push', ['WebView', { url: 'https://other.example/a', title: '维保详情' }]],
+    ['a path from a page of unknown address, as a path', from(undefined, 'location', { url: '/a' }), 'push', ['WebView', { url: '/a', title: '维保详情' }]],
+    ['an address of another host without scheme, none', from(page, 'location', { url: '//evil.example/a' }), 'push', ['WebView', { url: undefined, title: '维保详情' }]],
+  ])('%s', (_name, event, operation, args) => {
+    const target = screen();
+    handleToHtmlMessage(event, target);
+    expect(target.navigation[operation]).toHaveBeenCalledWith(...args);
+  });
+});
+
 describe('hostile messages from an embedded web page', () => {
   beforeEach(() => vi.mocked(closeHostPage).mockClear());
   const raw = (data: unknown) => ({ nativeEvent: { data } });

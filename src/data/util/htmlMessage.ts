@@ -1,3 +1,4 @@
+import { addressOnPage } from '../../platform/webView/address';
 import { PageType } from '../enums';
 import { closeHostPage } from '../host/hostBridge';
 import type { AppRoutes } from '../navigation';
@@ -23,9 +24,13 @@ export function isWebAddress(value: string): boolean {
   return value.startsWith('/') && !value.startsWith('//') && !value.startsWith('/\\');
 }
 
-/** Handles a message that an embedded web page posts: {type, data} as JSON text. */
-export function handleToHtmlMessage(event: { nativeEvent?: { data?: unknown }; data?: unknown }, screen: HtmlMessageScreen): void {
+/**
+ * Handles a message that an embedded web page posts: {type, data} as JSON text. An address beginning
+ * with "/" is taken on the origin of the page that posted it (`nativeEvent.url`).
+ */
+export function handleToHtmlMessage(event: { nativeEvent?: { data?: unknown; url?: unknown }; data?: unknown }, screen: HtmlMessageScreen): void {
   const raw = event?.nativeEvent?.data ?? event?.data;
+  const pageUrl = event?.nativeEvent?.url;
   let message: { type?: unknown; data?: Record<string, unknown> };
   try {
     message = JSON.parse(String(raw));
@@ -37,7 +42,11 @@ export function handleToHtmlMessage(event: { nativeEvent?: { data?: unknown }; d
   // A page may post anything: only texts are taken as texts, only web addresses as addresses (a
   // `javascript:` or `file:` address would run or read something in the web view), only flags as flags.
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  const address = (value: unknown) => (typeof value === 'string' && isWebAddress(value) ? value : undefined);
+  const address = (value: unknown) => {
+    if (typeof value !== 'string') return undefined;
+    const onPage = addressOnPage(value, pageUrl);
+    return isWebAddress(onPage) ? onPage : undefined;
+  };
   const flag = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
   const titleOrDefault = text(data.title) || DEFAULT_TITLE;
   switch (message.type) {

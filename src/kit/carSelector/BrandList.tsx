@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { CarBrand, CarBrandGroup } from '../../data/services';
+import { theme } from '../theme';
 import { CdnPicture } from './CdnPicture';
 import { LetterIndexBar } from '../letterIndex/LetterIndexBar';
 import { ACCENT_COLOR, BRAND_HEADER_HEIGHT, BRAND_LOGO_SIZE, BRAND_ROW_HEIGHT, brandItemLayout } from './layout';
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
   wrap: { flex: 1 },
   list: { flex: 1 },
   header: { height: BRAND_HEADER_HEIGHT, justifyContent: 'center', paddingLeft: 15, backgroundColor: '#F5F5F5' },
-  headerText: { fontSize: 13, color: '#999999' },
+  headerText: { fontSize: 13, color: theme.secondaryTextColor },
   row: { height: BRAND_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: 36, backgroundColor: '#FFFFFF' },
   name: { marginLeft: 12, fontSize: 15, color: '#333333', flex: 1 },
   active: { color: ACCENT_COLOR },

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBackLayer } from '../layer/useBackLayer';
+import { theme } from '../theme';
 import { BrandList } from './BrandList';
 import { CdnPicture } from './CdnPicture';
 import { ChosenRow } from './ChosenRow';
@@ -19,6 +20,9 @@ import { RowList } from './RowList';
 import { TAB_TITLES, type Tab } from './selection';
 import { useCarSelector, type CarSelectorProps } from './useCarSelector';
 
+/** The selector's title, which also names it. */
+const CAR_SELECTOR_TITLE = '选择型号';
+
 /**
  * A bottom sheet in which the user picks a brand, then a series, then a model (as far as
  * `limitLevel` goes) from the car-base service. The owner is told the choice and closes the sheet
@@ -33,14 +37,14 @@ export function CarSelector(props: CarSelectorProps) {
   const { tab, steps, brand, series, highlight } = view;
   const shows = (t: Tab) => (tab === t ? styles.shown : styles.hidden);
   return (
-    <Modal transparent visible={view.open} animationType="slide" onRequestClose={view.close}>
+    <Modal transparent visible={view.open} animationType="slide" onRequestClose={view.close} accessibilityLabel={CAR_SELECTOR_TITLE}>
       {view.open ? (
         <View style={styles.screen}>
           <Pressable testID={`${testID}.backdrop`} accessibilityRole="button" accessibilityLabel="关闭选择型号" onPress={view.close} style={styles.backdrop} />
           <View testID={testID} style={styles.sheet}>
             <View style={styles.titleBar}>
               <Text style={styles.title} accessibilityRole="header">
-                选择型号
+                {CAR_SELECTOR_TITLE}
               </Text>
               <Pressable testID={`${testID}.close`} accessibilityRole="button" accessibilityLabel="关闭" onPress={view.close} style={styles.close} hitSlop={10}>
                 <CdnPicture uri={CAR_SELECTOR_PICTURES.close} width={18} height={18} fallback="close" color="#666666" />
@@ -138,7 +142,7 @@ const styles = StyleSheet.create({
   tabs: { width: TAB_WIDTH, backgroundColor: '#F5F5F5' },
   tab: { width: TAB_WIDTH, height: TAB_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   tabCurrent: { backgroundColor: '#FFFFFF' },
-  tabText: { fontSize: 14, color: '#999999' },
+  tabText: { fontSize: 14, color: theme.secondaryTextColor },
   tabTextCurrent: { color: ACCENT_COLOR, fontWeight: 'bold' },
   area: { flex: 1 },
   shown: { flex: 1 },

@@ -1,7 +1,7 @@
 // Sizes of the car selector. The brand list knows where every header stands from these alone, so
 // a tap on a letter scrolls there without measuring anything.
 
-export const ACCENT_COLOR = '#FF552E';
+export const ACCENT_COLOR = '#C8401F';
 export const SHEET_HEIGHT = '77%';
 export const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.7)';
 export const TAB_WIDTH = 70;

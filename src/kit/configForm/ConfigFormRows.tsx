@@ -1,4 +1,4 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FormItem } from '../form';
 import { configWidget } from './ConfigWidget';
 import type { ConfigRow, ItemChangeHandler, NavigatingKinds, NoScreenWidgets, ScreenWidgetComponents, ScreenWidgetExtras, ScreenWidgetMap } from './types';
@@ -22,14 +22,15 @@ export type ConfigFormRowsProps<S extends ScreenWidgetMap = NoScreenWidgets, N e
   rowStyle?: StyleProp<ViewStyle>;
   /** Style of an item that gives none of its own. */
   itemStyle?: StyleProp<ViewStyle>;
-  /** Label style of an item that gives none of its own. */
+  /** Label style of every item; an item's own label style is laid over it. */
   labelStyle?: StyleProp<ViewStyle>;
 };
 
 /**
  * Draws a configured form's lines inside the enclosing `Form`: one `FormItem` per drawn entry, each
  * binding its configured widget. Entries and lines with `isShow` false are left out, so their rules
- * do not count; `hidden` items are built and validated but take no space.
+ * do not count; `hidden` items are built and validated but take no space, and a line of nothing but
+ * hidden items draws nothing at all.
  */
 export function ConfigFormRows<S extends ScreenWidgetMap = NoScreenWidgets, N extends string = string>(props: ConfigFormRowsProps<S, N>) {
   const { rows, widgets, widgetProps, onItemChange, testIDPrefix, style, rowStyle, itemStyle, labelStyle } = props;
@@ -37,18 +38,24 @@ export function ConfigFormRows<S extends ScreenWidgetMap = NoScreenWidgets, N ex
     <View style={style}>
       {rows
         .filter((row) => row.isShow !== false)
-        .map((row) => (
-          <View key={row.key} style={rowStyle} testID={`${testIDPrefix}.row.${row.key}`}>
-            {row.items
-              .filter((item) => item.isShow !== false)
-              .map(({ child, isShow: _isShow, style: ownStyle, labelStyle: ownLabelStyle, ...item }) => (
-                <FormItem key={item.name} {...item} style={ownStyle ?? itemStyle} labelStyle={ownLabelStyle ?? labelStyle}>
+        .map((row) => {
+          const items = row.items.filter((item) => item.isShow !== false);
+          // A line with nothing to show draws nothing: no separator, no padding. Its hidden items are
+          // still built (and validated) inside a box of no size.
+          if (items.length === 0) return null;
+          const shown = items.some((item) => !item.hidden);
+          return (
+            <View key={row.key} style={shown ? rowStyle : styles.empty} testID={`${testIDPrefix}.row.${row.key}`}>
+              {items.map(({ child, isShow: _isShow, style: ownStyle, labelStyle: ownLabelStyle, ...item }) => (
+                <FormItem key={item.name} {...item} style={ownStyle ?? itemStyle} labelStyle={ownLabelStyle ? [labelStyle, ownLabelStyle] : labelStyle}>
                   {child ? configWidget<S>(child, { widgets, widgetProps, onChange: (report) => onItemChange?.(item.name, report) }) : null}
                 </FormItem>
               ))}
-          </View>
-        ))}
+            </View>
+          );
+        })}
     </View>
   );
 }
 
+const styles = StyleSheet.create({ empty: { display: 'none' } });

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type ModalProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from '../button/Button';
 import { Icon } from '../icon/Icon';
@@ -60,14 +61,27 @@ export function Confirm(props: ConfirmProps) {
     if (maskclosable) onCancel?.();
   };
   const hasTitle = !isEmptyNode(title);
+  // Named by its title; a dialog without one by its body (an alert's message).
+  const titleId = useId();
+  const bodyId = useId();
+  const textTitle = typeof title === 'string' || typeof title === 'number' ? String(title) : undefined;
   return (
     // The device's back key cancels while the dialog shows.
-    <Layer transparent visible={shown} animationType={animationType} onDismiss={onDismiss} onBack={() => onCancel?.()} statusBarTranslucent>
+    <Layer
+      transparent
+      visible={shown}
+      animationType={animationType}
+      onDismiss={onDismiss}
+      onBack={() => onCancel?.()}
+      statusBarTranslucent
+      label={hasTitle ? textTitle : undefined}
+      labelledBy={hasTitle ? (textTitle === undefined ? titleId : undefined) : bodyId}
+    >
       <View style={[styles.screen, styles.mask]}>
         <Pressable testID={`${testID}.mask`} style={StyleSheet.absoluteFill} onPress={pressMask} accessible={false} tabIndex={-1} />
         <View testID={testID} style={[styles.box, { width }, style]}>
-          {hasTitle ? renderSlot(title, styles.titleText, styles.title, titleStyle, `${testID}.title`) : showCloseIcon ? <View style={styles.spacer} /> : null}
-          {renderSlot(children, styles.bodyText, styles.body, bodyStyle, `${testID}.body`)}
+          {hasTitle ? renderSlot(title, styles.titleText, styles.title, titleStyle, `${testID}.title`, titleId) : showCloseIcon ? <View style={styles.spacer} /> : null}
+          {renderSlot(children, styles.bodyText, styles.body, bodyStyle, `${testID}.body`, bodyId)}
           {footer === null ? null : (
             <View style={[styles.footer, footerStyle]}>
               {showCancelButton ? <Button testID={`${testID}.cancel`} text={cancelText} onPress={() => onCancel?.()} style={styles.button} /> : null}
@@ -96,6 +110,6 @@ const styles = StyleSheet.create({
   body: { padding: 18 },
   bodyText: { fontSize: 15, fontWeight: 'normal', color: theme.labelColor, textAlign: 'center' },
   footer: { flexDirection: 'row', justifyContent: 'center', paddingBottom: 18 },
-  button: { width: 100, height: 40, borderRadius: 20 },
+  button: { minWidth: 100, height: 44, borderRadius: 22, paddingHorizontal: 16 },
   gap: { marginLeft: 10 },
 });

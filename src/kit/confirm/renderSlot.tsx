@@ -6,7 +6,14 @@ import { filterTextStyle, omitTextStyle } from '../tools';
 export type Slot = ReactNode | (() => ReactNode);
 
 /** Draws a slot in its block: a text gets the kit style plus only the text entries of the caller's style. */
-export function renderSlot(slot: Slot, kitTextStyle: TextStyle, blockStyle: StyleProp<ViewStyle>, userStyle: StyleProp<ViewStyle | TextStyle>, testID?: string) {
+export function renderSlot(
+  slot: Slot,
+  kitTextStyle: TextStyle,
+  blockStyle: StyleProp<ViewStyle>,
+  userStyle: StyleProp<ViewStyle | TextStyle>,
+  testID?: string,
+  nativeID?: string,
+) {
   let content: ReactNode;
   if (typeof slot === 'string' || typeof slot === 'number') {
     content = <Text style={[kitTextStyle, filterTextStyle(userStyle)]}>{slot}</Text>;
@@ -18,7 +25,7 @@ export function renderSlot(slot: Slot, kitTextStyle: TextStyle, blockStyle: Styl
     content = null;
   }
   return (
-    <View testID={testID} style={[blockStyle, omitTextStyle<ViewStyle>(userStyle)]}>
+    <View testID={testID} nativeID={nativeID} style={[blockStyle, omitTextStyle<ViewStyle>(userStyle)]}>
       {content}
     </View>
   );

@@ -221,7 +221,7 @@ describe('Form items', () => {
       </Form>,
     );
     const colorOf = (text: string) => getComputedStyle(screen.getByText(text)).color;
-    expect(colorOf('*')).toBe('rgb(228, 49, 38)');
+    expect(colorOf('*')).toBe('rgb(212, 43, 31)');
     expect(colorOf('功率')).toBe('rgb(0, 0, 255)');
   });
 

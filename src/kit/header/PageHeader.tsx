@@ -38,6 +38,7 @@ const styles = StyleSheet.create({
   bar: { height: 48, width: '100%', justifyContent: 'center', backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
   middle: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 80 },
   title: { fontSize: 17, color: '#333333' },
-  back: { position: 'absolute', left: 16, top: 13, width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  // The arrow stays 22 × 22 near the left edge; its touch area is the bar's whole height and twice as wide.
+  back: { position: 'absolute', left: 5, top: 0, width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
   right: { position: 'absolute', right: 20, top: 0, bottom: 0, justifyContent: 'center' },
 });

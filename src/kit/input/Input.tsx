@@ -103,8 +103,10 @@ export function Input(props: InputProps) {
 
   const text = asText(shown);
   const hint = placeholder ?? `请输入${typeof label === 'string' || typeof label === 'number' ? label : ''}`;
+  // A box of several lines with a limit says how much of it is used.
+  const counted = multiline && typeof maxlength === 'number' && maxlength > 0;
   return (
-    <View style={[styles.row, !editable && styles.locked]} testID={`${testID}.row`}>
+    <View style={[styles.row, counted && styles.counted, !editable && styles.locked]} testID={`${testID}.row`}>
       <TextInput
         {...rest}
         testID={testID}
@@ -113,6 +115,8 @@ export function Input(props: InputProps) {
         placeholder={hint}
         placeholderTextColor={placeholderTextColor}
         editable={editable}
+        // A locked field is inactive, not only read-only: assistive technology says so, as its faded look does.
+        aria-disabled={!editable || undefined}
         maxLength={maxlength}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
@@ -120,8 +124,13 @@ export function Input(props: InputProps) {
         multiline={multiline}
         autoComplete="off"
         onBlur={onBlur}
-        style={[styles.field, textFieldLook, { textAlign }, multiline && styles.multiline, style]}
+        style={[styles.field, counted && styles.fieldCounted, textFieldLook, { textAlign }, multiline && styles.multiline, style]}
       />
+      {counted ? (
+        <Text testID={`${testID}.count`} style={styles.count} accessibilityLabel={`已输入${text.length}字，最多${maxlength}字`}>
+          {text.length}/{maxlength}
+        </Text>
+      ) : null}
       {unit.trim() ? <Text style={styles.unit}>{unit}</Text> : null}
       {allowClear && text !== '' ? (
         <Pressable testID={`${testID}.clear`} onPress={clear} hitSlop={8} style={styles.clear} accessibilityRole="button" accessibilityLabel="清除">
@@ -137,7 +146,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: theme.formLineHeight, flex: 1 },
   locked: { opacity: 0.45 },
   field: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 5, fontSize: 14, color: theme.labelColor },
-  multiline: { minHeight: 80, paddingVertical: 8, textAlignVertical: 'top' },
+  counted: { flexDirection: 'column', alignItems: 'stretch' },
+  // Stacked over its count, the box keeps the height it is given rather than sharing the column's.
+  fieldCounted: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  // A box of several lines is drawn as a box, so that it reads as a place to write.
+  multiline: { minHeight: 80, paddingVertical: 8, paddingHorizontal: 10, textAlignVertical: 'top', borderWidth: 1, borderColor: theme.borderColor, borderRadius: 4 },
+  count: { alignSelf: 'flex-end', marginTop: 4, fontSize: 14, color: theme.formTextColor },
   unit: { marginLeft: 5, fontSize: 14, color: theme.formTextColor },
   clear: { marginLeft: 5 },
 });

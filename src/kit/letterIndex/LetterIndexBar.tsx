@@ -23,7 +23,7 @@ export interface LetterIndexBarProps {
 }
 
 /** The index letters of a list, at its right edge; a tap jumps the list to that letter's section. */
-export function LetterIndexBar({ testID, letters, onPressLetter, active, look = 'column', accentColor = '#FF552E' }: LetterIndexBarProps) {
+export function LetterIndexBar({ testID, letters, onPressLetter, active, look = 'column', accentColor = '#C8401F' }: LetterIndexBarProps) {
   const overlay = look === 'overlay';
   const choice = active !== undefined;
   return (

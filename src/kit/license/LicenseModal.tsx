@@ -19,6 +19,8 @@ export interface LicenseModalProps {
 const MAX = 8;
 const chunk = <T,>(list: readonly T[], size: number): T[][] =>
   Array.from({ length: Math.ceil(list.length / size) }, (_, i) => list.slice(i * size, i * size + size));
+/** The keyboard's title, which also names it. */
+const LICENSE_TITLE = '请输入车牌号';
 const provinceRows = chunk(provinceData, 10);
 const wordRows = [licenseWord.slice(0, 10), licenseWord.slice(10, 20), licenseWord.slice(20, 29), licenseWord.slice(29)].map((row) =>
   row.toUpperCase().split(''),
@@ -42,7 +44,7 @@ export function LicenseModal({ visible = false, value = '', showAutoPaste, suppo
 
   const rows = entered.length === 0 ? provinceRows : wordRows;
   return (
-    <Layer transparent visible={visible} animationType="slide" supportedOrientations={supportedOrientations} onBack={() => onCancel?.()}>
+    <Layer transparent visible={visible} animationType="slide" supportedOrientations={supportedOrientations} onBack={() => onCancel?.()} label={LICENSE_TITLE}>
       <View style={styles.screen}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => onCancel?.()} accessible={false} />
         <View style={styles.panel} testID="license.modal">
@@ -50,7 +52,7 @@ export function LicenseModal({ visible = false, value = '', showAutoPaste, suppo
             <Pressable testID="license.cancel" onPress={() => onCancel?.()} style={styles.barButton} accessibilityRole="button" accessibilityLabel="取消">
               <Text style={styles.cancel}>取消</Text>
             </Pressable>
-            <Text style={styles.title}>请输入车牌号</Text>
+            <Text style={styles.title}>{LICENSE_TITLE}</Text>
             <Pressable testID="license.ok" onPress={() => onSubmit?.({ value: entered })} style={styles.barButton} accessibilityRole="button" accessibilityLabel="确定">
               <Text style={styles.ok}>确定</Text>
             </Pressable>
@@ -104,14 +106,14 @@ const styles = StyleSheet.create({
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFFFFF' },
   barButton: { paddingHorizontal: 20, height: 44, justifyContent: 'center' },
   title: { fontSize: 15, color: theme.titleColor },
-  cancel: { fontSize: 15, color: '#999999' },
+  cancel: { fontSize: 15, color: theme.secondaryTextColor },
   ok: { fontSize: 15, color: theme.primaryColor, fontWeight: '500' },
   cells: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12, backgroundColor: '#FFFFFF' },
   cell: { width: 44, height: 50, marginHorizontal: 4, borderWidth: 1, borderColor: '#CCCCCC', borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   cellCurrent: { borderColor: theme.primaryColor, borderWidth: 2 },
   cellExtra: { borderStyle: 'dashed', borderColor: '#3DBE7B' },
   cellText: { fontSize: 22, color: theme.titleColor },
-  cellHint: { fontSize: 11, color: '#3DBE7B' },
+  cellHint: { fontSize: 11, color: '#16804A' },
   keys: { paddingTop: 10, alignItems: 'center' },
   keyRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 8 },
   key: { width: 56, height: 46, marginHorizontal: 3, borderRadius: 5, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },

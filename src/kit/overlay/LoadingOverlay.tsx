@@ -61,6 +61,7 @@ export function LoadingOverlay({
       statusBarTranslucent
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onRequestClose}
+      accessibilityLabel={textContent || '加载中'}
     >
       <View
         key={spinnerKey}

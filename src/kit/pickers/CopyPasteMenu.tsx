@@ -25,7 +25,7 @@ export function CopyPasteMenu({ at, showPaste, onCopy, onPaste, onClose, testID 
   if (!at) return null;
   const { x, y } = menuPosition(at);
   return (
-    <Layer transparent visible animationType="none" onBack={onClose}>
+    <Layer transparent visible animationType="none" onBack={onClose} label={showPaste ? '复制或粘贴' : '复制'}>
       <Pressable testID={`${testID}.menuLayer`} style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
       <View testID={`${testID}.menu`} style={[styles.menu, { left: x, top: y }]}>
         <Pressable testID={`${testID}.copy`} onPress={onCopy} style={styles.entry} accessibilityRole="button" accessibilityLabel="复制">

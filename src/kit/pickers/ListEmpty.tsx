@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { theme } from '../theme';
 
 /** What an empty list shows in place of rows. */
 export function ListEmpty({ content = '没有符合条件的数据' }: { content?: string }) {
@@ -11,5 +12,5 @@ export function ListEmpty({ content = '没有符合条件的数据' }: { content
 
 const styles = StyleSheet.create({
   box: { paddingVertical: 40, alignItems: 'center' },
-  text: { fontSize: 14, color: '#999999' },
+  text: { fontSize: 14, color: theme.secondaryTextColor },
 });

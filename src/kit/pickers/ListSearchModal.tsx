@@ -50,7 +50,7 @@ export function ListSearchModal(props: ListSearchModalProps) {
   };
 
   return (
-    <Layer visible={open} animationType="slide" onBack={() => onCancel?.()}>
+    <Layer visible={open} animationType="slide" onBack={() => onCancel?.()} label={title || '请选择'}>
       <View testID={testID} style={styles.page}>
         <View style={styles.bar}>
           <Text style={styles.title} numberOfLines={1}>{title ?? ''}</Text>

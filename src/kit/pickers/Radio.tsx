@@ -102,7 +102,8 @@ export const Radio = Object.assign((props: RadioButtonProps) => <RadioButton {..
 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  button: { flexDirection: 'row', alignItems: 'center', marginRight: 24, minHeight: 32 },
+  // 44 high: a full tap target.
+  button: { flexDirection: 'row', alignItems: 'center', marginRight: 24, minHeight: 44 },
   disabled: { opacity: 0.45 },
   ring: { width: 18, height: 18, borderRadius: 9, borderWidth: 1, borderColor: '#BBBBBB', alignItems: 'center', justifyContent: 'center' },
   ringOn: { borderColor: theme.primaryColor },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { theme } from '../theme';
 
 export interface TableColumn<R = Record<string, unknown>> {
   title?: ReactNode;
@@ -71,6 +72,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', minHeight: 40 },
   cell: { justifyContent: 'center', alignItems: 'center', borderRightWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: BLUE, paddingHorizontal: 4 },
   grow: { flex: 1 },
-  headerText: { fontSize: 15, color: BLUE, textAlign: 'center' },
+  headerText: { fontSize: 15, color: theme.primaryColor, textAlign: 'center' },
   text: { fontSize: 13, color: '#555555', textAlign: 'center' },
 });

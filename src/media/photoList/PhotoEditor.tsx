@@ -20,6 +20,17 @@ export interface PhotoEditorProps {
   onClose(): void;
 }
 
+/**
+ * The picture's box in the frame for a turn: unturned it is the frame; a quarter turn swaps its sides
+ * about the frame's middle, so that the picture, fitted whole into the box and then turned, fits the
+ * frame whole (a 4:3 picture turned stands 3:4 in the middle, nothing cut off).
+ */
+export function pictureBox(frame: { width: number; height: number }, angle: number): { width: number; height: number; left: number; top: number } {
+  const quarter = Math.abs(Math.round(angle / 90)) % 2 === 1;
+  if (!quarter) return { width: frame.width, height: frame.height, left: 0, top: 0 };
+  return { width: frame.height, height: frame.width, left: (frame.width - frame.height) / 2, top: (frame.height - frame.width) / 2 };
+}
+
 /** Size of the 3:2 frame: as high as the window less 80, half as wide again. */
 export function frameSize(windowHeight: number): { width: number; height: number } {
   const height = Math.max(0, windowHeight - 80);
@@ -65,7 +76,7 @@ export function PhotoEditor({ entry, angle, move, busy, onRotate, onReset, onMov
   };
 
   return (
-    <Layer visible={!!entry} onBack={onClose} transparent={false} animationType="none">
+    <Layer visible={!!entry} onBack={onClose} transparent={false} animationType="none" label="编辑照片">
       <View style={styles.page} testID="photoEditor">
         <View style={[styles.frame, frame]} testID="photoEditor.frame">
           {entry ? (
@@ -83,7 +94,7 @@ export function PhotoEditor({ entry, angle, move, busy, onRotate, onReset, onMov
                 testID="photoEditor.picture"
                 source={{ uri: entry.uri }}
                 resizeMode="contain"
-                style={{ width: frame.width, height: frame.height, transform: [{ rotate: `${angle}deg` }] }}
+                style={{ position: 'absolute', ...pictureBox(frame, angle), transform: [{ rotate: `${angle}deg` }] }}
                 accessibilityLabel="待上传的图片"
               />
             </PanZoomView>
@@ -124,9 +135,9 @@ const styles = StyleSheet.create({
   round: { width: 56, height: 56, borderRadius: 28, marginVertical: 10, backgroundColor: 'rgba(255, 255, 255, 0.2)', alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   roundText: { color: '#FFFFFF', fontSize: 15 },
-  zoomRow: { flexDirection: 'row', marginTop: 10 },
-  zoom: { width: 28, height: 28, marginHorizontal: 2, borderRadius: 14, backgroundColor: 'rgba(255, 255, 255, 0.15)', alignItems: 'center', justifyContent: 'center' },
-  zoomText: { color: '#FFFFFF', fontSize: 16 },
-  back: { position: 'absolute', left: 16, top: 16, flexDirection: 'row', alignItems: 'center' },
+  zoomRow: { flexDirection: 'column', marginTop: 10 },
+  zoom: { width: 44, height: 44, marginVertical: 3, borderRadius: 22, backgroundColor: 'rgba(255, 255, 255, 0.15)', alignItems: 'center', justifyContent: 'center' },
+  zoomText: { color: '#FFFFFF', fontSize: 18 },
+  back: { position: 'absolute', left: 8, top: 8, minHeight: 44, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
   backText: { color: '#FFFFFF', fontSize: 15, marginLeft: 4 },
 });

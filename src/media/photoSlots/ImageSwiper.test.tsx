@@ -69,10 +69,12 @@ describe('ImageSwiper', () => {
     expect(screen.getByTestId('photoSlots.pages.page.1').querySelectorAll('[data-testid$=".label"]')).toHaveLength(2);
     expect(stateLabel('p1')).toBe('视角1，已上传，编辑');
     expect(screen.getByTestId('photoSlot.p1.thumbnail').querySelector('img')?.getAttribute('src')).toMatch(/\/lumapic\/c1\.jpg\?w=220&h=160&corp=1$/);
-    expect(stateLabel('p2')).toBe('视角2，待上传');
+    // A saved photograph still on the device waits for its upload: a tap starts it.
+    expect(stateLabel('p2')).toBe('视角2，待上传，点击上传');
     expect(screen.getByTestId('photoSlot.p2.local').querySelector('img')?.getAttribute('src')).toBe('blob:/cam/2_final.jpg');
     expect(screen.getByTestId('photoSlot.p3.picture').textContent).toContain('本地图片丢失');
     expect(stateLabel('p4')).toBe('视角4，拍照');
+    expect(screen.getByTestId('photoSlot.p4.sampleBadge').textContent).toBe('示例');
     expect(screen.getByTestId('photoSlot.p4.sample').querySelector('img')?.getAttribute('src')).toBe('/samples/4.jpg');
     expect(screen.queryByTestId('photoSlot.p4.delete')).toBeNull();
     expect(screen.getByTestId('photoSlot.p2.delete')).toBeTruthy();

@@ -8,7 +8,7 @@ import { LazyLoadingOverlay } from '../../kit/overlay/LazyLoadingOverlay';
 import { ImagePicker, type SlotNavigation } from './ImagePicker';
 import { slotLayout } from './layout';
 import { PhotoSlotGroup, UPLOADING_TEXT, type SlotGroupDeps } from './slotGroup';
-import type { MosaicResult, PhotoRecord, PhotoSlot, PhotoSlotConfig, SlotChange } from './types';
+import { photoCounts, type MosaicResult, type PhotoCounts, type PhotoRecord, type PhotoSlot, type PhotoSlotConfig, type SlotChange, type SlotMarks } from './types';
 
 /** What the owning screen may ask of the group. */
 export interface ImageSwiperHandle {
@@ -40,6 +40,8 @@ export interface ImageSwiperProps {
   style?: StyleProp<ViewStyle>;
   /** The stack, for the mosaic editor and the photo list. */
   navigation: SlotNavigation;
+  /** Told how many photographs are taken and uploaded, whenever that changes. */
+  onCounts?(counts: PhotoCounts): void;
   ref?: Ref<ImageSwiperHandle>;
   testID?: string;
 }
@@ -54,7 +56,7 @@ const uploadCode = loadOnce(() => import('../upload'));
 const loadUpload = uploadCode.load;
 
 const HOST_DEPS: SlotGroupDeps = {
-  upload: (origin, final) => loadUpload().then(({ uploadCameraImage }) => uploadCameraImage(origin, final, 0)),
+  upload: (origin, final, onProgress) => loadUpload().then(({ uploadCameraImage }) => uploadCameraImage(origin, final, 0, onProgress)),
   openCamera: operationCamera,
   toast,
 };
@@ -83,6 +85,8 @@ export function ImageSwiper(props: ImageSwiperProps) {
   } = props;
   const onChangeRef = useRef(props.onChange);
   onChangeRef.current = props.onChange;
+  const onCountsRef = useRef(props.onCounts);
+  onCountsRef.current = props.onCounts;
 
   const [group] = useState(() => {
     const created = new PhotoSlotGroup(moduleName, HOST_DEPS, { onChange: () => undefined, onShow: () => undefined, onOverlay: () => undefined });
@@ -91,11 +95,19 @@ export function ImageSwiper(props: ImageSwiperProps) {
   });
   const [shown, setList] = useState<readonly PhotoSlot[]>(() => group.list);
   const [uploading, setUploading] = useState(false);
+  const [marks, setMarks] = useState<SlotMarks>(() => group.marks);
   group.hooks = {
     onChange: (...change) => onChangeRef.current?.(...change),
     onShow: setList,
     onOverlay: setUploading,
+    onMarks: setMarks,
   };
+
+  const counts = useMemo(() => photoCounts(shown, marks), [shown, marks]);
+  const { total, taken, uploaded, failed, requiredLeft } = counts;
+  useEffect(() => {
+    onCountsRef.current?.({ total, taken, uploaded, failed, requiredLeft });
+  }, [total, taken, uploaded, failed, requiredLeft]);
 
   // The list is rebuilt whenever the owner gives another configuration or saved list.
   const built = useRef({ picListConfig, picListData });
@@ -127,6 +139,7 @@ export function ImageSwiper(props: ImageSwiperProps) {
   const handleChange = useCallback((label: string, change?: SlotChange) => group.handleChange(label, change), [group]);
   const handleToCamera = useCallback((slot: { name: string }) => group.openCamera(slot.name), [group]);
   const handleModifyUpload = useCallback((result: MosaicResult) => void group.handleModifyUpload(result), [group]);
+  const handleRetry = useCallback((label: string) => group.retry(label), [group]);
 
   const grid = useMemo(
     () => slotLayout({ pageSize, rowNumber, width, height, itemSpace, picWidth, picHeight }),
@@ -146,6 +159,8 @@ export function ImageSwiper(props: ImageSwiperProps) {
         handleChange={handleChange}
         handleToCamera={handleToCamera}
         handleModifyUpload={handleModifyUpload}
+        handleRetry={handleRetry}
+        mark={marks[Number(slot.FileType)]}
         navigation={navigation}
       />
     ));

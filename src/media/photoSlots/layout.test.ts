@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { slotLayout } from './layout';
+import { CAPTION_SPACE, slotLayout } from './layout';
 
 describe('slotLayout', () => {
   it('with 8 slots a page in 2 rows and a gap of 20: 4 columns, every fourth slot without right margin', () => {
@@ -8,7 +8,14 @@ describe('slotLayout', () => {
     expect(Array.from({ length: 8 }, (_, i) => layout.marginRight(i))).toEqual([20, 20, 20, 0, 20, 20, 20, 0]);
     expect(layout.picWidth).toBeCloseTo(1240 / 4 - 20 - 22 / 4 + 20 / 4);
     expect(layout.picHeight).toBe(100);
-    expect(layout.boxHeight).toBe(355);
+    // Not half the height (355): the box holds its picture and caption, so the rows do not drift apart.
+    expect(layout.boxHeight).toBe(100 + CAPTION_SPACE);
+  });
+
+  it('gives a box its share of the height when that is less than its picture and caption need', () => {
+    const layout = slotLayout({ pageSize: 4, rowNumber: 2, width: 244, height: 200, itemSpace: 10 });
+    expect(layout.picHeight + CAPTION_SPACE).toBeGreaterThan(100);
+    expect(layout.boxHeight).toBe(100);
   });
 
   it.each([
@@ -21,6 +28,6 @@ describe('slotLayout', () => {
     expect(layout.columns).toBe(columns);
     expect(layout.picWidth).toBeCloseTo(w);
     expect(layout.picHeight).toBeCloseTo(h);
-    expect(layout.boxHeight).toBe(300 / rowNumber);
+    expect(layout.boxHeight).toBeCloseTo(Math.min(300 / rowNumber, h + CAPTION_SPACE));
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../../test/console';
 import type { CameraUploadResult } from '../upload';
-import { PhotoSlotGroup, UPLOAD_FAILED_TOAST } from './slotGroup';
-import type { PhotoRecord, PhotoSlot, PhotoSlotConfig } from './types';
+import { PhotoSlotGroup, UPLOAD_FAILED_TOAST, uploadFailedToast } from './slotGroup';
+import { photoCounts, photoCountsText, type PhotoRecord, type PhotoSlot, type PhotoSlotConfig } from './types';
 
 const CONFIG: PhotoSlotConfig[] = [
   { key: 'p1', label: '左前45度', require: true, allowAlbum: false, FileType: 1, item_module_key: '' },
@@ -25,7 +25,7 @@ function setUp(saved: unknown[] = []) {
   const uploads: PendingUpload[] = [];
   const deps = {
     upload: vi.fn(
-      (origin: string, final: string) =>
+      (origin: string, final: string, _onProgress?: (fraction: number) => void) =>
         new Promise<CameraUploadResult>((resolve, reject) =>
           uploads.push({
             origin,
@@ -38,7 +38,7 @@ function setUp(saved: unknown[] = []) {
     openCamera: vi.fn(),
     toast: vi.fn(),
   };
-  const hooks = { onChange: vi.fn(), onShow: vi.fn(), onOverlay: vi.fn() };
+  const hooks = { onChange: vi.fn(), onShow: vi.fn(), onOverlay: vi.fn(), onMarks: vi.fn() };
   const group = new PhotoSlotGroup('CSZTB2B', deps, hooks);
   group.build(CONFIG, saved);
   hooks.onShow.mockClear();
@@ -101,7 +101,7 @@ describe('the host camera round trip', () => {
     group.openCamera('左前45度');
     group.cameraEvent(shot('左前45度', 0, '/cam/1_final.jpg', '/cam/1_origin.jpg'));
     group.cameraEvent(shot('仪表盘', 1, '/cam/2_final.jpg', '/cam/2_origin.jpg'));
-    expect(deps.upload.mock.calls).toEqual([
+    expect(deps.upload.mock.calls.map((call) => call.slice(0, 2))).toEqual([
       ['/cam/1_origin.jpg', '/cam/1_final.jpg'],
       ['/cam/2_origin.jpg', '/cam/2_final.jpg'],
     ]);
@@ -190,7 +190,7 @@ describe('the host camera round trip', () => {
   it('takes the final picture as the original when the host reports none', () => {
     const { group, deps } = setUp();
     group.cameraEvent({ collective: [{ label: '左前45度', finalImg: '/cam/only.jpg' }], currentIdx: 0 });
-    expect(deps.upload).toHaveBeenCalledWith('/cam/only.jpg', '/cam/only.jpg');
+    expect(deps.upload).toHaveBeenCalledWith('/cam/only.jpg', '/cam/only.jpg', expect.any(Function));
   });
 
   it.each([
@@ -237,7 +237,7 @@ describe('validation', () => {
     const { group, deps, hooks, uploads } = setUp([uploaded(1), local(9)]);
     expect(group.validatePic()).toBe(false);
     expect(hooks.onOverlay.mock.calls).toEqual([[true]]);
-    expect(deps.upload.mock.calls).toEqual([['/l/o9', '/l/f9']]);
+    expect(deps.upload.mock.calls.map((call) => call.slice(0, 2))).toEqual([['/l/o9', '/l/f9']]);
     uploads[0].resolve(stored(uploads[0]));
     await flush();
     expect(hooks.onOverlay.mock.calls).toEqual([[true], [false]]);
@@ -247,7 +247,7 @@ describe('validation', () => {
   });
 
   it.each([
-    ['raises', (u: PendingUpload) => u.reject(new Error('dropped')), ['upload of pending photographs failed Error: dropped']],
+    ['raises', (u: PendingUpload) => u.reject(new Error('dropped')), ['upload of a pending photograph failed Error: dropped']],
     ['gives no store path', (u: PendingUpload) => u.resolve({}), []],
   ])('validatePic whose upload %s shows the failure toast, keeps the slot Local and tries again next time', async (_, answer, warnings) => {
     const { group, deps, hooks, uploads } = setUp([uploaded(1), local(9)]);
@@ -255,9 +255,11 @@ describe('validation', () => {
     group.validatePic();
     answer(uploads[0]);
     await flush();
-    expect(deps.toast.mock.calls).toEqual([[UPLOAD_FAILED_TOAST]]);
+    // The toast names the slot.
+    expect(deps.toast.mock.calls).toEqual([['仪表盘上传失败, 请重试!']]);
     expect(hooks.onOverlay.mock.calls).toEqual([[true], [false]]);
     expect(stateOf(slotOf(group, '仪表盘'))).toBe('local');
+    expect(group.marks).toEqual({ 9: { failed: true } });
     expect(group.validatePic()).toBe(false);
     expect(deps.upload).toHaveBeenCalledTimes(2);
     expect(warned.lines).toEqual(warnings);
@@ -322,5 +324,83 @@ describe('album pick, delete, prohibited, reset, edited pictures', () => {
     await failing;
     expect(slotOf(group, '仪表盘').value).toBe('/lumapic/masked');
     expect(warned.lines).toEqual(['upload of the edited picture failed Error: down']);
+  });
+});
+
+describe('what the slots show beside their pictures: progress, failure, the missing slot, the counts', () => {
+  /** The upload's progress operation of the n-th upload. */
+  const progressOf = (deps: ReturnType<typeof setUp>['deps'], n: number) => deps.upload.mock.calls[n][2] as (fraction: number) => void;
+
+  it('tells how far an upload is in whole percents, and forgets it when the upload ends', async () => {
+    const { group, deps, hooks, uploads } = setUp();
+    group.cameraEvent(shot('仪表盘', 1, '/cam/a.jpg', '/cam/a_o.jpg'));
+    expect(group.marks).toEqual({ 9: { progress: 0 } });
+    const marksSeen = () => hooks.onMarks.mock.calls.length;
+    const before = marksSeen();
+    progressOf(deps, 0)(0.301);
+    progressOf(deps, 0)(0.309); // the same percent: nothing new to draw
+    progressOf(deps, 0)(0.5);
+    expect(marksSeen() - before).toBe(2);
+    expect(group.marks).toEqual({ 9: { progress: 0.5 } });
+    uploads[0].resolve(stored(uploads[0]));
+    await flush();
+    expect(group.marks).toEqual({});
+  });
+
+  it.each([
+    ['raises', (u: PendingUpload) => u.reject(new Error('network down'))],
+    ['gives neither store path', (u: PendingUpload) => u.resolve({})],
+  ])('marks a camera photograph failed when its upload %s; a retry uploads it again and an upload clears the mark', async (name, fail) => {
+    const { group, deps, uploads } = setUp();
+    const warned = captureConsole('warn');
+    group.cameraEvent(shot('仪表盘', 1, '/cam/a.jpg', '/cam/a_o.jpg'));
+    fail(uploads[0]);
+    await flush();
+    expect(group.marks).toEqual({ 9: { failed: true } });
+    group.retry('仪表盘');
+    expect(deps.upload.mock.calls.map((call) => call.slice(0, 2))).toEqual([['/cam/a_o.jpg', '/cam/a.jpg'], ['/cam/a_o.jpg', '/cam/a.jpg']]);
+    expect(group.marks).toEqual({ 9: { progress: 0 } });
+    uploads[1].resolve(stored(uploads[1]));
+    await flush();
+    expect(group.marks).toEqual({});
+    expect(stateOf(slotOf(group, '仪表盘'))).toBe('uploaded');
+    // Nothing to retry on an uploaded slot, nor on an empty one.
+    group.retry('仪表盘');
+    group.retry('左前45度');
+    expect(deps.upload).toHaveBeenCalledTimes(2);
+    expect(warned.lines).toEqual(name === 'raises' ? ['upload of a camera photograph failed Error: network down'] : []);
+  });
+
+  it('a delete of a failed photograph clears its mark', async () => {
+    const { group, uploads } = setUp();
+    group.cameraEvent(shot('仪表盘', 1, '/cam/a.jpg', '/cam/a_o.jpg'));
+    uploads[0].resolve({});
+    await flush();
+    group.handleChange('仪表盘', {});
+    expect(group.marks).toEqual({});
+  });
+
+  it('marks the required slot a check found empty until it gets a photograph', () => {
+    const { group } = setUp();
+    expect(group.validateLocalPic()).toBe(false);
+    expect(group.marks).toEqual({ 1: { missing: true } });
+    group.handleChange('左前45度', { originPic: '/lumapic/o1', mosaicPic: '/lumapic/o1' });
+    expect(group.marks).toEqual({});
+    expect(group.validatePic()).toBe(false);
+    expect(group.marks).toEqual({ 9: { missing: true } });
+  });
+
+  it('names every slot that failed in the toast, line breaks taken out', () => {
+    expect(uploadFailedToast(['登记证第一页\n（必拍）', '车钥匙'])).toBe('登记证第一页（必拍）、车钥匙上传失败, 请重试!');
+    expect(uploadFailedToast([])).toBe(UPLOAD_FAILED_TOAST);
+  });
+
+  it('counts the photographs taken, uploaded and failed, and the required slots left', async () => {
+    const { group, uploads } = setUp([{ FileType: 142, originalfilepath: '/lumapic/o142', compositionfilepath: '/lumapic/o142' }]);
+    group.cameraEvent(shot('仪表盘', 1, '/cam/a.jpg', '/cam/a_o.jpg'));
+    uploads[0].resolve({});
+    await flush();
+    expect(photoCounts(group.list, group.marks)).toEqual({ total: 3, taken: 2, uploaded: 1, failed: 1, requiredLeft: 1 });
+    expect(photoCountsText(photoCounts(group.list, group.marks))).toBe('已拍 2/3，已上传 1，1张上传失败');
   });
 });

@@ -1,11 +1,14 @@
 import { isRecord } from '../../data/util/helpers';
 import type { CameraUploadResult } from '../upload';
-import type { MosaicResult, PhotoRecord, PhotoSlot, PhotoSlotConfig, SlotChange } from './types';
+import type { MosaicResult, PhotoRecord, PhotoSlot, PhotoSlotConfig, SlotChange, SlotMark, SlotMarks } from './types';
 
 /** What the group needs from outside: the upload, the host camera and the toast. */
 export interface SlotGroupDeps {
-  /** Uploads an original and its final picture (either may already be a store path); may raise. */
-  upload(origin: string, final: string): Promise<CameraUploadResult>;
+  /**
+   * Uploads an original and its final picture (either may already be a store path); may raise.
+   * `onProgress` is told how far both are (0 to 1), where the platform says.
+   */
+  upload(origin: string, final: string, onProgress?: (fraction: number) => void): Promise<CameraUploadResult>;
   openCamera(args: { params: string }): void;
   toast(text: string): void;
 }
@@ -18,10 +21,18 @@ export interface SlotGroupHooks {
   onShow(list: readonly PhotoSlot[]): void;
   /** The wait overlay of the pending uploads is shown or hidden. */
   onOverlay(visible: boolean): void;
+  /** What each slot shows beside its picture (upload under way and how far, failed, missing) is new. */
+  onMarks?(marks: SlotMarks): void;
 }
 
 export const UPLOADING_TEXT = '图片上传中...';
 export const UPLOAD_FAILED_TOAST = '上传失败, 请重试!';
+
+/** The failure toast naming the slots whose photographs did not upload ("前排座椅、车钥匙上传失败, 请重试!"). */
+export function uploadFailedToast(labels: readonly string[]): string {
+  const names = labels.map((label) => label.replace(/\s*\n\s*/g, '')).filter(Boolean);
+  return names.length > 0 ? `${names.join('、')}${UPLOAD_FAILED_TOAST}` : UPLOAD_FAILED_TOAST;
+}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -45,6 +56,13 @@ export class PhotoSlotGroup {
   private revisions = new Map<number, number>();
   /** Uploads under way, by local final path, so a pending picture is not sent twice at once. */
   private running = new Map<string, Promise<CameraUploadResult>>();
+  /** Per `FileType`: how far its upload is (0 to 1) while one runs. */
+  private progress = new Map<number, number>();
+  /** The `FileType`s whose last upload failed; their photographs are still on the device. */
+  private failed = new Set<number>();
+  /** The required slot the last check found empty, until it changes. */
+  private missing: number | undefined;
+  private marksShown: SlotMarks = {};
 
   constructor(
     private readonly moduleName: string | undefined,
@@ -81,7 +99,15 @@ export class PhotoSlotGroup {
       };
     });
     for (const slot of this.slots) this.bump(slot.FileType);
+    this.failed = new Set([...this.failed].filter((fileType) => this.isPending(fileType)));
+    this.missing = undefined;
     this.show();
+    this.showMarks();
+  }
+
+  /** What each slot shows beside its picture, by `FileType`. */
+  get marks(): SlotMarks {
+    return this.marksShown;
   }
 
   /** The photo records to save. */
@@ -95,6 +121,7 @@ export class PhotoSlotGroup {
       if (!slot.require) continue;
       const record = this.records.get(Number(slot.FileType));
       if (!text(record?.originalfilepath) && !text(record?.localoriginpath)) {
+        this.markMissing(slot.FileType);
         this.deps.toast(`请上传${slot.label}`);
         return false;
       }
@@ -114,6 +141,7 @@ export class PhotoSlotGroup {
     }
     for (const slot of this.slots) {
       if (slot.require && !text(this.records.get(Number(slot.FileType))?.originalfilepath)) {
+        this.markMissing(slot.FileType);
         this.deps.toast(`请上传${slot.label}`);
         return false;
       }
@@ -131,7 +159,17 @@ export class PhotoSlotGroup {
       }
       return { ...slot, value: '', finalImg: '', localImg: '' };
     });
+    this.failed.clear();
+    this.missing = undefined;
     this.show();
+    this.showMarks();
+  }
+
+  /** Uploads the photograph of the slot with this label again (one still on the device: waiting, or failed before). */
+  retry(label: string): void {
+    const slot = this.slots[this.indexOfLabel(label)];
+    if (!slot || slot.value || !slot.localImg) return;
+    void this.uploadSlot(slot.FileType, slot.localImg, text(slot.localOriginImg) || slot.localImg);
   }
 
   /** Opens the host camera at the slot with this label. */
@@ -189,7 +227,10 @@ export class PhotoSlotGroup {
     } else {
       this.records.delete(Number(slot.FileType));
     }
+    this.failed.delete(Number(slot.FileType));
+    if (value && this.missing === Number(slot.FileType)) this.missing = undefined;
     this.show();
+    this.showMarks();
     this.hooks.onChange({ ...slot }, this.shownList);
   }
 
@@ -214,55 +255,109 @@ export class PhotoSlotGroup {
 
   private async takePhotograph(fileType: number, localFinal: string, localOrigin: string): Promise<void> {
     this.applyState(fileType, '', '', localFinal, localOrigin);
+    await this.uploadSlot(fileType, localFinal, localOrigin);
+  }
+
+  /** Uploads one slot's photograph from the device; a failure leaves it there, marked failed. */
+  private async uploadSlot(fileType: number, localFinal: string, localOrigin: string): Promise<void> {
     const revision = this.revisionOf(fileType);
+    this.failed.delete(Number(fileType));
+    this.showMarks();
     try {
-      const answer = await this.uploadOnce(localOrigin, localFinal);
+      const answer = await this.uploadOnce(localOrigin, localFinal, fileType);
       const finalStore = finalStorePath(answer);
       // A later picture, a delete or an album pick of the slot wins over this older answer.
-      if (!finalStore || this.revisionOf(fileType) !== revision) return;
+      if (this.revisionOf(fileType) !== revision) return;
+      if (!finalStore) {
+        this.failed.add(Number(fileType));
+        return;
+      }
       this.applyState(fileType, finalStore, text(answer.originPic), localFinal, localOrigin);
     } catch (error) {
       console.warn('upload of a camera photograph failed', error);
+      if (this.revisionOf(fileType) === revision) this.failed.add(Number(fileType));
+    } finally {
+      this.showMarks();
     }
   }
 
   private async uploadPending(pending: PhotoRecord[]): Promise<void> {
     const revisions = new Map(pending.map((record) => [Number(record.FileType), this.revisionOf(record.FileType)]));
+    for (const record of pending) this.failed.delete(Number(record.FileType));
     this.hooks.onOverlay(true);
+    this.showMarks();
     try {
-      const answers = await Promise.all(pending.map((record) => this.uploadOnce(text(record.localoriginpath), text(record.localfilepath))));
-      let complete = true;
-      for (const answer of answers) {
-        const finalStore = finalStorePath(answer);
-        const record = this.getStrictValue().find((candidate) => text(candidate.localfilepath) === answer.localPic);
-        // An upload that gave no store path failed as surely as one that raised.
-        if (!finalStore) complete = false;
-        if (!finalStore || !record) continue;
+      const settled = await Promise.allSettled(
+        pending.map((record) => this.uploadOnce(text(record.localoriginpath), text(record.localfilepath), Number(record.FileType))),
+      );
+      const failedLabels: string[] = [];
+      settled.forEach((outcome, i) => {
+        const record = pending[i];
         const fileType = Number(record.FileType);
-        if (revisions.get(fileType) !== this.revisionOf(fileType)) continue;
+        const answer = outcome.status === 'fulfilled' ? outcome.value : undefined;
+        if (outcome.status === 'rejected') console.warn('upload of a pending photograph failed', outcome.reason);
+        if (revisions.get(fileType) !== this.revisionOf(fileType)) return;
+        const finalStore = finalStorePath(answer);
+        // An upload that gave no store path failed as surely as one that raised.
+        if (!answer || !finalStore) {
+          this.failed.add(fileType);
+          failedLabels.push(this.slots[this.indexOfFileType(fileType)]?.label ?? '');
+          return;
+        }
         if (this.indexOfFileType(fileType) < 0) {
           // A saved record of a type no slot shows keeps its photograph, now uploaded.
           this.records.set(fileType, { ...record, originalfilepath: text(answer.originPic), compositionfilepath: finalStore });
-          continue;
+          return;
         }
         this.applyState(fileType, finalStore, text(answer.originPic), text(record.localfilepath), text(record.localoriginpath));
-      }
-      if (!complete) this.deps.toast(UPLOAD_FAILED_TOAST);
-    } catch (error) {
-      console.warn('upload of pending photographs failed', error);
-      this.deps.toast(UPLOAD_FAILED_TOAST);
+      });
+      if (failedLabels.length > 0) this.deps.toast(uploadFailedToast(failedLabels));
     } finally {
       this.hooks.onOverlay(false);
+      this.showMarks();
     }
   }
 
-  private uploadOnce(origin: string, final: string): Promise<CameraUploadResult> {
+  private uploadOnce(origin: string, final: string, fileType: number): Promise<CameraUploadResult> {
     const key = final || origin;
     const known = this.running.get(key);
     if (known) return known;
-    const started = this.deps.upload(origin, final).finally(() => this.running.delete(key));
+    this.progress.set(Number(fileType), 0);
+    this.showMarks();
+    const onProgress = (fraction: number) => {
+      const before = this.progress.get(Number(fileType));
+      // Told in whole percents: a redraw per percent at most.
+      if (before === undefined || Math.floor(before * 100) === Math.floor(fraction * 100)) return;
+      this.progress.set(Number(fileType), fraction);
+      this.showMarks();
+    };
+    const started = this.deps.upload(origin, final, onProgress).finally(() => {
+      this.running.delete(key);
+      this.progress.delete(Number(fileType));
+    });
     this.running.set(key, started);
     return started;
+  }
+
+  private markMissing(fileType: number): void {
+    this.missing = Number(fileType);
+    this.showMarks();
+  }
+
+  /** Whether the slot of this `FileType` holds a photograph that is on the device only. */
+  private isPending(fileType: number): boolean {
+    const record = this.records.get(Number(fileType));
+    return Boolean(text(record?.localfilepath) && !text(record?.compositionfilepath));
+  }
+
+  private showMarks(): void {
+    const marks: Record<number, SlotMark> = {};
+    const mark = (fileType: number) => (marks[fileType] ??= {});
+    for (const [fileType, fraction] of this.progress) mark(fileType).progress = fraction;
+    for (const fileType of this.failed) if (!this.progress.has(fileType)) mark(fileType).failed = true;
+    if (this.missing !== undefined) mark(this.missing).missing = true;
+    this.marksShown = marks;
+    this.hooks.onMarks?.(marks);
   }
 
   /** Gives the slot of this `FileType` a photograph state, replaces its record and tells owner and view. */
@@ -279,6 +374,8 @@ export class PhotoSlotGroup {
     };
     this.slots[index] = slot;
     this.bump(fileType);
+    if (this.missing === Number(fileType)) this.missing = undefined;
+    if (finalStore) this.failed.delete(Number(fileType));
     this.records.set(
       Number(fileType),
       this.recordOf(slot, { originalfilepath: originStore, compositionfilepath: finalStore, localfilepath: localFinal, localoriginpath: localOrigin }),
@@ -286,6 +383,7 @@ export class PhotoSlotGroup {
     if (finalStore) this.hooks.onChange({ ...slot });
     // While the host camera covers the screen the list changes but is not redrawn.
     if (!this.cameraOpen) this.show();
+    this.showMarks();
   }
 
   private recordOf(slot: PhotoSlot, paths: Pick<PhotoRecord, 'originalfilepath' | 'compositionfilepath' | 'localfilepath' | 'localoriginpath'>): PhotoRecord {

@@ -69,6 +69,49 @@ export interface MosaicResult {
 
 export type SlotState = 'empty' | 'local' | 'uploaded';
 
+/** What a slot shows beside its picture: an upload under way (how far, 0 to 1), a failed one, or that a check found it missing. */
+export interface SlotMark {
+  progress?: number;
+  failed?: boolean;
+  missing?: boolean;
+}
+
+/** The marks of a group's slots, by `FileType`. */
+export type SlotMarks = Readonly<Record<number, SlotMark>>;
+
+/** How many of a group's slots hold a photograph (`taken`: uploaded or on the device), how many are uploaded, and of how many. */
+export interface PhotoCounts {
+  total: number;
+  taken: number;
+  uploaded: number;
+  failed: number;
+  /** Required slots still without a photograph. */
+  requiredLeft: number;
+}
+
+/** The counts of a slot list and its marks. */
+export function photoCounts(list: readonly PhotoSlot[], marks: SlotMarks = {}): PhotoCounts {
+  let taken = 0;
+  let uploaded = 0;
+  let failed = 0;
+  let requiredLeft = 0;
+  for (const slot of list) {
+    const state = slotState(slot);
+    if (state !== 'empty') taken += 1;
+    if (state === 'uploaded') uploaded += 1;
+    if (state === 'local' && marks[Number(slot.FileType)]?.failed) failed += 1;
+    if (state === 'empty' && slot.require && !slot.prohibited) requiredLeft += 1;
+  }
+  return { total: list.length, taken, uploaded, failed, requiredLeft };
+}
+
+/** "已拍 9/14，已上传 7", and the failures when there are any. */
+export function photoCountsText(counts: PhotoCounts): string {
+  const parts = [`已拍 ${counts.taken}/${counts.total}`, `已上传 ${counts.uploaded}`];
+  if (counts.failed > 0) parts.push(`${counts.failed}张上传失败`);
+  return parts.join('，');
+}
+
 /** The state a slot is in, from its live fields. */
 export function slotState(slot: Pick<PhotoSlot, 'value' | 'localImg'>): SlotState {
   if (slot.value) return 'uploaded';

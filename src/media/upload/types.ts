@@ -18,3 +18,6 @@ export interface CameraUploadResult {
 
 /** Query of the thumbnail form in which photo slots show an uploaded picture from the CDN. */
 export const PIC_THUMB_QUERY = '?w=220&h=160&corp=1';
+
+/** Told how far an upload is: the part of its bytes sent, from 0 to 1. */
+export type UploadFraction = (fraction: number) => void;

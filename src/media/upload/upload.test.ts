@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../../test/console';
 import { withStandInServices } from '../../../test/standIns';
 import { device, jpeg } from '../../../test/device';
 import type { CapturedRequest } from '../../../test/services';
+import { serviceClient, setHttpTransport } from '../../data/http';
 import { uploadCameraImage, uploadImg, uploadVideo, VIDEO_CHUNK_SIZE } from '.';
 
 vi.mock('../../data/host/hostBridge', () => ({ userLogout: vi.fn() }));
@@ -257,7 +258,31 @@ describe('uploadCameraImage', () => {
   });
 });
 
+/**
+ * The device's cookie store as far as the services use it: the session cookie they set on a request is
+ * sent back with every later one (the video store, whose chunks carry no session fields, knows the
+ * session by it).
+ */
+function cookieJar(): (input: string, init: RequestInit) => Promise<Response> {
+  let session: string | undefined;
+  return async (input, init) => {
+    const headers = new Headers(init.headers);
+    if (session) headers.set('cookie', `PHPSESSID=${session}`);
+    const response = await fetch(input, { ...init, headers });
+    const set = /(?:^|[;,]\s*)PHPSESSID=([^;,]+)/.exec(response.headers.get('set-cookie') ?? '');
+    if (set) session = set[1];
+    return response;
+  };
+}
+
 describe('uploadVideo', () => {
+  beforeAll(async () => {
+    setHttpTransport(cookieJar());
+    // A page has spoken to the services before it uploads a video: the session cookie is set.
+    await serviceClient('/velto/sys/city_list', { method: 'POST', body: { version: '1' } });
+  });
+  afterAll(() => setHttpTransport(undefined));
+
   interface Chunk {
     offset: number;
     size: number;
@@ -297,6 +322,15 @@ describe('uploadVideo', () => {
 
     const stored = await fetch((answer!.data as { url: string }).url);
     expect(md5(new Uint8Array(await stored.arrayBuffer()))).toBe(md5(bytes));
+  });
+
+  it('tells how much of the video is stored after each chunk’s answer', async () => {
+    const { path } = video(2 * VIDEO_CHUNK_SIZE + 1);
+    const told: number[] = [];
+    const answer = await uploadVideo(path, 'gksp', (fraction) => told.push(fraction));
+    expect(answer).toMatchObject({ code: 0 });
+    const size = 2 * VIDEO_CHUNK_SIZE + 1;
+    expect(told).toEqual([VIDEO_CHUNK_SIZE / size, (2 * VIDEO_CHUNK_SIZE) / size, 1]);
   });
 
   it('a 0-byte video sends nothing and gives nothing', async () => {

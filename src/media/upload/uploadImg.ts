@@ -3,7 +3,7 @@ import { getConfigItem } from '../../data/settings';
 import { fileStore } from '../../platform/fileStore';
 import { E_GET_SIZE_FAILURE, imageService } from '../../platform/image';
 import { debugLine, errorJson, uploadLog } from './log';
-import { PIC_STORE_PREFIX, PIC_THUMB_QUERY, type PicUploadResult } from './types';
+import { PIC_STORE_PREFIX, PIC_THUMB_QUERY, type PicUploadResult, type UploadFraction } from './types';
 
 /** The record used when the inspection service refuses to sign an address. */
 const UNSIGNED: AuthImageUrl = Object.freeze({ url: '', fileName: '', file_suffix: 'jpg' });
@@ -29,7 +29,7 @@ function warmCdn(path: string): void {
  * picture-store path on status 200, the empty text for a missing or undecodable picture and for any
  * other status; raises transport failures and unexpected failures of the size query.
  */
-async function sendFile(localPath: string, signed: AuthImageUrl): Promise<string> {
+async function sendFile(localPath: string, signed: AuthImageUrl, onProgress?: UploadFraction): Promise<string> {
   const uri = `file://${localPath}`;
   try {
     await imageService.getLocalSize(localPath);
@@ -43,7 +43,7 @@ async function sendFile(localPath: string, signed: AuthImageUrl): Promise<string
     });
     return '';
   }
-  const answer = await putSignedFile(signed.url, await fileStore.fileBody(localPath));
+  const answer = await putSignedFile(signed.url, await fileStore.fileBody(localPath), onProgress && ((sent, total) => total > 0 && onProgress(sent / total)));
   // Only the status counts: a store answers a PUT with an empty body, which is never read.
   if (!('status' in answer) || answer.status !== 200) return '';
   const path = `${PIC_STORE_PREFIX}/${signed.fileName}`;
@@ -51,8 +51,11 @@ async function sendFile(localPath: string, signed: AuthImageUrl): Promise<string
   return path;
 }
 
-/** Uploads one photograph: a picture-store path is given back as it is, a local one is sent to the store. */
-export async function uploadImg(path: string | null | undefined): Promise<PicUploadResult> {
+/**
+ * Uploads one photograph: a picture-store path is given back as it is, a local one is sent to the store.
+ * `onProgress` is told the part of the file's bytes that has gone out (0 to 1), where the platform says.
+ */
+export async function uploadImg(path: string | null | undefined, onProgress?: UploadFraction): Promise<PicUploadResult> {
   if (!path) {
     debugLine('请选择文件');
     return { code: -1, msg: '图片路径无效' };
@@ -74,7 +77,7 @@ export async function uploadImg(path: string | null | undefined): Promise<PicUpl
 
   let stored: string;
   try {
-    stored = await sendFile(path, signed);
+    stored = await sendFile(path, signed, onProgress);
   } catch (error) {
     uploadLog('图片上传失败, 网络原因', { data: signed, error: errorJson(error) });
     throw error;

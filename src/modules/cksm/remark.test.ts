@@ -55,8 +55,9 @@ describe('adding sentences', () => {
     ['全车改色膜', '', TINT],
     ['全车改色膜', '车况良好', `车况良好${TINT}`],
     ['全车保护膜', '车况良好', `车况良好${GUARD}`],
-    ['全车改色膜', `车况良好${TINT}`, `车况良好${TINT}`], // chosen again: not repeated
-    ['全车改色膜', `${TINT}后补充`, `${TINT}后补充`], // held anywhere in the remark
+    ['全车改色膜', `车况良好${TINT}`, `车况良好${TINT}${TINT}`], // chosen again: appended again
+    ['全车改色膜', `${TINT}后补充`, `${TINT}后补充${TINT}`],
+    ['无贴膜', `车况良好${TINT}`, `车况良好${TINT}`], // no film: nothing added, nothing taken away
     ['全车保护膜', `车况良好${TINT}`, `车况良好${TINT}${GUARD}`],
     ['半车贴膜', '车况良好', '车况良好'],
   ])('choosing %s on %j gives %j', (film, remark, result) => {

@@ -39,13 +39,12 @@ export function filmLabel(code: number): string {
 }
 
 /**
- * The remark after choosing a film: a full-car film adds its disclaimer, unless the remark holds it
- * already (choosing the same film again, or back after another one, does not repeat it).
+ * The remark after choosing a film: a full-car film adds its disclaimer each time it is chosen, also
+ * when the remark holds it already (the inspector removes a repeat by hand).
  */
 export function remarkWithFilm(remark: string, label: string): string {
   const sentence = FILM_SENTENCES[filmCode(label)];
-  if (!sentence || remark.includes(sentence)) return remark;
-  return appendSentence(remark, sentence);
+  return sentence ? appendSentence(remark, sentence) : remark;
 }
 
 export interface OpenedRemark {

@@ -221,7 +221,7 @@ function FrameFailure({ reason }: Failure) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', gap: 12 },
   title: { fontSize: 18, color: '#333', fontWeight: '500' },
-  hint: { fontSize: 14, color: '#999' },
+  hint: { fontSize: 14, color: '#666666' },
   button: { marginTop: 8, width: 150, height: 40, borderRadius: 4, backgroundColor: '#0167B8', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 16 },
   busyText: { color: '#fff' },

@@ -93,8 +93,10 @@ export function openingOf(task: Promise<Opened<TaskData>>, dictionary: Promise<O
 }
 
 /**
- * Opens a module page: the task data and the dictionary, loaded side by side (and the city cache
- * refreshed beside them). A page that loads no data and has no task opens at once with empty data.
+ * Opens a module page: the task data and the dictionary, loaded side by side, and the city cache
+ * refreshed once both have come (the page draws without it, and its read and answer would otherwise
+ * share the database and the page's thread with them). A page that loads no data and has no task opens
+ * at once with empty data.
  */
 export function openModulePage(page: FramePage, isLoadData: boolean, deps: FrameDeps = frameDeps): ModuleOpening {
   if (!isLoadData && !page.props.task_id) {
@@ -102,7 +104,7 @@ export function openModulePage(page: FramePage, isLoadData: boolean, deps: Frame
     return openingOf(Promise.resolve(empty), Promise.resolve(empty), { task: empty, dictionary: empty });
   }
   const opening = openingOf(openTaskData(page, deps), openDictionary(page.props, deps));
-  Promise.resolve()
+  Promise.allSettled([opening.task, opening.dictionary])
     .then(() => deps.cities().initCities())
     .catch((error: unknown) => console.warn('city refresh failed', error));
   return opening;

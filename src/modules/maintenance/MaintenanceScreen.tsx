@@ -3,11 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { PageType, TaskModuleNameEnum } from '../../data/enums';
 import { HostEventName, onHostEvent, operationCamera } from '../../data/host/hostBridge';
 import { getConfigItem } from '../../data/settings';
+import { logFailure } from '../../data/http';
 import { handleToHtmlMessage, registryUserInfo, toast } from '../../data/util';
 import { PageHeader } from '../../kit/header/PageHeader';
 import { LoadingOverlay } from '../../kit/overlay';
 import { uploadImg } from '../../media/upload';
 import { WebPageView, type WebPageMessageEvent, type WebPageViewHandle } from '../../platform/webView';
+import { addressOnPage } from '../../platform/webView/address';
 import { ModulePageFrame, type ModuleScreenProps } from '../frame';
 import { messageScreen } from '../webPage/messageScreen';
 import { pageEventScript } from '../webPage/pageScript';
@@ -38,7 +40,7 @@ function MaintenanceContent({ navigation, initPageData, modulePageType }: Module
 
   useEffect(() => {
     const subscription = onHostEvent(HostEventName.cameraOperationCallBack, (payload) => {
-      void receiveCameraPhoto(payload, { upload: uploadImg, deliver: receivePhoto, setOverlay, toast });
+      void receiveCameraPhoto(payload, { upload: uploadImg, deliver: receivePhoto, setOverlay, toast, log: (message, error) => logFailure(message, error) });
     });
     return () => subscription.remove();
   }, [receivePhoto]);
@@ -66,9 +68,13 @@ function MaintenanceContent({ navigation, initPageData, modulePageType }: Module
       const message = readMaintenanceMessage(event.nativeEvent.data);
       if (!message) return;
       switch (message.type) {
-        case 'setOptions':
-          setSettings((now) => ({ ...now, ...message.changes }));
+        case 'setOptions': {
+          // A new address beginning with "/" is on the origin of the page that asked for it.
+          const { url, ...others } = message.changes;
+          const changes = url === undefined ? others : { ...others, url: addressOnPage(url, event.nativeEvent.url) };
+          setSettings((now) => ({ ...now, ...changes }));
           break;
+        }
         case 'takePhoto':
           openCamera();
           break;

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PicUploadResult } from '../../media/upload';
-import { licenceCameraParams, receiveCameraPhoto, UPLOADING_TEXT, type CameraPhotoDeps } from './cameraPhoto';
+import { NETWORK_FAILED_TEXT } from '../../data/http/failureText';
+import { RequestError } from '../../data/http';
+import { licenceCameraParams, receiveCameraPhoto, UNREADABLE_RESULT, UPLOADING_TEXT, type CameraPhotoDeps } from './cameraPhoto';
 
 const event = (collective: unknown, currentIdx: number) => ({ data: JSON.stringify({ collective, currentIdx }) });
 const taken = (originImg: string) => [{ key: 'weibao_cert', label: '行驶证拍摄', require: true, finalImg: '/f.jpg', originImg }];
@@ -16,6 +18,7 @@ async function run(payload: unknown, upload: (path: string) => Promise<PicUpload
     deliver: (src) => done.push(`deliver ${src}`),
     setOverlay: (text) => done.push(`overlay "${text}"`),
     toast: (text) => done.push(`toast ${text}`),
+    log: (message, error) => done.push(`log ${message}: ${error instanceof Error ? error.message : String(error)}`),
   };
   await receiveCameraPhoto(payload, deps);
   return done;
@@ -38,11 +41,12 @@ describe('a photograph from the host camera for the maintenance page', () => {
       [`overlay "${UPLOADING_TEXT}"`, 'upload /o.jpg', 'overlay ""']],
     ['a slot without a photograph is uploaded as an empty path', event([{ key: 'weibao_cert' }], 0), async (): Promise<PicUploadResult> => ({ code: -1, msg: '图片路径无效' }),
       [`overlay "${UPLOADING_TEXT}"`, 'upload ', 'overlay ""']],
-    ['an upload that fails shows why', event(taken('/o.jpg'), 0), async (): Promise<PicUploadResult> => {
-      throw new Error('Failed to fetch');
-    }, [`overlay "${UPLOADING_TEXT}"`, 'upload /o.jpg', 'toast 上传失败! Failed to fetch', 'overlay ""']],
-    ['a result that is no JSON', { data: '{nope' }, stored, [expect.stringMatching(/^toast 上传失败! .+/)]],
-    ['a result without data', { other: 1 }, stored, ['toast 上传失败! 相机结果没有数据']],
+    // What to do, in words; the browser's own text only in the log.
+    ['an upload that fails says what to do', event(taken('/o.jpg'), 0), async (): Promise<PicUploadResult> => {
+      throw new RequestError('Failed to fetch');
+    }, [`overlay "${UPLOADING_TEXT}"`, 'upload /o.jpg', 'log 维保照片上传失败: Failed to fetch', `toast 上传失败! ${NETWORK_FAILED_TEXT}`, 'overlay ""']],
+    ['a result that is no JSON', { data: '{nope' }, stored, [expect.stringMatching(/^log 维保相机结果无法读取: .+/), `toast 上传失败! ${UNREADABLE_RESULT}`]],
+    ['a result without data', { other: 1 }, stored, ['log 维保相机结果无法读取: 相机结果没有数据', `toast 上传失败! ${UNREADABLE_RESULT}`]],
   ])('%s', async (_name, payload, upload, expected) => {
     expect(await run(payload, upload)).toEqual(expected);
   });

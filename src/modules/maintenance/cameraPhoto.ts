@@ -1,3 +1,4 @@
+import { failureText } from '../../data/http/failureText';
 import type { PicUploadResult } from '../../media/upload';
 
 /** The one slot the maintenance page photographs: the driving licence. */
@@ -27,18 +28,25 @@ export interface CameraPhotoDeps {
   deliver(src: string): void;
   setOverlay(text: string): void;
   toast(text: string): void;
+  /** The failure's detail, for the log (the inspector is told what to do instead). */
+  log?(message: string, error: unknown): void;
 }
+
+/** Shown after "上传失败! " when the camera's result cannot be read. */
+export const UNREADABLE_RESULT = '相机未返回照片，请重新拍摄';
 
 /**
  * One camera result: uploads the photograph and hands its store path to the page. A failed upload
- * result sends nothing; a result that cannot be read or an upload that fails shows "上传失败! " and why.
+ * result sends nothing; a result that cannot be read or an upload that fails shows "上传失败! " and what
+ * to do, the failure itself going to the log.
  */
 export async function receiveCameraPhoto(payload: unknown, deps: CameraPhotoDeps): Promise<void> {
   let result: ReturnType<typeof cameraResultOf>;
   try {
     result = cameraResultOf(payload);
   } catch (error) {
-    deps.toast(`上传失败! ${String((error as Error)?.message ?? error)}`);
+    deps.log?.('维保相机结果无法读取', error);
+    deps.toast(`上传失败! ${UNREADABLE_RESULT}`);
     return;
   }
   if (result.closed) return;
@@ -47,7 +55,8 @@ export async function receiveCameraPhoto(payload: unknown, deps: CameraPhotoDeps
     const uploaded = await deps.upload(result.originImg);
     if (uploaded.code === 1 && uploaded.data) deps.deliver(uploaded.data);
   } catch (error) {
-    deps.toast(`上传失败! ${String((error as Error)?.message ?? error)}`);
+    deps.log?.('维保照片上传失败', error);
+    deps.toast(`上传失败! ${failureText(error)}`);
   } finally {
     deps.setOverlay('');
   }

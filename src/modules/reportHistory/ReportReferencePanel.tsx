@@ -7,7 +7,7 @@ import { isTakenOver, type ReferenceData } from './reportHistory';
 import { viewReport, type ReportNavigation } from './viewReport';
 
 const TAKE_COLOR = '#D55464';
-const NOTE_COLOR = '#E43126';
+const NOTE_COLOR = theme.requiredColor;
 
 export interface ReportReferencePanelProps {
   /** The reports the car offers: its latest finished one and its draft. */
@@ -60,7 +60,8 @@ function ReportCard({ kind, report, busy, taken, navigation, onTake, testID }: C
           {ROWS.map(([label, member]) => (
             <View key={member} style={styles.row}>
               <FormItemLabel label={label} textStyle={styles.labelText} />
-              <Text testID={`${testID}.${member}`} style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+              {/* The model name is the one that tells two reports apart: it is shown whole (up to three lines). */}
+              <Text testID={`${testID}.${member}`} style={styles.value} numberOfLines={member === 'car_name' ? 3 : 1} ellipsizeMode="tail">
                 {report[member] === undefined || report[member] === null ? '' : String(report[member])}
               </Text>
             </View>
@@ -141,14 +142,15 @@ const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch' },
   cards: { flexDirection: 'row' },
   gap: { width: 15 },
-  card: { flex: 1, height: 200, backgroundColor: '#F5F5F5', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10 },
+  card: { flex: 1, minHeight: 200, backgroundColor: '#F5F5F5', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10 },
   cardTitle: { fontSize: 15, fontWeight: '500', color: theme.titleColor, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', height: 26 },
-  labelText: { fontSize: 13 },
-  value: { flex: 1, fontSize: 13, color: theme.formTextColor },
+  row: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 26, paddingVertical: 3 },
+  labelText: { fontSize: 14, lineHeight: 20 },
+  value: { flex: 1, fontSize: 14, lineHeight: 20, color: theme.formTextColor },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
-  button: { width: 90, height: 32, borderRadius: 16, paddingHorizontal: 0 },
-  buttonText: { fontSize: 13 },
+  // A full tap target, 44 high.
+  button: { width: 100, height: 44, borderRadius: 22, paddingHorizontal: 0 },
+  buttonText: { fontSize: 14 },
   take: { marginLeft: 15, backgroundColor: TAKE_COLOR, borderColor: TAKE_COLOR },
   takeText: { color: '#FFFFFF' },
   note: { marginTop: 8, fontSize: 12, color: NOTE_COLOR, textAlign: 'left' },
@@ -157,5 +159,5 @@ const styles = StyleSheet.create({
   emptyPicture: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
   boxLid: { width: 60, height: 12, borderWidth: 2, borderColor: '#C8C8C8', borderRadius: 2, transform: [{ rotate: '-8deg' }] },
   boxBody: { width: 54, height: 38, borderWidth: 2, borderTopWidth: 0, borderColor: '#C8C8C8', borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
-  emptyText: { marginTop: 4, fontSize: 13, color: '#999999' },
+  emptyText: { marginTop: 4, fontSize: 13, color: theme.secondaryTextColor },
 });

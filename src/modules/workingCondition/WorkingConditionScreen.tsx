@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PageType, TaskModuleNameEnum } from '../../data/enums';
 import { HostEventName, onHostData, operationVideo } from '../../data/host/hostBridge';
 import { answerMessage } from '../../data/http';
 import { getConfigItem } from '../../data/settings';
+import { failureText, logFailure } from '../../data/http/failureText';
 import { cutUrlDomain, isReva } from '../../data/util/helpers';
 import { ModalTools } from '../../data/util/modal';
 import { Button } from '../../kit';
@@ -13,22 +14,19 @@ import { uploadImg, uploadVideo } from '../../media/upload';
 import { fileStore } from '../../platform/fileStore';
 import { showToast } from '../../platform/toast';
 import { ModulePageFrame, useModuleBackKey, type ModuleScreenProps } from '../frame';
-import { freshList, itemState, playAddress, sizeText, transformRemoteData, transformWorkingData, withRecording, type VideoItem } from './workingData';
+import { uploadFailureText, uploadPercent, VideoCard } from './VideoCard';
+import { freshList, itemState, playAddress, transformRemoteData, transformWorkingData, withRecording, type VideoItem } from './workingData';
+
+export { uploadFailureText } from './VideoCard';
 
 /** Shown after "上传失败, 原因: " when the recorded file is empty (the upload gives no answer). */
-export const EMPTY_VIDEO_REASON = '视频文件为空';
+export const EMPTY_VIDEO_REASON = '视频文件为空，请重新录制';
 export const REVA_EXTERIOR_MISSING = '当前为zu项目车, 请录制整车外观!';
 export const SUBMIT_FAILED = '提交失败, 请重试';
-/** Toast and card line of an upload that did not store the video. */
-export const uploadFailureText = (reason: string) => `上传失败, 原因: ${reason}`;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** Joins the picture CDN and a store path with one slash. */
-function coverAddress(path: string): string {
-  const cdn = String(getConfigItem('picCdn')).replace(/\/+$/, '');
-  return `${cdn}/${path.replace(/^\/+/, '')}`;
-}
+/** The reason of a video upload that raised, for the inspector (the failure itself goes to the log). */
+export const videoFailureReason = (error: unknown) => failureText(error, { fileMissing: '视频文件已丢失，请重新录制' });
+/** The reason of a refusal without a message: the store's code, and what to do. */
+export const refusalReason = (code: unknown) => `视频未能保存（${String(code)}），请重试`;
 
 /** The working-condition videos: record through the host recorder, upload, play, delete, submit. */
 export function WorkingConditionContent({ initPageData: page, cacheData, save, navigation }: ModuleScreenProps<'GKSPPS'>) {
@@ -46,6 +44,16 @@ export function WorkingConditionContent({ initPageData: page, cacheData, save, n
       return next;
     });
   }, []);
+  // How far each running upload is, by videoType.
+  const [progress, setProgress] = useState<Readonly<Record<number, number>>>({});
+  const uploadAt = useCallback((videoType: number, fraction: number | undefined) => {
+    setProgress((now) => {
+      const next = { ...now };
+      if (fraction === undefined) delete next[videoType];
+      else next[videoType] = fraction;
+      return next;
+    });
+  }, []);
   const busy = useRef(false);
 
   const show = useCallback((next: VideoItem[]) => {
@@ -57,21 +65,35 @@ export function WorkingConditionContent({ initPageData: page, cacheData, save, n
   /** Saves the draft without closing: on the device at once, on the service once it answers (a failure keeps it on the device). */
   const saveDraft = useCallback(() => void save.draft(moduleData()), [moduleData, save]);
 
-  /** Uploads the item at `videoType`; true when its video is stored. None starts while the page leaves. */
+  /** Uploads the item at `videoType`; true when its video is stored. */
   const upload = useCallback(
     async (videoType: number): Promise<boolean> => {
       const item = listRef.current.find((it) => it.videoType === videoType);
+      // None starts while the page leaves.
       if (!item?.locationPath || save.isLeaving()) return false;
-      setWaitText(`${item.title}上传中...`);
+      const waiting = `${item.title}上传中...`;
+      setWaitText(waiting);
+      uploadAt(videoType, 0);
+      // The video's chunks may still be going out after the cover's failure ended this upload: what they
+      // tell comes too late and must not bring the wait back.
+      let live = true;
+      const fail = (reason: string) => {
+        setWaitText('');
+        failed(videoType, reason);
+        showToast(uploadFailureText(reason));
+        return false;
+      };
       try {
-        const [video, cover] = await Promise.all([uploadVideo(item.locationPath, item.bucket), uploadImg(item.firstFramePicPath)]);
+        const onProgress = (fraction: number) => {
+          if (!live) return;
+          uploadAt(videoType, fraction);
+          setWaitText(`${waiting} ${uploadPercent(fraction)}`);
+        };
+        const [video, cover] = await Promise.all([uploadVideo(item.locationPath, item.bucket, onProgress), uploadImg(item.firstFramePicPath)]);
         const url = (video?.data as { url?: unknown } | null | undefined)?.url;
         if (!video || video.code !== 0 || typeof url !== 'string') {
-          setWaitText('');
-          const reason = !video ? EMPTY_VIDEO_REASON : video.msg || String(video.code);
-          failed(videoType, reason);
-          showToast(uploadFailureText(reason));
-          return false;
+          // The store's own message is said as it is; without one, its code and what to do.
+          return fail(!video ? EMPTY_VIDEO_REASON : video.msg || refusalReason(video.code));
         }
         show(
           listRef.current.map((it) =>
@@ -83,13 +105,14 @@ export function WorkingConditionContent({ initPageData: page, cacheData, save, n
         saveDraft();
         return true;
       } catch (error) {
-        setWaitText('');
-        failed(videoType, errorText(error));
-        showToast(uploadFailureText(errorText(error)));
-        return false;
+        logFailure('视频上传失败', error, { data: { videoType, path: item.locationPath } });
+        return fail(videoFailureReason(error));
+      } finally {
+        live = false;
+        uploadAt(videoType, undefined);
       }
     },
-    [failed, save, saveDraft, show],
+    [failed, save, saveDraft, show, uploadAt],
   );
 
   const action = useCallback(
@@ -188,7 +211,15 @@ export function WorkingConditionContent({ initPageData: page, cacheData, save, n
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.grid}>
           {list.map((item) => (
-            <VideoCard key={item.videoType} item={item} failure={failures[item.videoType]} onAction={(it) => void action(it)} onPlay={(it) => void play(it)} onDelete={remove} />
+            <VideoCard
+              key={item.videoType}
+              item={item}
+              failure={failures[item.videoType]}
+              progress={progress[item.videoType]}
+              onAction={(it) => void action(it)}
+              onPlay={(it) => void play(it)}
+              onDelete={remove}
+            />
           ))}
         </View>
         <View style={styles.notice} testID="workingCondition.notice">
@@ -209,97 +240,14 @@ export function WorkingConditionContent({ initPageData: page, cacheData, save, n
   );
 }
 
-interface VideoCardProps {
-  item: VideoItem;
-  /** Why the item's last upload failed, while it is still pending. */
-  failure?: string;
-  onAction(item: VideoItem): void;
-  onPlay(item: VideoItem): void;
-  onDelete(item: VideoItem): void;
-}
-
-const ACTIONS = {
-  uploaded: { text: '重录', style: { borderColor: '#FF8A00', backgroundColor: '#FFFFFF' }, color: '#FF8A00' },
-  pending: { text: '上传', style: { borderColor: '#E53935', backgroundColor: '#E53935' }, color: '#FFFFFF' },
-  none: { text: '开始录制', style: { borderColor: '#1677FF', backgroundColor: '#FFFFFF' }, color: '#1677FF' },
-} as const;
-
-function VideoCard({ item, failure, onAction, onPlay, onDelete }: VideoCardProps) {
-  const state = itemState(item);
-  const id = `workingCondition.card.${item.key}`;
-  const act = ACTIONS[state];
-  return (
-    <View style={styles.card} testID={id}>
-      <View style={styles.cover}>
-        {item.remotePicPath ? (
-          <Image source={{ uri: coverAddress(item.remotePicPath) }} style={styles.coverPic} testID={`${id}.cover`} accessibilityLabel={`${item.title}封面`} />
-        ) : (
-          <View style={[styles.coverPic, styles.placeholder]} testID={`${id}.placeholder`}>
-            <Text style={styles.placeholderText}>视频</Text>
-          </View>
-        )}
-        {state !== 'none' ? (
-          <>
-            <Pressable style={styles.play} onPress={() => onPlay(item)} testID={`${id}.play`} accessibilityRole="button" accessibilityLabel={`播放${item.title}`}>
-              <Text style={styles.playText}>▶</Text>
-            </Pressable>
-            <Pressable style={styles.remove} onPress={() => onDelete(item)} testID={`${id}.delete`} accessibilityRole="button" accessibilityLabel={`删除${item.title}`}>
-              <Text style={styles.removeText}>✕</Text>
-            </Pressable>
-          </>
-        ) : null}
-      </View>
-      <View style={styles.info}>
-        <Text style={[styles.title, state === 'pending' && styles.pendingTitle]} testID={`${id}.title`}>
-          {item.title}
-          {state === 'pending' ? '（未上传）' : ''}
-        </Text>
-        <Text style={styles.line} testID={`${id}.time`}>拍摄时间：{item.beginTime || '- -'}</Text>
-        <Text style={styles.line} testID={`${id}.duration`}>时常：{item.duringTime ? `${item.duringTime}s` : '- -'}</Text>
-        <Text style={styles.line} testID={`${id}.size`}>视频大小：{sizeText(item.videoSize)}</Text>
-        {failure !== undefined && state === 'pending' ? (
-          <Text style={styles.failure} testID={`${id}.failure`} accessibilityRole="alert">
-            {uploadFailureText(failure)}
-          </Text>
-        ) : null}
-        <Pressable
-          style={[styles.action, act.style]}
-          onPress={() => onAction(item)}
-          testID={`${id}.action`}
-          accessibilityRole="button"
-          accessibilityLabel={`${item.title}${act.text}`}
-        >
-          <Text style={[styles.actionText, { color: act.color }]}>{act.text}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 export const WorkingConditionScreen = ModulePageFrame(WorkingConditionContent, TaskModuleNameEnum.GKSPPS);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
   body: { padding: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  card: { width: '49%', flexDirection: 'row', backgroundColor: '#FFFFFF', borderRadius: 6, padding: 12, marginBottom: 12 },
-  cover: { width: 112, height: 84 },
-  coverPic: { width: 112, height: 84, borderRadius: 4 },
-  placeholder: { backgroundColor: '#DDE1E6', alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { color: '#8A9099' },
-  play: { position: 'absolute', left: 36, top: 22, width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  playText: { color: '#FFFFFF', fontSize: 18 },
-  remove: { position: 'absolute', right: 0, bottom: 0, width: 24, height: 24, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
-  removeText: { color: '#FFFFFF', fontSize: 12 },
-  info: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 16, fontWeight: '600', color: '#222222', marginBottom: 4 },
-  pendingTitle: { color: '#E53935' },
-  failure: { fontSize: 13, color: '#E53935', marginBottom: 2 },
-  line: { fontSize: 13, color: '#666666', marginBottom: 2 },
-  action: { alignSelf: 'flex-end', borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 4, marginTop: 4 },
-  actionText: { fontSize: 13 },
   notice: { marginTop: 8 },
-  noticeHead: { fontSize: 14, fontWeight: '600', color: '#333333', marginBottom: 4 },
-  noticeLine: { fontSize: 13, color: '#666666', marginBottom: 2 },
+  noticeHead: { fontSize: 15, fontWeight: '600', color: '#333333', marginBottom: 4 },
+  noticeLine: { fontSize: 14, color: '#666666', marginBottom: 2 },
   waitText: { color: '#FFFFFF' },
 });

@@ -72,7 +72,7 @@ function WheelColumn({ part, values, selected, onSelect, onMoveFocus, onConfirm,
           data-testid={`${testID}.item.${value}`}
           aria-hidden
           onClick={() => onSelect(value)}
-          style={{ ...css.row, ...(offset === 0 ? css.chosen : { ...css.other, opacity: 1 - Math.abs(offset) * 0.3 }) }}
+          style={{ ...css.row, ...(offset === 0 ? css.chosen : { ...css.other, opacity: 1 - Math.abs(offset) * 0.12 }) }}
         >
           {text(value)}
         </div>
@@ -131,10 +131,10 @@ function WheelSheet({ value, minDate, maxDate, precision = 'day', title, onConfi
   const moveFocus = (from: number, step: -1 | 1) => columns.current[from + step]?.focus();
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => latest.current.onCancel()}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => latest.current.onCancel()} accessibilityLabel={title || '选择日期'}>
       <View style={styles.layer}>
         <Pressable testID={`${testID}.outside`} style={StyleSheet.absoluteFill} onPress={() => onCancel()} accessibilityRole="button" accessibilityLabel="关闭" focusable={false} />
-        <View style={styles.sheet} testID={testID} role="dialog" aria-modal aria-label={title || '选择日期'}>
+        <View style={styles.sheet} testID={testID}>
           <View style={styles.bar}>
             <Pressable testID={`${testID}.cancel`} onPress={() => onCancel()} accessibilityRole="button" accessibilityLabel="取消" style={styles.action}>
               <Text style={styles.cancel}>取消</Text>
@@ -179,7 +179,8 @@ const css: Record<string, CSSProperties> = {
   band: { position: 'absolute', left: 6, right: 6, top: ROW * SHOWN_AROUND, height: ROW - 2, borderTop: `1px solid ${ACCENT}`, borderBottom: `1px solid ${ACCENT}`, pointerEvents: 'none' },
   row: { height: ROW, lineHeight: `${ROW}px`, textAlign: 'center', fontSize: 15, cursor: 'pointer' },
   chosen: { color: ACCENT, fontWeight: 600 },
-  other: { color: '#666666' },
+  // Rows away from the chosen one fade, and still read at 4.5:1 or more on the focused wheel's tint.
+  other: { color: '#333333' },
 };
 
 const styles = StyleSheet.create({

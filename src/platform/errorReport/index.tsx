@@ -14,6 +14,7 @@ export const initErrorReport: InitErrorReport = (options) => {
   Sentry.init({
     dsn,
     environment: options.environment,
+    release: options.release,
     tracesSampleRate: options.tracesSampleRate,
     attachScreenshot: options.attachScreenshot,
     sendDefaultPii: false,

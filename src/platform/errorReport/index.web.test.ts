@@ -7,7 +7,8 @@ const sdk = vi.hoisted(() => ({ init: vi.fn(), captureException: vi.fn(), setUse
 vi.mock('@sentry/react', () => sdk);
 
 type Facility = typeof import('./index.web');
-const options = { endpoint: '/errors/1', projectKey: 'k'.repeat(32), environment: 'production' as const, tracesSampleRate: 1, attachScreenshot: false, sensitiveValues: () => [] };
+const options = { endpoint: '/errors/1', projectKey: 'k'.repeat(32), environment: 'production' as const,
+  release: 'test-release', tracesSampleRate: 1, attachScreenshot: false, sensitiveValues: () => [] };
 
 /** A fresh copy of the facility (its wait for the first screen is once per page). */
 async function freshFacility(): Promise<Facility> {
@@ -60,7 +61,7 @@ describe('the reporting client in the browser', () => {
     facility.reportError(new Error('early'));
     await pass(10);
     expect(ready()).toBe(true);
-    expect(sdk.captureException).toHaveBeenCalledWith(new Error('early'));
+    expect(sdk.captureException).toHaveBeenCalledWith(new Error('early'), {}); // no screenshot: the drawing loads with the client
   });
 
   it('loads a while after a page that never says its first screen is drawn', async () => {

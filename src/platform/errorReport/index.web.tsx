@@ -1,10 +1,13 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { exposeToTools } from '../devtools';
 import { dsnFor } from './dsn';
-import { reportableUser, scrubReport } from './scrub';
+import { reportableUser, scrubReport, scrubText } from './scrub';
+import { sendEnvelope } from './transport.web';
 import type { ErrorReportFacility, FailureViewProps, InitErrorReport } from './types';
 
 type Sdk = typeof import('@sentry/react');
+type ViewShot = typeof import('../viewShot/drawView.web');
+type ViewPlan = import('../viewShot/drawView.web').ViewPlan;
 
 declare global {
   interface VeltoTools {
@@ -21,6 +24,24 @@ declare global {
 // breadcrumbs of that time.
 let sdk: Sdk | undefined;
 let waiting: ((client: Sdk) => void)[] = [];
+/**
+ * Reads the screen for a report's screenshot, at the moment of the failure (painted later, as the report
+ * goes out); loaded with the client, so a failure before that has no screenshot.
+ */
+let readScreen: ((burst?: boolean) => ViewPlan | undefined) | undefined;
+let paintScreen: ((plan: ViewPlan) => Promise<Uint8Array>) | undefined;
+/** The screen as it was when the screen tree failed (read while React draws the failure view instead). */
+let failedScreen: ViewPlan | undefined;
+const SCREENSHOT_QUALITY = 0.7;
+/** Longest a report waits for its screenshot (its pictures loading): then it goes without. */
+const SCREENSHOT_WAIT_MS = 3000;
+/** Reading a screen takes a few milliseconds: uncaught errors, which can come in a burst, get one screenshot a second. */
+const SCREENSHOT_EVERY_MS = 1000;
+
+/** The hint of a report: how it was caught, and the screen it happened on. */
+function hintOf(mechanism: { type: string; handled: boolean } | undefined, screen = readScreen?.(mechanism?.handled === false)): { mechanism?: typeof mechanism; data?: { screen: ViewPlan } } {
+  return { ...(mechanism ? { mechanism } : {}), ...(screen ? { data: { screen } } : {}) };
+}
 let off = false;
 const MAX_WAITING = 100;
 
@@ -79,10 +100,14 @@ export const initErrorReport: InitErrorReport = (options) => {
     turnOff();
     return;
   }
-  const onError = (event: ErrorEvent) =>
-    withSdk((client) => client.captureException(event.error ?? event.message, { mechanism: { type: 'onerror', handled: false } }), true);
-  const onRejection = (event: PromiseRejectionEvent) =>
-    withSdk((client) => client.captureException(event.reason, { mechanism: { type: 'onunhandledrejection', handled: false } }), true);
+  const onError = (event: ErrorEvent) => {
+    const hint = hintOf({ type: 'onerror', handled: false });
+    withSdk((client) => client.captureException(event.error ?? event.message, hint), true);
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    const hint = hintOf({ type: 'onunhandledrejection', handled: false });
+    withSdk((client) => client.captureException(event.reason, hint), true);
+  };
   window.addEventListener('error', onError);
   window.addEventListener('unhandledrejection', onRejection);
   const stopWaiting = () => {
@@ -91,18 +116,24 @@ export const initErrorReport: InitErrorReport = (options) => {
   };
 
   afterFirstDraw(() => {
-    import('@sentry/react').then(
-      (client) => {
+    Promise.all([import('@sentry/react'), options.attachScreenshot ? import('../viewShot/drawView.web') : undefined]).then(
+      ([client, viewShot]) => {
         stopWaiting();
         const scrub = <T,>(record: T): T => scrubReport(record, options.sensitiveValues());
+        if (viewShot) screenshots(viewShot, (text) => scrubText(text, options.sensitiveValues()));
         client.init({
           dsn,
           environment: options.environment,
+          release: options.release,
           tracesSampleRate: options.tracesSampleRate,
           integrations: [client.browserTracingIntegration()],
           tracePropagationTargets: [],
           sendDefaultPii: false,
-          beforeSend: scrub,
+          transport: (transportOptions) => client.makeFetchTransport(transportOptions, sendEnvelope),
+          beforeSend: async (event, hint) => {
+            await attachScreen(hint);
+            return scrub(event);
+          },
           beforeSendTransaction: scrub,
           beforeBreadcrumb: scrub,
         });
@@ -120,6 +151,56 @@ export const initErrorReport: InitErrorReport = (options) => {
   });
 };
 
+/**
+ * Screenshots of the app's own page: its document (the screens and the layers above them; never the host
+ * around it, nor what an embedded page shows), its texts scrubbed as the reports are, and only pictures of
+ * its own origin (the others could not be read back anyway).
+ */
+function screenshots(viewShot: ViewShot, scrub: (text: string) => string): void {
+  const ownOrigin = (url: string) => {
+    try {
+      return new URL(url, window.location.href).origin === window.location.origin || url.startsWith('data:') || url.startsWith('blob:');
+    } catch {
+      return false;
+    }
+  };
+  let lastRead = -Infinity;
+  readScreen = (burst = false) => {
+    if (burst && performance.now() - lastRead < SCREENSHOT_EVERY_MS) return undefined;
+    if (burst) lastRead = performance.now();
+    if (!document.body.offsetWidth || !document.body.offsetHeight) return undefined; // nothing drawn to show
+    try {
+      return viewShot.planView(document.body, { text: scrub, picture: ownOrigin });
+    } catch (error) {
+      console.warn('error reporting: the screen could not be read for a screenshot', error);
+      return undefined;
+    }
+  };
+  paintScreen = async (plan) => {
+    const canvas = await viewShot.paintView(plan, 1, true);
+    return new Uint8Array(await (await viewShot.canvasJpeg(canvas, SCREENSHOT_QUALITY)).arrayBuffer());
+  };
+}
+
+/** Paints the screen a report's hint carries and attaches it (a report goes without it when that fails). */
+async function attachScreen(hint: { data?: unknown; attachments?: { filename: string; data: string | Uint8Array; contentType?: string }[] }): Promise<void> {
+  const screen = (hint.data as { screen?: ViewPlan } | undefined)?.screen;
+  if (!screen || !paintScreen) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const painted = paintScreen(screen);
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`not painted within ${SCREENSHOT_WAIT_MS} ms`)), SCREENSHOT_WAIT_MS);
+    });
+    const data = await Promise.race([painted, late]);
+    hint.attachments = [...(hint.attachments ?? []), { filename: 'screenshot.jpg', data, contentType: 'image/jpeg' }];
+  } catch (error) {
+    console.warn('error reporting: the screenshot could not be painted', error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 interface BoundaryProps {
   FailureView: ComponentType<FailureViewProps>;
   children: ReactNode;
@@ -130,11 +211,15 @@ class ReportingBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
+    // Still the screens that failed: the failure view replaces them once this state is drawn.
+    failedScreen = readScreen?.();
     return { failed: true };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    withSdk((client) => client.captureReactException(error, info, { mechanism: { type: 'auto.function.react.error_boundary', handled: true } }), true);
+    const hint = hintOf({ type: 'auto.function.react.error_boundary', handled: true }, failedScreen);
+    failedScreen = undefined;
+    withSdk((client) => client.captureReactException(error, info, hint), true);
   }
 
   render() {
@@ -164,5 +249,6 @@ export const setReportTag: ErrorReportFacility['setReportTag'] = (name, value) =
 };
 
 export const reportError: ErrorReportFacility['reportError'] = (error) => {
-  withSdk((client) => client.captureException(error), true);
+  const hint = hintOf(undefined);
+  withSdk((client) => client.captureException(error, hint), true);
 };

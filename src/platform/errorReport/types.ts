@@ -12,6 +12,8 @@ export interface ErrorReportOptions {
   /** The project's key. */
   projectKey: string;
   environment: ReportEnvironment;
+  /** The label of the code that runs (an installed release's, or the program's version): every report's release. */
+  release: string;
   /** Share of transactions traced, 0 to 1. */
   tracesSampleRate: number;
   /** A screenshot goes with each report where the platform can take one. */

@@ -10,6 +10,11 @@ let shown: Ask | undefined;
 /** Shows the update dialog in the mounted dialog host; without one the update is not taken. */
 export const askWithDialog: Ask = (dialog) => (shown ? shown(dialog) : Promise.resolve(false));
 
+let dialogUp = false;
+
+/** Whether the update dialog is up: input then goes to it (it is modal), not to the page under it. */
+export const isAsking = (): boolean => dialogUp;
+
 interface Asking {
   dialog: DialogRequest;
   answer(install: boolean): void;
@@ -35,11 +40,13 @@ export function UpdateDialogHost() {
         }, { layer: true });
         const answer = (install: boolean) => {
           backKey.remove();
+          dialogUp = false;
           open.current = null;
           setAsking(null);
           resolve(install);
         };
         open.current = answer;
+        dialogUp = true;
         setAsking({ dialog, answer });
       });
     shown = ask;
@@ -55,9 +62,9 @@ export function UpdateDialogHost() {
   if (!asking) return null;
   const { dialog, answer } = asking;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => answer(false)}>
+    <Modal transparent visible animationType="none" onRequestClose={() => answer(false)} accessibilityLabel={dialog.title}>
       <View style={styles.mask}>
-        <View testID="hotUpdate.dialog" style={styles.card} role="dialog" aria-modal aria-label={dialog.title}>
+        <View testID="hotUpdate.dialog" style={styles.card}>
           <Text testID="hotUpdate.dialog.title" style={styles.title} accessibilityRole="header">
             {dialog.title}
           </Text>
@@ -102,5 +109,5 @@ const styles = StyleSheet.create({
   ignore: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
   install: {},
   ignoreText: { fontSize: 16, color: '#666' },
-  installText: { fontSize: 16, color: '#E43126', fontWeight: 'bold' },
+  installText: { fontSize: 16, color: '#D42B1F', fontWeight: 'bold' },
 });

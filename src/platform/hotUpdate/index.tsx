@@ -1,5 +1,6 @@
 import codePush from '@code-push-next/react-native-code-push';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { HotUpdateClientOptions, HotUpdateFacility, SyncStatusValue } from './types';
 import { SyncStatus } from './types';
 
@@ -13,8 +14,27 @@ export function wrapRootForUpdates<P extends Record<string, unknown>>(Root: Comp
   // The server address cannot be set from here: the Android build carries it in its resources
   // (CodePushServerUrl, see docs/host-integration.md).
   const wrap = codePush({ checkFrequency: options.checkFrequency, deploymentKey }) as (root: ComponentType<P>) => ComponentType<P>;
-  return wrap(Root);
+  // A page the user has touched is never restarted under them (entries may be unsaved): from the first
+  // touch on, an update installed to take effect at once waits for the next start.
+  let touched = false;
+  const onTouch = () => {
+    if (!touched) {
+      touched = true;
+      codePush.disallowRestart();
+    }
+    return false; // the touch goes on to the screens
+  };
+  function Touched(props: P) {
+    return (
+      <View style={styles.fill} onStartShouldSetResponderCapture={onTouch}>
+        <Root {...props} />
+      </View>
+    );
+  }
+  return wrap(Touched);
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export const notifyAppReady: HotUpdateFacility['notifyAppReady'] = async () => {
   await codePush.notifyAppReady();

@@ -1,23 +1,30 @@
 import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureConsole } from '../../../test/console';
 import { newDevice, type TestDevice } from '../../../test/hotUpdate';
+import { releaseTemplate } from '../../../test/releaseTemplate';
 import { startServices, type RunningServices } from '../../../test/services';
 import { InstallMode, SyncStatus, type DownloadProgress, type InstallModeValue, type SyncOptions, type SyncStatusValue } from './types';
 import { dialogFor, type UpdateClient } from './updateClient.web';
 
 let services: RunningServices;
+let template: string;
 beforeAll(async () => {
-  services = await startServices();
+  template = releaseTemplate(60_000);
+  services = await startServices({ releaseBuild: template });
 });
-afterAll(() => services.stop());
+afterAll(async () => {
+  await services.stop();
+  rmSync(template, { recursive: true, force: true });
+});
 
 function testDevice(answer = true): TestDevice {
   return newDevice(`${services.baseUrl}/update`, answer);
 }
 
 async function release(client: UpdateClient, body: Record<string, unknown> = {}): Promise<{ label: string; packageHash: string; packageSize: number }> {
-  return services.admin('POST', '/updates', { label: `v-${randomUUID()}`, clients: [client.status().clientId], size: 60_000, ...body });
+  return services.admin('POST', '/updates', { label: `v-${randomUUID()}`, clients: [client.status().clientId], ...body });
 }
 
 async function syncRecorded(client: UpdateClient, options: SyncOptions = {}) {
@@ -36,10 +43,11 @@ describe('sync', () => {
     const { result, statuses, progress } = await syncRecorded(client);
     expect(result).toBe(SyncStatus.UPDATE_INSTALLED);
     expect(statuses).toEqual([SyncStatus.CHECKING_FOR_UPDATE, SyncStatus.DOWNLOADING_PACKAGE, SyncStatus.INSTALLING_UPDATE, SyncStatus.UPDATE_INSTALLED]);
-    expect(progress.at(-1)).toEqual({ receivedBytes: 60_000, totalBytes: 60_000 });
+    expect(progress.at(-1)).toEqual({ receivedBytes: published.packageSize, totalBytes: published.packageSize });
     expect(progress.map((p) => p.receivedBytes)).toEqual([...progress.map((p) => p.receivedBytes)].sort((a, b) => a - b));
     expect(device.asked).toEqual([]);
     expect([...device.bundles.keys()]).toEqual([published.packageHash]);
+    expect([...device.bundles.get(published.packageHash)!.keys()]).toContain('assets/app-T3st.js');
     expect(client.status()).toMatchObject({ running: null, pending: published.label });
     expect(await client.checkForUpdate()).toBeNull(); // the pending version is not offered again
 
@@ -66,7 +74,7 @@ describe('sync', () => {
     }
     takeEffect(device);
     expect(device.restarts).toBe(1);
-    expect(client.status()).toMatchObject({ running: published.label, pending: null });
+    expect(client.status()).toMatchObject({ running: null, pending: null }); // the page before the restart ran the built code
     expect(device.start().status().running).toBe(published.label);
   });
 
@@ -92,7 +100,7 @@ describe('sync', () => {
 
   const BROKEN: [what: string, download: Record<string, unknown>, logged: RegExp][] = [
     ['breaks off', { breakAt: 0.6 }, /^hot update: sync failed \w*Error: /],
-    ['does not match its hash', { corrupt: true }, /^hot update: sync failed Error: bundle v-\S+ does not match its hash$/],
+    ['does not match its hash', { corrupt: true }, /^hot update: sync failed Error: (\S+ of )?the release package (does not match its hash|cannot be read)/],
   ];
   it.each(BROKEN)('a bundle that %s is never installed: the running version stays, also at the next start', async (_what, download, logged) => {
     const failures = captureConsole('error');
@@ -121,10 +129,26 @@ describe('sync', () => {
     const published = await release(client, { download: { holdAt: 0.5 } });
     const progress: DownloadProgress[] = [];
     const first = client.sync({}, undefined, (p) => progress.push(p));
-    await expect.poll(() => progress.at(-1)?.receivedBytes).toBe(30_000);
+    await expect.poll(() => progress.at(-1)?.receivedBytes).toBe(Math.floor(published.packageSize * 0.5));
     expect(await client.sync({})).toBe(SyncStatus.SYNC_IN_PROGRESS);
     await services.admin('POST', `/updates/${published.label}/resume`);
     expect(await first).toBe(SyncStatus.UPDATE_INSTALLED);
+  });
+
+  it('a download that stalls ends after the limit as a failure, and nothing is installed', async () => {
+    const failures = captureConsole('error');
+    const device = testDevice();
+    device.stallMs = 300;
+    const client = device.start();
+    const published = await release(client, { download: { holdAt: 0.3 } });
+    const { result, statuses, progress } = await syncRecorded(client, { installMode: InstallMode.IMMEDIATE });
+    expect(result).toBe(SyncStatus.UNKNOWN_ERROR);
+    expect(progress.at(-1)?.receivedBytes).toBe(Math.floor(published.packageSize * 0.3));
+    expect(statuses).not.toContain(SyncStatus.UPDATE_INSTALLED);
+    expect(client.status()).toMatchObject({ running: null, pending: null });
+    expect(device.bundles.size).toBe(0);
+    expect(failures.lines).toEqual([expect.stringMatching(/^hot update: sync failed Error: package download stalled: no byte for 300 ms after \d+ bytes$/)]);
+    await services.admin('POST', `/updates/${published.label}/resume`);
   });
 
   it('reports a failure when the server cannot be asked', async () => {
@@ -138,7 +162,40 @@ describe('sync', () => {
   });
 });
 
+describe('a page the user has touched', () => {
+  const MODES: [name: string, mode: InstallModeValue, phase?: 'resume' | 'suspend'][] = [
+    ['immediately', InstallMode.IMMEDIATE],
+    ['on the next resume', InstallMode.ON_NEXT_RESUME, 'resume'],
+    ['on the next suspend', InstallMode.ON_NEXT_SUSPEND, 'suspend'],
+  ];
+  it.each(MODES)('is never restarted for an update installed %s: it takes effect at the next start', async (_name, mode, phase) => {
+    const device = testDevice();
+    const client = device.start();
+    device.touched = true;
+    const published = await release(client);
+    expect(await client.sync({ installMode: mode })).toBe(SyncStatus.UPDATE_INSTALLED);
+    if (phase) device.goTo(phase === 'resume' ? 'suspend' : 'resume');
+    if (phase) device.goTo(phase);
+    expect(device.restarts).toBe(0);
+    expect(client.status()).toMatchObject({ running: null, pending: published.label });
+    device.touched = false; // the page closed; the next one starts with the release
+    expect(device.start().status()).toMatchObject({ running: published.label, pending: null });
+  });
+});
+
 describe('start', () => {
+  it('confirms only the release that runs: one installed while the page runs has not started yet', async () => {
+    const device = testDevice();
+    const client = device.start();
+    device.touched = true;
+    const published = await release(client);
+    await client.sync({ installMode: InstallMode.IMMEDIATE });
+    await client.notifyAppReady(); // the built code started well; the release never ran
+    device.touched = false;
+    expect(device.start().status().running).toBe(published.label); // it starts, and never confirms
+    expect(device.start().status().running).toBeNull(); // so the next start goes back
+  });
+
   it('goes back to the version before when the new one started and never confirmed, and does not take it again', async () => {
     const device = testDevice();
     const client = device.start();

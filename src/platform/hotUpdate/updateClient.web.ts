@@ -1,15 +1,18 @@
-// The hot-update client of the browser build: asks the update server for a newer version, downloads its
-// bundle with progress, installs it only when every byte came and its SHA-256 matches, and keeps the
-// record of installed versions between openings of the page. What the page can do for the install
-// modes: "now" reloads it, "next start" takes effect at the next opening, resume and suspend follow the
-// page becoming visible again or hidden.
+// The hot-update client of the browser build: asks the update server for a newer release, downloads its
+// package with progress (ending a download that stalls), installs it only when the package and each of its
+// files match their hashes, and keeps the record of installed releases between openings of the page (the
+// app page's start script runs the start step on it and loads the release it names, releaseStart.web.ts).
+// What the page can do for the install modes: "now" reloads it, "next start" takes effect at the next
+// opening, resume and suspend follow the page becoming visible again or hidden; a page the user has
+// touched is never restarted: its update takes effect at the next opening.
+import { readClientRecord, startRecord, takeEffect, type ClientRecord, type Installed, type Launch } from './releaseStart.web';
+import type { ReleaseFiles } from './releaseProtocol';
 import {
   InstallMode,
   SyncStatus,
   type DownloadProgress,
   type HotUpdateClientOptions,
   type HotUpdateFacility,
-  type InstallModeValue,
   type LocalPackage,
   type RemotePackage,
   type SyncOptions,
@@ -17,11 +20,19 @@ import {
   type UpdateDialog,
 } from './types';
 
-/** Where the downloaded bundles are kept, by hash. */
-export interface BundleStore {
-  put(hash: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+/** Where installed releases are kept, by package hash. */
+export interface ReleaseStore {
+  /** Checks a downloaded package against the announced hash and keeps its files; gives its start files. Fails when anything does not match. */
+  install(update: RemotePackage, bytes: Uint8Array<ArrayBuffer>): Promise<ReleaseFiles>;
   remove(hash: string): Promise<void>;
+  /** Makes sure the installed releases can be served at the next start (the page found no service worker). */
+  ensureServing(): void;
 }
+
+/** Longest a download may go without a byte before it is given up. */
+export const DOWNLOAD_STALL_MS = 15_000;
+/** Longest the update check may take. */
+export const CHECK_TIMEOUT_MS = 15_000;
 
 /** The dialog texts for one update, resolved from the sync options. */
 export interface DialogRequest {
@@ -37,31 +48,24 @@ export interface ClientEnvironment {
   /** The client's record between starts, as text (none on the first start). */
   readRecord(): string | null;
   writeRecord(text: string): void;
-  bundles: BundleStore;
+  releases: ReleaseStore;
+  /**
+   * What the start script ran (which release, or the built code), when one ran the start step on the record;
+   * none where the page starts without it (the client then runs the start step itself).
+   */
+  launched?: () => Launch | undefined;
   /** Shows the update dialog; true when the user agreed. */
   askUser(dialog: DialogRequest): Promise<boolean>;
   /** Starts the program again (the page reloads). */
   restart(): void;
+  /** Whether the program may restart now: not once the user has touched the page (entries may be unsaved). */
+  canRestart(): boolean;
   /** Calls back when the program comes back from the background or goes to it; gives the unsubscribe. */
   onLifecycle(listener: (phase: 'resume' | 'suspend') => void): () => void;
   newId(): string;
   fetch?: (input: string, init?: RequestInit) => Promise<Response>;
-}
-
-interface Installed {
-  label: string;
-  description: string;
-  packageHash: string;
-  packageSize: number;
-}
-
-interface ClientRecord {
-  clientId: string;
-  current?: Installed & { confirmed: boolean; starts: number };
-  previous?: Installed;
-  pending?: { pkg: Installed; mode: InstallModeValue };
-  /** Hashes of versions that were rolled back: never offered again. */
-  failed: string[];
+  /** Longest a download may go without a byte (DOWNLOAD_STALL_MS unless a test says otherwise). */
+  downloadStallMs?: number;
 }
 
 /** What the client has installed and how its last sync ended (for tools and tests). */
@@ -102,42 +106,6 @@ export function dialogFor(dialog: UpdateDialog, update: RemotePackage): DialogRe
     : { title: texts.title, message, installLabel: texts.optionalInstallButtonLabel, ignoreLabel: texts.optionalIgnoreButtonLabel };
 }
 
-function isInstalled(value: unknown): value is Installed {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return typeof v.label === 'string' && typeof v.packageHash === 'string' && typeof v.description === 'string' && typeof v.packageSize === 'number';
-}
-
-function readRecord(text: string | null, newId: () => string): ClientRecord {
-  let parsed: Record<string, unknown> = {};
-  try {
-    const value: unknown = text ? JSON.parse(text) : {};
-    if (typeof value === 'object' && value !== null) parsed = value as Record<string, unknown>;
-  } catch {
-    // an unreadable record is started again: the built version runs
-  }
-  const record: ClientRecord = {
-    clientId: typeof parsed.clientId === 'string' && parsed.clientId ? parsed.clientId : newId(),
-    failed: Array.isArray(parsed.failed) ? parsed.failed.filter((h): h is string => typeof h === 'string') : [],
-  };
-  const current = parsed.current as Record<string, unknown> | undefined;
-  if (isInstalled(current)) {
-    record.current = { ...pick(current), confirmed: current.confirmed === true, starts: typeof current.starts === 'number' ? current.starts : 0 };
-  }
-  if (isInstalled(parsed.previous)) record.previous = pick(parsed.previous);
-  const pending = parsed.pending as { pkg?: unknown; mode?: unknown } | undefined;
-  if (pending && isInstalled(pending.pkg) && isInstallMode(pending.mode)) record.pending = { pkg: pick(pending.pkg), mode: pending.mode };
-  return record;
-}
-
-function pick(p: Installed): Installed {
-  return { label: p.label, description: p.description, packageHash: p.packageHash, packageSize: p.packageSize };
-}
-
-function isInstallMode(value: unknown): value is InstallModeValue {
-  return Object.values(InstallMode).includes(value as InstallModeValue);
-}
-
 function asRemotePackage(value: unknown): RemotePackage | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
@@ -153,33 +121,52 @@ function asRemotePackage(value: unknown): RemotePackage | null {
   };
 }
 
-async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** Every byte of a bundle, with progress; fails when the answer breaks off or holds fewer or more bytes than said. */
+/**
+ * Every byte of a package, with progress; fails when the answer breaks off, holds fewer or more bytes than
+ * said, or brings no byte for `stallMs`.
+ */
 async function download(
   fetchImpl: NonNullable<ClientEnvironment['fetch']>,
   url: string,
   update: RemotePackage,
   onProgress: (progress: DownloadProgress) => void,
+  stallMs: number,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const response = await fetchImpl(url, { cache: 'no-store' });
-  if (!response.ok || !response.body) throw new Error(`bundle download failed: HTTP ${response.status}`);
-  const totalBytes = Number(response.headers.get('content-length')) || update.packageSize;
-  const reader = response.body.getReader();
+  const abort = new AbortController();
+  let stalled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watch = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = true;
+      abort.abort();
+    }, stallMs);
+  };
   const chunks: Uint8Array[] = [];
   let receivedBytes = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    receivedBytes += value.byteLength;
-    onProgress({ receivedBytes, totalBytes });
+  let totalBytes: number;
+  try {
+    watch();
+    const response = await fetchImpl(url, { cache: 'no-store', signal: abort.signal });
+    if (!response.ok || !response.body) throw new Error(`package download failed: HTTP ${response.status}`);
+    totalBytes = Number(response.headers.get('content-length')) || update.packageSize;
+    const reader = response.body.getReader();
+    for (;;) {
+      watch();
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      receivedBytes += value.byteLength;
+      onProgress({ receivedBytes, totalBytes });
+    }
+  } catch (error) {
+    if (stalled) throw new Error(`package download stalled: no byte for ${stallMs} ms after ${receivedBytes} bytes`, { cause: error });
+    throw error;
+  } finally {
+    clearTimeout(timer);
   }
   if (receivedBytes !== totalBytes || receivedBytes !== update.packageSize) {
-    throw new Error(`bundle download incomplete: ${receivedBytes} of ${update.packageSize} bytes`);
+    throw new Error(`package download incomplete: ${receivedBytes} of ${update.packageSize} bytes`);
   }
   const bytes = new Uint8Array(receivedBytes);
   let at = 0;
@@ -193,7 +180,7 @@ async function download(
 /** A client for one page: the creation is the program's start (a pending version takes effect then). */
 export function createUpdateClient(env: ClientEnvironment): UpdateClient {
   const fetchImpl = env.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
-  let record = readRecord(env.readRecord(), env.newId);
+  let record = readClientRecord(env.readRecord(), env.newId);
   let config: HotUpdateClientOptions | undefined;
   let syncing = false;
   let lastStatus: SyncStatusValue | null = null;
@@ -201,40 +188,39 @@ export function createUpdateClient(env: ClientEnvironment): UpdateClient {
 
   const hashesOf = (r: ClientRecord) => new Set([r.current?.packageHash, r.previous?.packageHash, r.pending?.pkg.packageHash].filter(Boolean));
 
-  /** Keeps the new record, and lets go of the bundles it no longer names. */
+  /** Keeps the new record, and lets go of the releases it no longer names. */
   function save(next: ClientRecord): void {
     const before = hashesOf(record);
     record = next;
     env.writeRecord(JSON.stringify(record));
     const after = hashesOf(record);
     for (const hash of before) {
-      if (hash && !after.has(hash)) env.bundles.remove(hash).catch(() => undefined);
+      if (hash && !after.has(hash)) env.releases.remove(hash).catch(() => undefined);
     }
   }
 
-  function takeEffect(r: ClientRecord, pkg: Installed): ClientRecord {
-    return { ...r, previous: r.current ? pick(r.current) : undefined, current: { ...pkg, confirmed: false, starts: 0 }, pending: undefined };
-  }
+  // The start: the page's start script has run the start step and loaded the release it names; without
+  // one (a page served without it) the client runs the step itself.
+  const launch = env.launched?.();
+  const running: Installed | null = launch ? launch.release : (() => {
+    save(startRecord(record));
+    return record.current ?? null;
+  })();
+  // A record the start script began without an id keeps the one made here.
+  if (launch && readClientRecord(env.readRecord(), () => '').clientId !== record.clientId) save(record);
+  if (record.current || record.pending) env.releases.ensureServing();
 
-  // The start: a version that started before and never confirmed goes back to the one before it;
-  // a pending version takes effect.
-  {
-    let next = { ...record };
-    if (next.current && !next.current.confirmed && next.current.starts > 0) {
-      next = { ...next, failed: [...next.failed, next.current.packageHash], current: next.previous ? { ...next.previous, confirmed: true, starts: 1 } : undefined, previous: undefined };
-    }
-    if (next.pending) next = takeEffect(next, next.pending.pkg);
-    if (next.current && !next.current.confirmed) next = { ...next, current: { ...next.current, starts: next.current.starts + 1 } };
-    save(next);
-  }
+  /** Lets a pending release take effect now, where the page may restart; else it waits for the next start. */
+  const restartInto = (pkg: Installed): void => {
+    if (!env.canRestart()) return;
+    save(takeEffect(record, pkg));
+    env.restart();
+  };
 
   const unsubscribe = env.onLifecycle((phase) => {
     const pending = record.pending;
     if (!pending) return;
-    if ((phase === 'resume' && pending.mode === InstallMode.ON_NEXT_RESUME) || (phase === 'suspend' && pending.mode === InstallMode.ON_NEXT_SUSPEND)) {
-      save(takeEffect(record, pending.pkg));
-      env.restart();
-    }
+    if ((phase === 'resume' && pending.mode === InstallMode.ON_NEXT_RESUME) || (phase === 'suspend' && pending.mode === InstallMode.ON_NEXT_SUSPEND)) restartInto(pending.pkg);
   });
 
   function serverUrl(): string {
@@ -250,7 +236,7 @@ export function createUpdateClient(env: ClientEnvironment): UpdateClient {
       label: latest?.label ?? '',
       packageHash: latest?.packageHash ?? '',
     });
-    const response = await fetchImpl(`${serverUrl()}/api/client/check?${query.toString()}`, { cache: 'no-store' });
+    const response = await fetchImpl(`${serverUrl()}/api/client/check?${query.toString()}`, { cache: 'no-store', signal: AbortSignal.timeout(CHECK_TIMEOUT_MS) });
     if (!response.ok) throw new Error(`update check failed: HTTP ${response.status}`);
     const answer = (await response.json()) as { update?: unknown };
     checks += 1;
@@ -270,17 +256,16 @@ export function createUpdateClient(env: ClientEnvironment): UpdateClient {
     }
     report(SyncStatus.DOWNLOADING_PACKAGE);
     const url = `${serverUrl()}/api/client/bundle/${encodeURIComponent(update.label)}`;
-    const bytes = await download(fetchImpl, url, update, onProgress);
+    const bytes = await download(fetchImpl, url, update, onProgress, env.downloadStallMs ?? DOWNLOAD_STALL_MS);
     report(SyncStatus.INSTALLING_UPDATE);
-    const hash = await sha256Hex(bytes);
-    if (hash !== update.packageHash) throw new Error(`bundle ${update.label} does not match its hash`);
-    await env.bundles.put(hash, bytes);
-    const pkg: Installed = { label: update.label, description: update.description, packageHash: hash, packageSize: update.packageSize };
+    const files = await env.releases.install(update, bytes);
+    const pkg: Installed = { label: update.label, description: update.description, packageHash: update.packageHash, packageSize: update.packageSize, files };
     const mode = update.isMandatory ? (options.mandatoryInstallMode ?? InstallMode.IMMEDIATE) : (options.installMode ?? InstallMode.ON_NEXT_RESTART);
-    if (mode === InstallMode.IMMEDIATE) save(takeEffect(record, pkg));
-    else save({ ...record, pending: { pkg, mode } });
+    // Installed immediately, it takes effect by a restart, which a page the user has touched does not get:
+    // there it waits, pending, for the next start.
+    save({ ...record, pending: { pkg, mode: mode === InstallMode.IMMEDIATE ? InstallMode.ON_NEXT_RESTART : mode } });
     report(SyncStatus.UPDATE_INSTALLED);
-    if (mode === InstallMode.IMMEDIATE) env.restart();
+    if (mode === InstallMode.IMMEDIATE) restartInto(pkg);
     return SyncStatus.UPDATE_INSTALLED;
   }
 
@@ -289,11 +274,14 @@ export function createUpdateClient(env: ClientEnvironment): UpdateClient {
       config = { ...options };
     },
     options: () => config,
-    status: () => ({ clientId: record.clientId, running: record.current?.label ?? null, pending: record.pending?.pkg.label ?? null, checks, lastStatus }),
+    status: () => ({ clientId: record.clientId, running: running?.label ?? null, pending: record.pending?.pkg.label ?? null, checks, lastStatus }),
     dispose: unsubscribe,
 
     async notifyAppReady() {
-      if (record.current && !record.current.confirmed) save({ ...record, current: { ...record.current, confirmed: true } });
+      // Only the release that runs is confirmed: one installed meanwhile has not started yet.
+      if (record.current && !record.current.confirmed && record.current.packageHash === running?.packageHash) {
+        save({ ...record, current: { ...record.current, confirmed: true } });
+      }
     },
 
     checkForUpdate,
@@ -334,8 +322,7 @@ export function createUpdateClient(env: ClientEnvironment): UpdateClient {
     },
 
     async getRunningPackage(): Promise<LocalPackage | null> {
-      const current = record.current;
-      return current ? { label: current.label, description: current.description, packageHash: current.packageHash, isPending: false } : null;
+      return running ? { label: running.label, description: running.description, packageHash: running.packageHash, isPending: false } : null;
     },
   };
 }

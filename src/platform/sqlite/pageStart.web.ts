@@ -23,6 +23,8 @@ declare global {
 export interface PageStartConfig {
   /** The app's entry script, imported once the worker has started (or after `WORKER_START_WAIT_MS`). */
   entry: string;
+  /** The scripts the entry imports: they download with it at once. */
+  preloads: string[];
   /** The database worker's script. */
   worker: string;
   /** The warm-up worker's script. */
@@ -39,6 +41,8 @@ export interface PageStartConfig {
   markPrefix: string;
   /** Window key under which the page leaves its worker for the driver. */
   preloadedKey: typeof PRELOADED_WORKER_KEY;
+  /** Told when the entry cannot be loaded (an installed release's code, which then goes back: releaseStart.web.ts). */
+  onEntryFailed?: (error: unknown) => void;
 }
 
 /** Longest the app page holds its own code back for the database worker to start. */
@@ -67,11 +71,19 @@ export const SILENT_WORKER_MS = 150;
  */
 export function startPage(config: PageStartConfig): void {
   performance.mark(`${config.markPrefix}page.start`);
+  // The code the page runs (the build's own, or an installed release's) downloads at once.
+  for (const href of [config.entry, ...config.preloads]) {
+    const preload = document.createElement('link');
+    preload.rel = 'modulepreload';
+    preload.crossOrigin = '';
+    preload.href = href;
+    document.head.appendChild(preload);
+  }
   let ran = false;
   const run = (): void => {
     if (ran) return;
     ran = true;
-    void import(config.entry);
+    import(config.entry).catch((error: unknown) => config.onEntryFailed?.(error));
   };
   setTimeout(run, WORKER_START_WAIT_MS);
 

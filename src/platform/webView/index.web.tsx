@@ -1,6 +1,6 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FRAME_SHELL, loadPage, resolvePageAddress, type LoadedPage } from './pageLoader.web';
+import { FRAME_SANDBOX, loadPage, resolvePageAddress, type LoadedPage } from './pageLoader.web';
 import type { WebPageErrorEvent, WebPageViewProps } from './types';
 
 export type { WebPageErrorEvent, WebPageLoadEvent, WebPageMessageEvent, WebPageViewHandle, WebPageViewProps } from './types';
@@ -11,14 +11,23 @@ type Phase = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; error:
 interface Load {
   address: unknown;
   serial: number;
+  /** The origin of the address the view was given (`url`): the origin whose pages get the bridge. */
+  opened: string | undefined;
+}
+
+function openedOrigin(url: unknown): string | undefined {
+  const address = resolvePageAddress(url, window.location.href);
+  return address ? new URL(address).origin : undefined;
 }
 
 /**
- * The browser's web page view: an iframe whose page posts through `window.ReactNativeWebView.postMessage`
- * and into which the app injects script text, as into the device's web view.
+ * The browser's web page view: a sandboxed iframe, apart from the app, whose page posts through
+ * `window.ReactNativeWebView.postMessage` and into which the app injects script text, as into the
+ * device's web view. Only a page of the origin the view was opened on (and of the app's own origin,
+ * the only one the app can read here) talks to the app; any other is shown as it is and gets nothing.
  */
 export function WebPageView({ url, ref, onLoad, onError, onMessage, renderLoading, renderError, style, testID, accessibilityLabel }: WebPageViewProps) {
-  const [load, setLoad] = useState<Load>({ address: url, serial: 0 });
+  const [load, setLoad] = useState<Load>(() => ({ address: url, serial: 0, opened: openedOrigin(url) }));
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const frame = useRef<HTMLIFrameElement | null>(null);
   const page = useRef<LoadedPage | undefined>(undefined);
@@ -31,7 +40,7 @@ export function WebPageView({ url, ref, onLoad, onError, onMessage, renderLoadin
     if (shown.current === url) return;
     shown.current = url;
     setPhase({ kind: 'loading' });
-    setLoad((last) => ({ address: url, serial: last.serial + 1 }));
+    setLoad((last) => ({ address: url, serial: last.serial + 1, opened: openedOrigin(url) }));
   }, [url]);
 
   useEffect(() => {
@@ -53,8 +62,8 @@ export function WebPageView({ url, ref, onLoad, onError, onMessage, renderLoadin
         callbacks.current.onLoad?.({ nativeEvent: { url: at, title } });
       },
       failed: fail,
-      navigate: (next) => setLoad((last) => ({ address: next, serial: last.serial + 1 })),
-    });
+      navigate: (next) => setLoad((last) => ({ ...last, address: next, serial: last.serial + 1 })),
+    }, { openedOrigin: load.opened });
     page.current = loaded;
     return () => {
       loaded.close();
@@ -67,7 +76,7 @@ export function WebPageView({ url, ref, onLoad, onError, onMessage, renderLoadin
   const iframe = createElement('iframe', {
     key: load.serial,
     ref: frame,
-    src: FRAME_SHELL,
+    sandbox: FRAME_SANDBOX,
     title: accessibilityLabel ?? '网页',
     'data-testid': testID ? `${testID}.frame` : undefined,
     style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' },

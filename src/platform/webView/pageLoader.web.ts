@@ -1,16 +1,22 @@
-// Loads one page into an iframe the way the device's web view shows it: the page finds the
-// `ReactNativeWebView` object from its first script on, and the app can run script text in it.
-// A page of the app's own origin is fetched and written into a fresh frame, with its own address,
-// so that the object is there before any of its scripts runs; the fetch also tells a failed load
-// (no connection, an error status) from a page. A page of another origin cannot be reached from here:
-// it is shown in the frame as it is, without the object.
+// Loads one page into a view's frame the way the device's web view shows it, but apart from the app:
+// the frame is sandboxed without the same origin (`frameShell.web.ts`), so its page has an origin of
+// its own that matches nothing and cannot reach the app's window, storage, cookies or database.
+//
+// A page of the app's own origin that is of the origin the view was opened on is fetched here (which
+// also tells a failed load, an error status or an answer that is no HTML page from a page) and handed to
+// the frame's shell, which writes it with `window.ReactNativeWebView` in place from its first script on;
+// the page and the app then speak only over a message channel. Any other page is loaded into the frame
+// as it is, without the bridge: the app cannot read it, and it gets nothing from the app.
+import { FRAME_SHELL, PAGE_MESSAGE, pageHtml, type AppToFrame, type FrameToApp } from './frameShell.web';
+
+export { FRAME_SANDBOX, FRAME_SHELL } from './frameShell.web';
 
 /** What a loaded page reports to the view. */
 export interface PageEvents {
   message(data: string, url: string): void;
   loaded(url: string, title: string): void;
   failed(error: { url: string; description: string; statusCode?: number }): void;
-  /** The page follows a link or sends a form of its own origin: the view loads that address in its place. */
+  /** The page follows a link or sends a GET form: the view loads that address in its place. */
   navigate(url: string): void;
 }
 
@@ -21,43 +27,6 @@ export interface LoadedPage {
 }
 
 export const BRIDGE_NAME = 'ReactNativeWebView';
-
-/**
- * The empty document a view's frame starts from, served without the app page's policy: a page written
- * into the frame's first blank document would run under the app's policy (no inline script), while the
- * device's web view runs a page under its own.
- */
-export const FRAME_SHELL = '/web-view.html';
-
-/**
- * Resolves once the frame holds the shell document, completely loaded: a page written into a document
- * whose load event is still being dispatched never fires its own (the load event and the document's
- * `complete` state come in one task, so the next task sees the load finished).
- */
-function shellReady(frame: HTMLIFrameElement, signal: AbortSignal): Promise<void> {
-  const ready = () => {
-    const doc = frame.contentDocument;
-    return !!doc && doc.readyState === 'complete' && frame.contentWindow?.location.pathname === FRAME_SHELL;
-  };
-  return new Promise((resolve, reject) => {
-    const settle = () => {
-      frame.removeEventListener('load', onLoad);
-      setTimeout(() => (signal.aborted ? reject(signal.reason) : resolve()), 0);
-    };
-    const onLoad = () => {
-      if (ready()) settle();
-    };
-    if (ready()) {
-      settle();
-      return;
-    }
-    frame.addEventListener('load', onLoad);
-    signal.addEventListener('abort', () => {
-      frame.removeEventListener('load', onLoad);
-      reject(signal.reason);
-    });
-  });
-}
 
 /** The absolute http(s) address of `address` on the app's page, or undefined. */
 export function resolvePageAddress(address: unknown, base: string): string | undefined {
@@ -70,132 +39,99 @@ export function resolvePageAddress(address: unknown, base: string): string | und
   }
 }
 
+/** Whether an answer is an HTML page (the view shows nothing else as a page). */
+export function isHtmlAnswer(contentType: string | null): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'text/html';
+}
+
 function failureText(error: unknown): string {
   return String((error as Error)?.message ?? error ?? 'the page cannot be loaded');
 }
 
-/** Where a click inside the page leads, when it is a plain link of the same origin that the frame itself would follow. */
-function linkTarget(event: MouseEvent, origin: string): string | undefined {
-  if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return undefined;
-  const start = event.target as Element | null;
-  const anchor = start && typeof start.closest === 'function' ? start.closest('a[href]') : null;
-  if (!anchor || anchor.hasAttribute('download')) return undefined;
-  const target = anchor.getAttribute('target');
-  if (target && target !== '_self') return undefined;
-  const href = (anchor as HTMLAnchorElement).href;
-  let url: URL;
-  try {
-    url = new URL(href);
-  } catch {
-    return undefined;
-  }
-  if (url.origin !== origin) return undefined;
-  const here = new URL(anchor.ownerDocument.location.href);
-  // A jump within the page stays a jump within the page.
-  if (url.hash && url.pathname === here.pathname && url.search === here.search) return undefined;
-  return url.href;
+/** Resolves on the frame's next load (the shell's, once its address is set). */
+function nextLoad(frame: HTMLIFrameElement, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onLoad = () => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    };
+    const onAbort = () => {
+      frame.removeEventListener('load', onLoad);
+      reject(signal.reason);
+    };
+    frame.addEventListener('load', onLoad, { once: true });
+    signal.addEventListener('abort', onAbort, { once: true });
+  });
 }
 
-/** Where a form sent inside the page leads, when it is a GET form of the same origin. */
-function formTarget(event: SubmitEvent, origin: string): string | undefined {
-  if (event.defaultPrevented) return undefined;
-  const form = event.target as HTMLFormElement | null;
-  if (!form || form.method.toLowerCase() !== 'get' || (form.target && form.target !== '_self')) return undefined;
-  const url = new URL(form.action);
-  if (url.origin !== origin) return undefined;
-  const fields = new FormData(form, event.submitter ?? undefined);
-  url.search = new URLSearchParams([...fields].map(([k, v]) => [k, typeof v === 'string' ? v : v.name])).toString();
-  return url.href;
+export interface LoadOptions {
+  /** The origin of the address the view was opened on: only a page of it is given the bridge. */
+  openedOrigin: string | undefined;
 }
 
-/** Starts loading `address` (already checked with `resolvePageAddress`) into a frame whose address is `FRAME_SHELL`. */
-export function loadPage(frame: HTMLIFrameElement, address: string, events: PageEvents): LoadedPage {
+/**
+ * Starts loading `address` (already checked with `resolvePageAddress`) into `frame`, a sandboxed frame
+ * (`FRAME_SANDBOX`) that shows nothing yet.
+ */
+export function loadPage(frame: HTMLIFrameElement, address: string, events: PageEvents, options: LoadOptions): LoadedPage {
   let closed = false;
   const abort = new AbortController();
-  const appOrigin = window.location.origin;
-  let pageWindow: Window | undefined;
-  const bridge = Object.freeze({
-    postMessage(data: unknown): void {
-      if (closed) return;
-      let text: string;
-      try {
-        text = String(data);
-      } catch {
-        return; // a value that cannot be written as text is not a message
-      }
-      const url = currentUrl();
-      // Delivered later, as the device delivers it: the page's call returns at once, and a failure
-      // of the app's handler never reaches the page.
-      setTimeout(() => {
-        if (!closed) events.message(text, url);
-      }, 0);
-    },
-  });
-  const currentUrl = () => {
-    try {
-      return pageWindow?.location.href ?? address;
-    } catch {
-      return address; // the page went to another origin
-    }
-  };
+  let channel: MessagePort | undefined;
   const report = (run: () => void) => {
     if (!closed) run();
   };
+  const origin = new URL(address).origin;
 
-  const onFrameLoad = () => {
-    // A load of the frame after the written page is a navigation the page made by script: that
-    // document has no object, so the address is loaded again in its place.
-    try {
-      const win = frame.contentWindow;
-      const own = (win as unknown as Record<string, unknown> | null)?.[BRIDGE_NAME];
-      if (own === bridge || !win) return;
-      const href = win.location.href;
-      if (href !== 'about:blank') report(() => events.navigate(href));
-    } catch {
-      report(() => events.loaded(address, '')); // another origin: shown as it is
-    }
+  const bridged = (html: string, url: string) => {
+    const { port1, port2 } = new MessageChannel();
+    channel = port1;
+    port1.onmessage = (event: MessageEvent<FrameToApp>) => {
+      const data = event.data;
+      if (closed || !data || typeof data !== 'object') return;
+      switch (data.kind) {
+        case 'message':
+          if (typeof data.data === 'string') report(() => events.message(data.data, url));
+          break;
+        case 'loaded':
+          report(() => events.loaded(url, typeof data.title === 'string' ? data.title : ''));
+          break;
+        case 'navigate': {
+          const next = resolvePageAddress(data.url, url);
+          if (next) report(() => events.navigate(next));
+          break;
+        }
+        case 'gone':
+          // The page left by itself: what comes next in the frame is not the page, and gets nothing.
+          port1.close();
+          if (channel === port1) channel = undefined;
+          break;
+        default:
+          break;
+      }
+    };
+    // The shell takes the one message of its parent; '*' because its origin is its own and has no name.
+    frame.contentWindow?.postMessage({ kind: PAGE_MESSAGE, html: pageHtml(html, url), url }, '*', [port2]);
   };
 
-  const write = (html: string, url: string) => {
-    const win = frame.contentWindow;
-    if (!win) throw new Error('the frame has no window');
-    const doc = win.document;
-    doc.open();
-    // The written document takes the page's address: its links, scripts and `location` are the page's.
-    win.history.replaceState(null, '', url);
-    Object.defineProperty(win, BRIDGE_NAME, { value: bridge, configurable: false, writable: false, enumerable: false });
-    pageWindow = win;
-    win.addEventListener('load', () => setTimeout(() => report(() => events.loaded(currentUrl(), doc.title)), 0), { once: true });
-    // On the window, the last stop of a click or submit: the page's own handlers have had their say.
-    win.addEventListener('click', (event) => {
-      const target = linkTarget(event, appOrigin);
-      if (!target) return;
-      event.preventDefault();
-      report(() => events.navigate(target));
-    });
-    win.addEventListener('submit', (event) => {
-      const target = formTarget(event, appOrigin);
-      if (!target) return;
-      event.preventDefault();
-      report(() => events.navigate(target));
-    });
-    doc.write(html);
-    doc.close();
-    frame.addEventListener('load', onFrameLoad);
-  };
-
-  const target = new URL(address);
-  if (target.origin === appOrigin) {
+  if (origin === window.location.origin && origin === options.openedOrigin) {
+    const shell = nextLoad(frame, abort.signal);
+    shell.catch(() => undefined); // closed before it was waited for
+    frame.src = FRAME_SHELL;
     fetch(address, { credentials: 'same-origin', signal: abort.signal, headers: { Accept: 'text/html,*/*' } })
       .then(async (response) => {
+        const url = response.url || address;
         if (!response.ok) {
-          report(() => events.failed({ url: response.url || address, description: `HTTP ${response.status}`, statusCode: response.status }));
+          report(() => events.failed({ url, description: `HTTP ${response.status}`, statusCode: response.status }));
+          return;
+        }
+        const type = response.headers.get('content-type');
+        if (!isHtmlAnswer(type)) {
+          report(() => events.failed({ url, description: `not a web page: ${type ?? 'no content type'}` }));
           return;
         }
         const html = await response.text();
-        await shellReady(frame, abort.signal);
-        if (closed) return;
-        write(html, response.url || address);
+        await shell;
+        if (!closed) bridged(html, url);
       })
       .catch((error: unknown) => report(() => events.failed({ url: address, description: failureText(error) })));
   } else {
@@ -203,7 +139,7 @@ export function loadPage(frame: HTMLIFrameElement, address: string, events: Page
     fetch(address, { mode: 'no-cors', credentials: 'include', signal: abort.signal })
       .then(() => {
         if (closed) return;
-        frame.addEventListener('load', onFrameLoad);
+        frame.addEventListener('load', () => report(() => events.loaded(address, '')), { once: true });
         frame.src = address;
       })
       .catch((error: unknown) => report(() => events.failed({ url: address, description: failureText(error) })));
@@ -211,21 +147,15 @@ export function loadPage(frame: HTMLIFrameElement, address: string, events: Page
 
   return {
     inject(script: string): void {
-      if (closed || !pageWindow) return;
-      try {
-        const doc = pageWindow.document;
-        const element = doc.createElement('script');
-        element.text = script;
-        (doc.head ?? doc.documentElement).appendChild(element);
-        element.remove();
-      } catch (error) {
-        console.warn('web page view: the page cannot be reached for a script', error);
-      }
+      if (closed || !channel) return;
+      const message: AppToFrame = { kind: 'inject', script };
+      channel.postMessage(message);
     },
     close(): void {
       closed = true;
       abort.abort();
-      frame.removeEventListener('load', onFrameLoad);
+      channel?.close();
+      channel = undefined;
     },
   };
 }

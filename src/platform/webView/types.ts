@@ -1,7 +1,11 @@
 import type { ReactNode, ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** A message the page posted through `window.ReactNativeWebView.postMessage`: always a text. */
+/**
+ * A message the page posted through `window.ReactNativeWebView.postMessage`: always a text. `url` is the
+ * posting page's address (the device may give its origin alone); the view passes on only messages of
+ * pages of the origin it was opened on.
+ */
 export interface WebPageMessageEvent {
   nativeEvent: { data: string; url: string };
 }
@@ -20,7 +24,7 @@ export interface WebPageErrorEvent {
 
 /** What a screen can do with a shown page. */
 export interface WebPageViewHandle {
-  /** Runs a script text in the page that is shown; nothing happens while no page is there. */
+  /** Runs a script text in the page that is shown; nothing happens while no page of the view's origin is there. */
   injectJavaScript(script: string): void;
 }
 

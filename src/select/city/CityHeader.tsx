@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { CITY_HEADER_HEIGHT } from './layout';
+import { theme } from '../../kit/theme';
 
 export interface CityHeaderProps {
   title: string;
@@ -17,5 +18,5 @@ export function CityHeader({ title, testID }: CityHeaderProps) {
 
 const styles = StyleSheet.create({
   header: { height: CITY_HEADER_HEIGHT, justifyContent: 'center', paddingLeft: 15, backgroundColor: '#F2F2F2' },
-  text: { fontSize: 14, color: '#2386D6' },
+  text: { fontSize: 14, color: theme.primaryColor },
 });

@@ -95,7 +95,8 @@ describe('the used-car sections', () => {
     expect(item(configs, 0, 'car_no').child).toEqual({ kind: 'license', props: { placeholder: '请输入车牌号', isShowSpecial: true, disabled: false, unlockDisabled: true, testID: 'cert.car_no' } });
     expect(item(configs, 0, 'owner').child).toMatchObject({ kind: 'radio', options: [{ text: '公户', value: 1 }, { text: '私户', value: 2 }] });
     expect(item(configs, 0, 'car_use_type').child).toMatchObject({ kind: 'select', props: { title: '使用性质', options: USE, placeholder: '请选择', modalBodyStyle: { width: 420 } } });
-    expect(item(configs, 0, 'engine_no').child).toMatchObject({ kind: 'tapInput', props: { textAlign: 'right', placeholder: '请输入20（含）以内的号码' } });
+    // Left-aligned as every other value of the form (the widget's own default).
+    expect(item(configs, 0, 'engine_no').child).toEqual({ kind: 'tapInput', props: { placeholder: '请输入20（含）以内的号码', testID: 'cert.engine_no' } });
     expect(item(configs, 0, 'engine_no').child).not.toHaveProperty('props.maxlength');
     expect(item(configs, 0, 'first_register_date').child).toMatchObject({ kind: 'date', props: { precision: 'day' } });
     expect(item(configs, 0, 'seat_num').child).toMatchObject({ kind: 'tapInput', props: { keyboardType: 'numeric', placeholder: '请输入' } });
@@ -105,9 +106,12 @@ describe('the used-car sections', () => {
     expect(item(configs, 1, 'car_body_color').child).not.toHaveProperty('props.modalBodyStyle');
     expect(item(configs, 1, 'fuel_type').child).toMatchObject({ kind: 'select', props: { title: '燃油类型', options: FUEL, modalBodyStyle: { width: 420 } } });
     expect(item(configs, 1, 'transfer_count').child).toMatchObject({ kind: 'select', props: { title: '过户次数', options: COUNT, modalBodyStyle: { width: 420 } } });
-    expect(item(configs, 1, 'buying_receipt')).toMatchObject({
-      style: { height: 100 },
-      child: { kind: 'radio', props: { style: { width: 250 } }, options: [{ text: '有', value: 1 }, { text: '无', value: 2 }, { text: '有发票未验证', value: 3, style: { width: 175, marginLeft: 75 } }] },
+    // The third, longer button follows the first two on their line.
+    expect(item(configs, 1, 'buying_receipt')).not.toHaveProperty('style');
+    expect(item(configs, 1, 'buying_receipt').child).toMatchObject({
+      kind: 'radio',
+      props: { style: { flexWrap: 'nowrap' } },
+      options: [{ text: '有', value: 1, style: { width: 80 } }, { text: '无', value: 2, style: { width: 80 } }, { text: '有发票未验证', value: 3, style: { minWidth: 80, marginRight: 0 } }],
     });
     expect(item(configs, 1, 'orginal_price').child).toMatchObject({ kind: 'tapInput', props: { keyboardType: 'phone-pad', unit: '万元', placeholder: '请输入' } });
     expect(item(configs, 1, 'transfer_invoice').child).toMatchObject({ options: [{ text: '有', value: 1 }, { text: '丢失', value: 2 }] });
@@ -115,6 +119,8 @@ describe('the used-car sections', () => {
     expect(item(configs, 4, 'is_car_ship').child).toMatchObject({ options: [{ text: '有', value: 1, style: { width: 80, marginRight: 15 } }, { text: '无', value: 2, style: { width: 80, marginRight: 15 } }] });
     expect(item(configs, 5, 'formalities_remark')).toMatchObject({
       label: '手续备注',
+      // The label stands level with the first line of text, not in the middle of the box.
+      style: { alignItems: 'flex-start' },
       child: { kind: 'input', props: { multiline: true, maxlength: 200, placeholder: '请输入200字以内的手续备注', textAlign: 'left', style: { height: 150, textAlignVertical: 'top' } } },
     });
     expect(item(configs, 6, 'formalities_remark').child).toMatchObject({ kind: 'textAttr', props: { text: '请提交一致性证书' } });
@@ -271,7 +277,8 @@ describe('the new-car sections', () => {
       ['保养手册', false, []],
       ['手续备注', false, []],
     ]);
-    expect(item(configs, 1, 'certificate')).toMatchObject({ style: { height: 90 }, child: { options: [{ text: '有', value: 1 }, { text: '无', value: 2 }, { text: '卖家承诺提供', value: 3 }] } });
+    expect(item(configs, 1, 'certificate')).not.toHaveProperty('style');
+    expect(item(configs, 1, 'certificate')).toMatchObject({ child: { options: [{ text: '有', value: 1 }, { text: '无', value: 2 }, { text: '卖家承诺提供', value: 3 }] } });
     expect(item(configs, 1, 'formalities_remark').child).toMatchObject({ props: { maxlength: 160, placeholder: '请输入160字以内的手续备注', style: { height: 150 } } });
     expect(configs[1].form.every((i) => i.isShow === undefined)).toBe(true);
   });

@@ -12,14 +12,14 @@ export function answered(values: FormConfigValues, name: string, code: number): 
   return value !== undefined && value !== null && value !== '' && Number(value) === code;
 }
 
-// Radio buttons are 80 wide with 15 between them. A group with a third, longer button is 250 wide,
-// so that the third (175 wide, 75 in) sits on a second line.
+// Radio buttons are 80 wide with 15 between them. A third, longer button ("有发票未验证", "卖家承诺提供")
+// follows on the same line, as wide as its text: the field area has room for it, and on a line of its
+// own it stood out of line with the first two.
 const BUTTON = { width: 80, marginRight: 15 };
-const LONG_BUTTON = { width: 175, marginLeft: 75, marginRight: 0 };
+const LONG_BUTTON = { minWidth: 80, marginRight: 0 };
 
 /** A radio group of the buttons given as [text, value]. */
 export function radio(name: CertFieldName, label: string, message: string | null, buttons: [string, number][], extra: Partial<CertFieldItem> = {}): CertFieldItem {
-  const long = buttons.length > 2;
   return {
     name,
     label,
@@ -27,8 +27,8 @@ export function radio(name: CertFieldName, label: string, message: string | null
     ...(message !== null ? { rules: [requiredRule(message)] } : {}),
     child: {
       kind: 'radio',
-      props: { testID: testID(name), ...(long ? { style: { width: 250 } } : {}) },
-      options: buttons.map(([text, value], index) => ({ text, value, testID: `${testID(name)}.${value}`, style: long && index === 2 ? LONG_BUTTON : BUTTON })),
+      props: { testID: testID(name), style: { flexWrap: 'nowrap' } },
+      options: buttons.map(([text, value], index) => ({ text, value, testID: `${testID(name)}.${value}`, style: index === 2 ? LONG_BUTTON : BUTTON })),
     },
     ...extra,
   };
@@ -77,7 +77,7 @@ export const engineNoItem = (): CertFieldItem => ({
   label: '发动机号',
   required: true,
   rules: ENGINE_NO_RULES,
-  child: { kind: 'tapInput', props: { textAlign: 'right', placeholder: '请输入20（含）以内的号码', testID: testID('engine_no') } },
+  child: { kind: 'tapInput', props: { placeholder: '请输入20（含）以内的号码', testID: testID('engine_no') } },
 });
 
 export const seatNumItem = (): CertFieldItem => ({
@@ -103,11 +103,13 @@ export const fuelTypeItem = (dict: CertDictOptions): CertFieldItem => picker('fu
 
 export const bodyColorItem = (label: string, message: string): CertFieldItem => picker('car_body_color', label, message, OutColorOpt, false);
 
-/** A multi-line remark, 150 units high, its text starting top left. */
+/** A multi-line remark, 150 units high, its text starting top left, its label level with the first line. */
 export function remarkItem(placeholder: string, maxlength: number): CertFieldItem {
   return {
     name: 'formalities_remark',
     label: '手续备注',
+    style: { flex: 1, alignItems: 'flex-start' },
+    labelStyle: { paddingTop: 8 },
     child: {
       kind: 'input',
       props: { multiline: true, maxlength, placeholder, textAlign: 'left', style: { height: 150, textAlignVertical: 'top' }, testID: testID('formalities_remark') },

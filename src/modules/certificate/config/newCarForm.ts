@@ -21,7 +21,7 @@ function basicInfo(dict: CertDictOptions): CertFieldItem[] {
 
 function formalities(): CertFieldItem[] {
   return [
-    radio('certificate', '合格证', '请选择合格证', [['有', 1], ['无', 2], ['卖家承诺提供', 3]], { style: { height: 90 } }),
+    radio('certificate', '合格证', '请选择合格证', [['有', 1], ['无', 2], ['卖家承诺提供', 3]]),
     radio('factory_billiton_code', '出厂拓码', '请选择出厂拓码', HAS),
     radio('car_out_photo', '新车出厂照片', '请选择新车出厂照片', HAS),
     radio('specification', '说明书', null, HAS),

@@ -45,7 +45,7 @@ function registration(values: FormConfigValues, dict: CertDictOptions): CertFiel
     date('registration_date', '出厂日期', '请选择出厂日期'),
     radio('is_ysc', '是否一手车', '请选择是否一手车', YES),
     radio('is_inherited', '是否有继承', '请选择是否有继承', YES, { isShow: secondHand }),
-    radio('buying_receipt', '原始发票', '请选择原始发票', [['有', 1], ['无', 2], ['有发票未验证', 3]], { isShow: firstHand, style: { height: 100 } }),
+    radio('buying_receipt', '原始发票', '请选择原始发票', [['有', 1], ['无', 2], ['有发票未验证', 3]], { isShow: firstHand }),
     {
       name: 'orginal_price',
       label: '原始购车价',

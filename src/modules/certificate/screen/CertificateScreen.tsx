@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TaskModuleNameEnum } from '../../../data/enums';
 import { DiscernCert } from '../../../data/services';
 import { TaskHelper } from '../../../data/stores';
-import { toast } from '../../../data/util';
+import { ENUM_POST_LOG_TYPE, postClientLog } from '../../../data/http';
+import { errorJson, toast } from '../../../data/util';
 import { Button, Form, theme } from '../../../kit';
 import { ConfigFormRows } from '../../../kit/configForm';
-import { ImageSwiper, type ImageSwiperHandle, type PhotoSlot } from '../../../media/photoSlots';
+import { ImageSwiper, photoCountsText, type ImageSwiperHandle, type PhotoCounts, type PhotoSlot } from '../../../media/photoSlots';
 import { exposeToTools } from '../../../platform/devtools';
 import { HistoryReportHeader } from '../../carInfo/HistoryReportHeader';
 import { ModulePageFrame, useModuleBackKey, type ModuleScreenProps, type ReportReference } from '../../frame';
@@ -14,6 +15,7 @@ import { CERT_WIDGETS } from '../certWidgets';
 import { sectionRows, type CertFieldName, type CertWidgets } from '../config';
 import { useReportHistory } from '../../reportHistory';
 import { Select } from '../widgets';
+import { askCarChange } from './carChange';
 import { CertificateController, type CertificateDeps } from './controller';
 import { certRowColumns } from './record';
 import { SyncNotice } from './SyncNotice';
@@ -57,6 +59,15 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, save, ha
       toast,
       historyLookup: (vin) => void lookUp.current(vin),
       now: () => Date.now(),
+      confirmCarChange: askCarChange,
+      log: (message, detail) =>
+        postClientLog({
+          type: detail === undefined ? ENUM_POST_LOG_TYPE.TRACE : ENUM_POST_LOG_TYPE.ERROR,
+          message,
+          task_id: initPageData.task_id,
+          module_name: TaskModuleNameEnum.ZJSXB2B,
+          ...(detail === undefined ? {} : { error: errorJson(detail) }),
+        }),
     };
     const view = {
       form,
@@ -116,6 +127,10 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, save, ha
   );
   const imgs = section?.imgs;
   const twoColumns = section?.columns === 2;
+  const [counts, setCounts] = useState<PhotoCounts>();
+  // The last section's button submits the module: it says so.
+  const last = controller.index === controller.sections.length - 1;
+  const nextText = last ? '提交' : '下一项';
 
   const title = () => (
     <Select value={current} options={controller.sections} validate={() => controller.check('tabSwitch')} onChange={(code) => controller.switchTo(code)} testID="cert.select" />
@@ -133,12 +148,18 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, save, ha
               picListData={controller.pic}
               pageSize={4}
               width={244}
-              height={210}
+              height={STRIP_HEIGHT}
               moduleName={TaskModuleNameEnum.ZJSXB2B}
               onChange={(slot: PhotoSlot | Record<string, never>) => void controller.photoChanged(slot)}
               navigation={navigation}
+              onCounts={setCounts}
               testID="cert.photoSlots"
             />
+            {counts ? (
+              <Text style={styles.counts} testID="cert.photoCounts">
+                {photoCountsText(counts)}
+              </Text>
+            ) : null}
           </View>
         ) : null}
         <Form form={form} style={styles.form}>
@@ -160,7 +181,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, save, ha
       </View>
       <View style={styles.bar}>
         <View style={styles.notice}>{controller.ayncFlag ? null : <SyncNotice onRetry={() => void controller.sync()} />}</View>
-        <Button testID="cert.next" type="primary" text="下一项" onPress={() => void controller.next()} style={styles.next} accessibilityLabel="下一项" />
+        <Button testID="cert.next" type="primary" text={nextText} onPress={() => void controller.next()} style={styles.next} accessibilityLabel={nextText} />
       </View>
     </View>
   );
@@ -168,17 +189,22 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, save, ha
 
 export const CertificateScreen = ModulePageFrame(CertificateContent, TaskModuleNameEnum.ZJSXB2B, { rowColumns: certRowColumns });
 
+// Two rows of photographs, each with a caption of up to two lines ("登记证第一页" over "（必拍）").
+const STRIP_HEIGHT = 250;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, flexDirection: 'row' },
-  photos: { width: 310, height: 240, backgroundColor: '#F5F6F8', alignItems: 'center', justifyContent: 'center' },
+  photos: { width: 310, height: STRIP_HEIGHT + 60, backgroundColor: '#F5F6F8', alignItems: 'center', justifyContent: 'center' },
+  counts: { marginTop: 6, fontSize: 14, color: theme.formTextColor },
   form: { flex: 1 },
   scroll: { flex: 1 },
   grid: { paddingHorizontal: 20 },
   line: { paddingHorizontal: 20, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.borderColor },
   pair: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.borderColor },
   grow: { flex: 1 },
-  label: { width: 120, justifyContent: 'flex-start' },
+  // Wide enough for the longest label ("*车船税到期日期：") with room before the value.
+  label: { width: 140, paddingRight: 8, justifyContent: 'flex-start' },
   bar: {
     height: 55,
     flexDirection: 'row',

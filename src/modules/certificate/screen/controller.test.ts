@@ -5,6 +5,7 @@ import { createFormStore, type FormStore } from '../../../kit';
 import type { PhotoRecord } from '../../../media/photoSlots';
 import { ModulePageSave } from '../../frame/modulePageSave';
 import { certRowColumns, drawnNames } from './record';
+import { NETWORK_FAILED_TEXT } from '../../../data/http/failureText';
 import { CertificateController, NEXT_GUARD_MS, SUBMIT_FAILED, UNKNOWN_ERROR } from './controller';
 import { INHERITANCE_NOTE } from './valueChanges';
 
@@ -36,6 +37,8 @@ function makeDeps(fake: FakeFrame, page: Record<string, unknown>, clock: { now: 
     toast: fake.deps.toast,
     historyLookup: vi.fn(),
     now: vi.fn(() => clock.now),
+    log: vi.fn(),
+    confirmCarChange: vi.fn<(changes: readonly { label: string; now: string; read: string }[]) => Promise<boolean>>(() => Promise.resolve(true)),
   };
 }
 
@@ -203,30 +206,36 @@ describe('"下一项" and the section check', () => {
     expect(controller.current?.label).toBe('登记证');
   });
 
-  it('stops at the form’s message, and at the photographs with the check’s own text', async () => {
+  it('stops at the form’s message, and at the photographs leaving the slot group’s message shown and the check’s own text to the log', async () => {
     const { controller, form, deps, slots, toasts } = harness();
     await controller.next();
     expect(toasts().at(-1)).toBe('请选择所有人');
     form.resetForm({ ...form.getFieldsValue(), ...LICENCE, licensCityInfo: { licens_city_id: '110100', licens_city: '北京' } });
     slots.local = false;
     deps.now.mockReturnValue(99_999);
+    const shownBefore = toasts().length;
     await controller.next();
-    expect(toasts().at(-1)).toBe('图片必传校验失败! 参数: false; false; next;');
+    // The slot group has said "请上传…"; nothing may replace it.
+    expect(toasts()).toHaveLength(shownBefore);
+    expect(deps.log).toHaveBeenLastCalledWith('图片必传校验失败! 参数: false; false; next;');
     expect(controller.current?.label).toBe('行驶证');
   });
 
   it('submits on the last section: success closes the page as completed, a refusal keeps the marks, no answer shows the failure and marks the section', async () => {
     const stored = [{ label: '行驶证', value: 0, status: 'finish', isFinish: true }, { label: '其他证件', value: 5, status: 'process', isFinish: false }];
-    const { controller, fake, clock, slots, toasts, closes, submissions } = harness({ ZJSXB2B: [{ ...LICENCE, selectOptions: stored }] });
+    const { controller, fake, deps, clock, slots, toasts, closes, submissions } = harness({ ZJSXB2B: [{ ...LICENCE, selectOptions: stored }] });
     slots.records = [4, 131].map((FileType) => ({ FileType, originalfilepath: `/lumapic/${FileType}.jpg` }));
     fake.answers.submitCarBrandInfo = () => ({ code: 0, msg: '' });
     await controller.next();
     expect(toasts().at(-1)).toBe(SUBMIT_FAILED);
     expect(controller.sections[1].status).toBe('process');
     clock.now += NEXT_GUARD_MS;
-    fake.answers.submitCarBrandInfo = () => Promise.reject(new RequestError('Network request failed'));
+    const dropped = new RequestError('Failed to fetch');
+    fake.answers.submitCarBrandInfo = () => Promise.reject(dropped);
     await controller.next();
-    expect(toasts().at(-1)).toBe(`${UNKNOWN_ERROR}Network request failed`);
+    // What to do, in Chinese; the browser's text only in the log.
+    expect(toasts().at(-1)).toBe(`${UNKNOWN_ERROR}${NETWORK_FAILED_TEXT}`);
+    expect(deps.log).toHaveBeenLastCalledWith('证件手续提交无应答', dropped);
     expect(controller.sections[1]).toMatchObject({ status: 'finish', isFinish: true });
     expect(closes()).toEqual([]);
     clock.now += NEXT_GUARD_MS;
@@ -312,6 +321,35 @@ describe('recognition', () => {
     expect(form.getFieldsValue().first_register_date).toBeUndefined();
     expect(deps.historyLookup).toHaveBeenLastCalledWith('LFWBB4B03KN001001');
     await vi.waitFor(() => expect(recordOf(drafts().at(-1)!).vin).toBe('LFWBB4B03KN001001'));
+  });
+
+  it.each([
+    ['takes them when the inspector says so', true, { vin: 'LFWBB4B03KN001001', car_no: '沪AD12345' }],
+    ['keeps them otherwise, the other fields read as usual', false, { vin: 'LSVAB4BR1EN000001', car_no: '京A12345' }],
+  ])('asks before a reading changes the task’s VIN and plate, and %s', async (_, use, car) => {
+    const { controller, form, deps, drafts } = harness();
+    deps.confirmCarChange.mockResolvedValueOnce(use);
+    deps.discern.mockResolvedValueOnce({ code: 1, res_data: { car_no: '沪AD12345', vin: 'LFWBB4B03KN001001', engine_num: 'READ', register_date: '2020-03-10' } });
+    await controller.photoChanged({ FileType: 4, originImg: '/lumapic/front.jpg' });
+    await vi.waitFor(() => expect(form.getFieldsValue().engine_no).toBe('READ'));
+    expect(deps.confirmCarChange.mock.calls).toEqual([[[
+      { label: 'VIN', now: 'LSVAB4BR1EN000001', read: 'LFWBB4B03KN001001' },
+      { label: '车牌号', now: '京A12345', read: '沪AD12345' },
+    ]]]);
+    expect(form.getFieldsValue()).toMatchObject({ ...car, first_register_date: '2020-03-10' });
+    await vi.waitFor(() => expect(recordOf(drafts().at(-1)!)).toMatchObject(car));
+  });
+
+  it('asks nothing when the task has no VIN and plate yet, or the reading gives the same car', async () => {
+    const empty = harness({ vin: '', license_car: '' });
+    empty.deps.discern.mockResolvedValueOnce({ code: 1, res_data: { car_no: '沪AD12345', vin: 'LFWBB4B03KN001001' } });
+    await empty.controller.photoChanged({ FileType: 4, originImg: '/lumapic/front.jpg' });
+    await vi.waitFor(() => expect(empty.form.getFieldsValue()).toMatchObject({ vin: 'LFWBB4B03KN001001', car_no: '沪AD12345' }));
+    const same = harness();
+    same.deps.discern.mockResolvedValueOnce({ code: 1, res_data: { car_no: '京A12345', vin: 'lsvab4br1en000001', engine_num: 'E9' } });
+    await same.controller.photoChanged({ FileType: 4, originImg: '/lumapic/front.jpg' });
+    await vi.waitFor(() => expect(same.form.getFieldsValue().engine_no).toBe('E9'));
+    expect([empty.deps.confirmCarChange, same.deps.confirmCarChange].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 
   it.each<[string, number, '1' | '2', Record<string, unknown>, string, unknown]>([

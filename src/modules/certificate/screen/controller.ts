@@ -2,6 +2,7 @@
 // "下一项", the section switch, document recognition and leaving. The screen draws what it holds.
 import { answerCode, answerMessage } from '../../../data/http';
 import { isNewCar } from '../../../data/util';
+import { failureText } from '../../../data/http/failureText';
 import type { FormStore } from '../../../kit';
 import type { PhotoRecord, PhotoSlot } from '../../../media/photoSlots';
 import type { ModuleSave, Saved, CertificateRecord } from '../../frame';
@@ -9,6 +10,7 @@ import { CertConfHandler, formConfigValues, type CertDictOptions, type SectionCo
 import { EditStatusEnum, type SectionOption } from '../sections';
 import { sectionFault } from './completion';
 import { mergeDrawn, moduleRecord, openRecord, type CertRecord } from './record';
+import { carChanges, type CarChange } from './carChange';
 import { DRIVING_LICENCE_FRONT, REGISTRATION_PAGE_TWO } from './pictureTypes';
 import { applyFieldChange, DATE_WARNING } from './valueChanges';
 
@@ -38,6 +40,10 @@ export interface CertificateDeps {
   toast(text: string): void;
   historyLookup(vin: string): void;
   now(): number;
+  /** Asks whether a reading may change the task's VIN or plate; true to take them. Without it the reading is taken. */
+  confirmCarChange?(changes: readonly CarChange[]): Promise<boolean>;
+  /** A record for the log: what the inspector is not shown (a check's parameters, a failure's detail). */
+  log?(message: string, detail?: unknown): void;
 }
 
 /** The page data the controller reads. */
@@ -244,7 +250,9 @@ export class CertificateController {
       photos = (full ? slots.validatePic() : slots.validateLocalPic()) !== false;
     }
     if (!photos && strict) {
-      this.deps.toast(`图片必传校验失败! 参数: ${String(section.isFinish)}; false; ${kind};`);
+      // The slot group has said which photograph is missing (or that the photographs are uploading);
+      // the check's own text is for the log.
+      this.deps.log?.(`图片必传校验失败! 参数: ${String(section.isFinish)}; false; ${kind};`);
       return false;
     }
     return true;
@@ -298,9 +306,11 @@ export class CertificateController {
       const outcome = await this.deps.save.submit([this.build(list, this.ayncFlag)], {
         onSuccess: (answer) => this.deps.toast(text(answer.msg)),
         refusal: (answer) => answerMessage(answer, SUBMIT_FAILED),
-        failure: (error) => `${UNKNOWN_ERROR}${error instanceof Error ? error.message : text(error)}`,
+        // What failed is said in words the inspector can act on; the failure itself goes to the log.
+        failure: (error) => `${UNKNOWN_ERROR}${failureText(error)}`,
       });
       if (outcome.kind !== 'failed') return;
+      this.deps.log?.('证件手续提交无应答', outcome.error);
       // No answer: the list is shown with the last section finished, so that "下一项" can be tapped again.
       this.view.scrollToTop();
       this.sections = list;
@@ -371,10 +381,17 @@ export class CertificateController {
     }
     const recognition = await code;
     if (!recognition) return;
+    const read = recognition.readDrivingLicence(answer, this.values(), this.page.client_info);
+    if (!read) return;
+    let reading = read.values;
+    // A reading that would give the task another car (VIN or plate) is taken only when the inspector says so.
+    const changes = carChanges(this.values(), reading);
+    if (changes.length > 0 && this.deps.confirmCarChange && !(await this.deps.confirmCarChange(changes))) {
+      const current = this.values();
+      reading = { ...reading, vin: current.vin, car_no: current.car_no };
+    }
     const now = this.values();
-    const reading = recognition.readDrivingLicence(answer, now, this.page.client_info);
-    if (!reading) return;
-    const kept = recognition.keepEdited(reading.values, asked, now);
+    const kept = recognition.keepEdited(reading, asked, now);
     this.setValues(kept);
     // The lookup follows the VIN the field now holds.
     const vin = text(this.values().vin);

@@ -25,8 +25,11 @@ const hasText = (value: unknown) => asText(value).trim() !== '';
 /** Only the digits of a text, in order. */
 export const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
-/** A value shown as text that turns into an input when tapped, and back into text when the input loses focus. */
-export function InputComp({ value, onChange, placeholder, unit = '', keyboardType = 'default', textAlign = 'right', label, disabled = false, testID = 'inputComp' }: InputCompProps) {
+/**
+ * A value shown as text that turns into an input when tapped, and back into text when the input loses
+ * focus. Left-aligned by default, as the form's other values (pickers, dates, radios) are.
+ */
+export function InputComp({ value, onChange, placeholder, unit = '', keyboardType = 'default', textAlign = 'left', label, disabled = false, testID = 'inputComp' }: InputCompProps) {
   const [editing, setEditing] = useState(false);
   const name = typeof label === 'string' && label !== '' ? label : (placeholder ?? '');
   const unitText = unit.trim() ? <Text style={styles.unit}>{unit}</Text> : null;
@@ -40,7 +43,7 @@ export function InputComp({ value, onChange, placeholder, unit = '', keyboardTyp
           onChange={({ value: typed }) => onChange?.({ value: asText(typed) })}
           placeholder={placeholder}
           keyboardType={keyboardType}
-          textAlign={textAlign === 'auto' || textAlign === 'justify' ? 'right' : textAlign}
+          textAlign={textAlign === 'auto' || textAlign === 'justify' ? 'left' : textAlign}
           valueBeforeChange={keyboardType === 'numeric' ? onlyDigits : undefined}
           autoCorrect={false}
           spellCheck={false}

@@ -87,7 +87,7 @@ export function Select({ value, options, onChange, validate, listStyle, testID =
         </Text>
         <View style={[styles.triangle, open ? styles.up : styles.down]} testID={`${testID}.triangle.${open ? 'up' : 'down'}`} />
       </Pressable>
-      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
+      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)} accessibilityLabel="证件类型">
         <View style={styles.layer}>
           <Pressable testID={`${testID}.outside`} style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessibilityRole="button" accessibilityLabel="关闭" focusable={false} />
           <View testID={`${testID}.list`} role="menu" aria-label="证件类型" style={[styles.list, listStyle]}>
@@ -120,7 +120,7 @@ export function Select({ value, options, onChange, validate, listStyle, testID =
 }
 
 const styles = StyleSheet.create({
-  trigger: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 40, paddingHorizontal: 8 },
+  trigger: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44, paddingHorizontal: 12 },
   title: { fontSize: 17, color: '#333333' },
   triangle: { marginLeft: 6, width: 0, height: 0, borderLeftWidth: 5, borderRightWidth: 5, borderLeftColor: 'transparent', borderRightColor: 'transparent' },
   down: { borderTopWidth: 6, borderTopColor: '#333333' },
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
   row: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   rowCurrent: { backgroundColor: '#F2F6FB' },
   rowText: { fontSize: 15, color: theme.labelColor, flexShrink: 1 },
-  idle: { color: '#999999' },
+  idle: { color: theme.secondaryTextColor },
   process: { color: theme.primaryColor },
 });

@@ -21,7 +21,7 @@ export interface VinInputProps {
 
 const capitals = (value: unknown) => (value === undefined || value === null ? '' : String(value).toUpperCase());
 
-/** A VIN: typed in capitals, at most 17 characters, with the "引用报告" link to its right. */
+/** A VIN: typed in capitals, at most 17 characters, with the "引用报告" link to its right; left-aligned as every other value of the form. */
 export function VinInput({ value, onChange, placeholder, onBlur, onReport, showReportButton = true, label, testID = 'vinInput' }: VinInputProps) {
   const shown = capitals(value);
   const text = useRef(shown);
@@ -37,7 +37,7 @@ export function VinInput({ value, onChange, placeholder, onBlur, onReport, showR
         value={shown}
         onChange={report}
         placeholder={placeholder}
-        textAlign="right"
+        textAlign="left"
         autoCapitalize="characters"
         autoCorrect={false}
         spellCheck={false}
@@ -67,6 +67,6 @@ export function VinInput({ value, onChange, placeholder, onBlur, onReport, showR
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  link: { height: 30, marginLeft: 8 },
-  linkText: { fontSize: 13, color: theme.primaryColor },
+  link: { height: 44, marginLeft: 8, paddingHorizontal: 8 },
+  linkText: { fontSize: 14, color: theme.primaryColor },
 });
