@@ -30,7 +30,7 @@ const title = (host: HostPage) => host.byTestId('cert.select.title');
 /** The record the stand-in holds for the task: the latest draft or submission, and the last submission. */
 async function certificateLine(taskId: string, service = 'ZJSXB2B') {
   const line = (await storedLines(taskId)).find((l) => l.module_name === service);
-  return line as unknown as { data: CertRecord[] | null; submitted: CertRecord[] | null } | undefined;
+  return line as unknown as { data: CertRecord[] | null; submitted: CertRecord[] | null; draft_count: number } | undefined;
 }
 
 async function localRecord(host: HostPage): Promise<CertRecord | undefined> {
@@ -308,6 +308,26 @@ async function seedCompleteDraft(session: string, taskId: string, vin: string = 
   expect(answer.code).toBe(1);
 }
 
+test('the last "下一项" held back by the service shows that the submission is under way, and a second tap sends no second one', async ({ page }) => {
+  const session = newSession();
+  const taskId = newTaskId('ZJ');
+  await seedCompleteDraft(session, taskId);
+  const { host } = await openCertificate(page, { fuelType: '2' }, session, taskId);
+  await expect(host.byTestId('cert.engine_no.text')).toHaveText('E1');
+  for (const section of ['登记证', '交强险', '商业险', '其他证件']) await next(host, section);
+  await injectFault(SUBMIT_PATH, session, { delayMs: 5000, times: 1 });
+  await expect(async () => {
+    await host.byTestId('cert.next').click({ timeout: 1000 });
+    await expect(host.byTestId('frame.busy.text')).toHaveText('提交中...', { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await page.screenshot({ path: test.info().outputPath('cert-submitting.png') });
+  // Taps where the button is drawn reach the layer over it.
+  await host.byTestId('cert.next').click({ force: true });
+  await host.byTestId('cert.next').click({ force: true });
+  expect(await host.waitForClose()).toMatchObject({ status: 2 });
+  expect(await requestsOf(SUBMIT_PATH, session)).toHaveLength(1);
+});
+
 test('the last "下一项" does not complete the module while a section was never opened: it opens that section with its message', async ({ page }) => {
   const session = newSession();
   const taskId = newTaskId('ZJ');
@@ -373,11 +393,12 @@ test('two fast taps of "下一项" act once; a submission without an answer show
   expect((submitted.selectOptions as { value: number; status: string }[]).map((s) => [s.value, s.status])).toEqual([[0, 'finish'], [1, 'finish'], [2, 'finish'], [3, 'finish'], [5, 'finish']]);
 });
 
-test('the back key closes the page as a draft without waiting for the service; the header back waits for it', async ({ page }) => {
+test('the back key and the header back both close the page as a draft once the service has taken it', async ({ page }) => {
   const { host, session, taskId } = await openCertificate(page);
   await typeInto(host, 'engine_no', 'K9');
   await expect.poll(async () => (await certificateLine(taskId))?.data?.[0]?.engine_no).toBe('K9');
-  await injectFault(DRAFT_PATH, session, { delayMs: 4000 });
+  const draftsBefore = (await certificateLine(taskId))!.draft_count;
+  await injectFault(DRAFT_PATH, session, { delayMs: 2000, times: 1 });
   // The section list, when open, is the top layer: the key closes it first.
   await host.byTestId('cert.select').click();
   await expect(host.byTestId('cert.select.list')).toBeVisible();
@@ -385,9 +406,10 @@ test('the back key closes the page as a draft without waiting for the service; t
   await expect(host.byTestId('cert.select.list')).toHaveCount(0);
   expect(await host.closed()).toBeNull();
   expect(await host.back()).toBe(true);
+  await expect(host.byTestId('frame.busy.text')).toHaveText('正在保存...');
   expect(await host.waitForClose()).toMatchObject({ status: 4 });
-  // Closed while the last draft was still held back by the service.
-  expect((await certificateLine(taskId))?.data?.[0]?.engine_no).toBe('K9');
+  // Closed once the service had taken the draft it held back.
+  expect((await certificateLine(taskId))?.draft_count).toBe(draftsBefore + 1);
 
   await host.reopen();
   await typeInto(host, 'engine_no', 'X');

@@ -175,18 +175,17 @@ test.describe('leaving', () => {
     expect((await storedLines(taskId))[0].data).toEqual({ car_condition_remark: '', whole_car_membrane: -1 });
   });
 
-  test('a draft that fails keeps the page open with the entry', async ({ page }) => {
+  test('a draft the service drops closes the page as a draft all the same, with the entry on the device', async ({ page }) => {
     const { host, session, taskId } = await openCksm(page);
     await remarkField(host).fill('未保存的说明');
     await film(host, 3).click();
     await injectFault(DRAFT_PATH, session, { drop: true, times: 1 });
     expect(await host.back()).toBe(true);
-    await expect(host.byTestId('toast')).toHaveText('草稿保存失败，请重试');
-    expect(await host.closed()).toBeNull();
-    await expect(remarkField(host)).toHaveValue(`未保存的说明${GUARD}`);
-    expect(await host.back()).toBe(true);
     expect(await host.waitForClose()).toMatchObject({ status: 4 });
-    expect((await storedLines(taskId))[0].data).toEqual({ car_condition_remark: `未保存的说明${GUARD}`, whole_car_membrane: 3 });
+    expect(await storedLines(taskId)).toEqual([]);
+    await host.reopen();
+    await expect(remarkField(host)).toHaveValue(`未保存的说明${GUARD}`);
+    await expect(film(host, 3)).toHaveAttribute('aria-checked', 'true');
   });
 
   test('an open dialog takes the back key before the screen', async ({ page }) => {

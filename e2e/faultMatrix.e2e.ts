@@ -469,7 +469,7 @@ const certificate: ModuleDriver = {
     draft: {
       path: DRAFT,
       send: (ctx) => certificate.enter!(ctx, 2),
-      // The device's back key closes the page at once, while the draft is still under way.
+      // The device's back key leaves: the page closes once the draft held back has its answer.
       next: async (ctx, kind) => (kind === 'newerDraft' ? certificate.enter!(ctx, 3) : void (await ctx.host.back())),
       // A draft cancelled by a newer one shows nothing of its own.
       async check({ host }, fault) {
@@ -611,8 +611,9 @@ const MATRIX: Row[] = [
   { module: 'CKSM', request: 'submit', fault: 'refused', message: toast('系统繁忙'), closed: null, stored: 'kept' },
   { module: 'CKSM', request: 'submit', fault: 'expired', message: alert(EXPIRED), closed: null, stored: 'kept' },
   { module: 'CKSM', request: 'submit', fault: 'slow', message: 'none', closed: 2, stored: 'newest' },
-  { module: 'CKSM', request: 'draft', fault: 'dropped', message: toast('草稿保存失败，请重试'), closed: null, stored: 'kept' },
-  { module: 'CKSM', request: 'draft', fault: 'http500', message: toast('草稿保存失败，请重试'), closed: null, stored: 'kept' },
+  // Leaving closes the page as a draft once the draft is on the device, whatever the service made of it.
+  { module: 'CKSM', request: 'draft', fault: 'dropped', message: 'none', closed: 4, stored: 'kept' },
+  { module: 'CKSM', request: 'draft', fault: 'http500', message: 'none', closed: 4, stored: 'kept' },
   { module: 'CKSM', request: 'draft', fault: 'refused', message: 'none', closed: 4, stored: 'kept' },
   { module: 'CKSM', request: 'draft', fault: 'expired', message: 'none', closed: 4, stored: 'kept' },
   { module: 'CKSM', request: 'draft', fault: 'slow', message: 'none', closed: 4, stored: 'newest' },
@@ -621,12 +622,13 @@ const MATRIX: Row[] = [
   { module: 'CXXX', request: 'submit', fault: 'http500', message: 'none', closed: null, stored: 'kept' },
   { module: 'CXXX', request: 'submit', fault: 'refused', message: 'none', closed: null, stored: 'kept' },
   { module: 'CXXX', request: 'submit', fault: 'expired', message: alert(EXPIRED), closed: null, stored: 'kept' },
-  { module: 'CXXX', request: 'submit', fault: 'slow', message: 'none', closed: 4, stored: 'newest' },
+  // The back key while the submission is under way: it finishes first, and the page closes with its outcome.
+  { module: 'CXXX', request: 'submit', fault: 'slow', message: 'none', closed: 2, stored: 'newest' },
   { module: 'CXXX', request: 'draft', fault: 'dropped', message: 'none', closed: 4, stored: 'kept' },
   { module: 'CXXX', request: 'draft', fault: 'http500', message: 'none', closed: 4, stored: 'kept' },
   { module: 'CXXX', request: 'draft', fault: 'refused', message: 'none', closed: 4, stored: 'kept' },
   { module: 'CXXX', request: 'draft', fault: 'expired', message: 'none', closed: 4, stored: 'kept' },
-  { module: 'CXXX', request: 'draft', fault: 'slow', message: 'none', closed: 4, stored: 'keptOrNewest' },
+  { module: 'CXXX', request: 'draft', fault: 'slow', message: 'none', closed: 4, stored: 'newest' },
   { module: 'CXXX', request: 'vin', fault: 'dropped', message: 'none', closed: null, stored: 'kept' },
   { module: 'CXXX', request: 'vin', fault: 'http500', message: toast('识别失败，请手动选择'), closed: null, stored: 'kept' },
   { module: 'CXXX', request: 'vin', fault: 'refused', message: toast('识别失败，请手动选择'), closed: null, stored: 'kept' },
@@ -688,8 +690,8 @@ const MATRIX: Row[] = [
   { module: 'ZJSX', request: 'submit', fault: 'http500', message: toast('提交失败, 请联系相关人员!'), closed: null, stored: 'newest' },
   { module: 'ZJSX', request: 'submit', fault: 'refused', message: toast('系统繁忙'), closed: null, stored: 'newest' },
   { module: 'ZJSX', request: 'submit', fault: 'expired', message: [alert(EXPIRED), toast(EXPIRED)], closed: null, stored: 'newest' },
-  // The device's back key while the submission is under way leaves the page as a draft at once.
-  { module: 'ZJSX', request: 'submit', fault: 'slow', message: 'none', closed: 4, stored: 'newest' },
+  // The device's back key while the submission is under way: it finishes first, and the page closes with its outcome.
+  { module: 'ZJSX', request: 'submit', fault: 'slow', message: 'none', closed: 2, stored: 'newest' },
   ...(['dropped', 'http500', 'refused'] as const).map((fault): Row => ({ module: 'ZJSX', request: 'discern', fault, message: 'none', closed: null, stored: 'newest' })),
   { module: 'ZJSX', request: 'discern', fault: 'expired', message: alert(EXPIRED), closed: null, stored: 'newest' },
   { module: 'ZJSX', request: 'discern', fault: 'slow', message: 'none', closed: null, stored: 'newest' },

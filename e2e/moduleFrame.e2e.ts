@@ -213,13 +213,24 @@ test.describe('saving a module', () => {
     expect((await storedLines(taskId))[0]).toMatchObject({ submitted: { item: '完成' }, submit_count: 1 });
   });
 
-  test('a service outage during a draft save leaves the local row written and the page open', async ({ page }) => {
+  test('a service outage while leaving closes the page as a draft, the draft on the device', async ({ page }) => {
     const taskId = newTaskId();
     const { host, session } = await openJdjc(page, { task_id: taskId });
     await injectFault('/detector/report/cache_module_line', session, { drop: true });
+    void frameCall(host, 'handleModuleCache', { item: '断网草稿' }, 'back');
+    expect(await host.waitForClose()).toMatchObject({ status: 4 });
+    expect(await storedLines(taskId)).toEqual([]);
+    await reopen(host);
+    expect(await frameValue(host, 'cacheData')).toMatchObject({ JDJC: { item: '断网草稿' } });
+  });
+
+  test('a draft in mode "stay" that the service drops fails for its caller and leaves the page open, the draft on the device', async ({ page }) => {
+    const taskId = newTaskId();
+    const { host, session } = await openJdjc(page, { task_id: taskId });
+    await injectFault('/detector/report/cache_module_line', session, { drop: true, times: 1 });
     const outcome = await host.appWindow().evaluate(async () => {
       const frame = (window as unknown as { __velto: { frame: Record<string, (...x: unknown[]) => Promise<unknown>> } }).__velto.frame;
-      return frame.handleModuleCache({ item: '断网草稿' }, 'back').then(() => 'answered', () => 'failed');
+      return frame.handleModuleCache({ item: '断网草稿' }, 'stay').then(() => 'answered', () => 'failed');
     });
     expect(outcome).toBe('failed');
     expect(await host.closed()).toBeNull();
@@ -230,19 +241,17 @@ test.describe('saving a module', () => {
 });
 
 test.describe('saves made at once', () => {
-  test('a draft in mode "back" and a newer one in mode "stay": the row and the service end with the newer, while the service copy is slow to read', async ({ page }) => {
+  test('a draft in mode "back" and a newer one in mode "stay": the page closes with the newer, and the row and the service end with it, while the service copy is slow to read', async ({ page }) => {
     const taskId = newTaskId();
     const { host, session } = await openJdjc(page, { task_id: taskId });
     // The device has no row yet, and the service's copy answers slowly.
     await injectFault('/detector/report/get_module_line', session, { delayMs: 1500 });
-    const outcomes = await host.appWindow().evaluate(async () => {
+    await host.appWindow().evaluate(() => {
       const frame = (window as unknown as { __velto: { frame: Record<string, (...x: unknown[]) => Promise<unknown>> } }).__velto.frame;
-      const outcome = (save: Promise<unknown>) =>
-        save.then((answer) => (answer as { code?: number }).code, (error: { message?: string; isCancel?: boolean }) => `${error.isCancel ? 'cancelled' : 'failed'}: ${error.message}`);
-      return Promise.all([outcome(frame.handleModuleCache({ v: 1 }, 'back')), outcome(frame.handleModuleCache({ v: 2 }, 'stay'))]);
+      void frame.handleModuleCache({ v: 1 }, 'back').catch(() => undefined);
+      void frame.handleModuleCache({ v: 2 }, 'stay').catch(() => undefined);
     });
-    expect(outcomes).toEqual(['cancelled: User terminated the request', 1]);
-    expect(await host.closed()).toBeNull();
+    expect(await host.waitForClose()).toMatchObject({ status: 4 });
     await expect.poll(async () => (await storedLines(taskId))[0]?.draft_count).toBe(2); // both drafts were carried out
     expect((await storedLines(taskId))[0].data).toEqual({ v: 2 });
     await reopen(host);

@@ -4,7 +4,10 @@ import { vi } from 'vitest';
 import type { ClientLogRecord } from '../src/data/http';
 import type { RowBefore, TaskDetail, TaskWriteResult, TaskWriteSlot } from '../src/data/stores';
 import type { FrameDeps, FrameStore } from '../src/modules/frame/frameDeps';
+import type { ModuleName } from '../src/modules/frame/moduleData';
+import { ModulePageSave } from '../src/modules/frame/modulePageSave';
 import { RequestLine } from '../src/modules/frame/requestLine';
+import type { ModuleScreenProps } from '../src/modules/frame/types';
 
 export type FrameEvent =
   | { kind: 'write'; record: Record<string, unknown>; slot?: number }
@@ -133,4 +136,35 @@ export function fakeFrame(): FakeFrame {
     logs: (message) => fake.of('log').map((e) => e.record).filter((r) => message === undefined || r.message === message),
   };
   return fake;
+}
+
+/** The host page properties of a page in the fakes' tests. */
+export const FAKE_PAGE_PROPS = { PageType: 'JDJC', task_id: 'T1', car_id: 5, license_car: '京A1', isNew: '2', fuelType: '1', module_name: 'JDJC', tfid: 'F1' };
+
+/**
+ * What the frame hands a module screen, with the page's real save path on the fakes: a screen's draft,
+ * submission and leaving show in `fake.events` (the row's write, the request, the close).
+ */
+export function fakeScreenProps<M extends ModuleName>(
+  fake: FakeFrame,
+  moduleName: M,
+  cacheData: Record<string, unknown>,
+  extra: Partial<ModuleScreenProps<M>> & { nativeProps?: Record<string, unknown> } = {},
+): ModuleScreenProps<M> & { save: ModulePageSave<M> } {
+  const { nativeProps, ...rest } = extra;
+  const props = { ...FAKE_PAGE_PROPS, PageType: moduleName, module_name: moduleName, ...nativeProps };
+  const save = new ModulePageSave({ props, moduleName }, fake.deps);
+  return {
+    moduleName,
+    initPageData: { ...props, carFuelType: 'CXXXB2B-SecondHandleOil', carTypeModal: moduleName },
+    cacheData: { task_id: 'T1', customerType: 'Common', ...cacheData },
+    dictOptionsData: {},
+    save,
+    handleRePullReport: vi.fn(async () => true),
+    handleModuleSubmit: vi.fn(),
+    handleModuleCache: vi.fn(),
+    navigation: { navigate: vi.fn(), push: vi.fn(), isFocused: () => true },
+    route: { key: moduleName, name: moduleName },
+    ...rest,
+  } as unknown as ModuleScreenProps<M> & { save: ModulePageSave<M> };
 }

@@ -19,6 +19,10 @@ describe('the folder graph of src/', () => {
     expect(folderCycles(graph)).toEqual([]);
     expect(layerViolations(graph)).toEqual([]);
   });
+
+  it('has no cycle one level down either (data/http, kit/form, …)', () => {
+    expect(folderCycles(folderGraph(resolve(import.meta.dirname, '../src'), 2))).toEqual([]);
+  });
 });
 
 describe('the layer check itself', () => {

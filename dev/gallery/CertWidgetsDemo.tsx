@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StackNavigation } from '../../src/data/navigation';
 import { Button, Form, type FieldValues } from '../../src/kit';
 import { ImageSwiper } from '../../src/media/photoSlots';
 import { ConfigFormRows } from '../../src/kit/configForm';
@@ -43,7 +44,9 @@ export function CertWidgetsDemo() {
   const [code, setCode] = useState(0);
   const current = sections.find((s) => s.value === code) ?? sections[0];
   const section = configs[current.value];
-  const navigation = useRef({ navigate: (_route: 'CitySelect', params: { callback: (city: CityChoice) => void }) => setCityCallback(() => params.callback) }).current;
+  // The demo has no stack: the city field's push shows the demo's own city list instead.
+  const openCities = (_route: 'CitySelect', params: { callback: (city: CityChoice) => void }) => setCityCallback(() => params.callback);
+  const navigation = useRef({ navigate: openCities as StackNavigation['navigate'] }).current;
 
   const switchCar = (next: string) => {
     setIsNew(next);
@@ -108,6 +111,8 @@ export function CertWidgetsDemo() {
             moduleName="ZJSXB2B"
             onChange={(slot) => setResult(`照片：${'label' in slot ? String(slot.label) : '相机已关闭'}`)}
             testID="certDemo.photoSlots"
+            // The gallery has no stack: what the group would open is named instead.
+            navigation={{ navigate: (name) => setResult(`打开：${name}`) }}
           />
           {cityCallback ? (
             <View testID="certDemo.cities" style={styles.cities}>

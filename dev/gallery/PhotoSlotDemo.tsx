@@ -81,6 +81,8 @@ export function PhotoSlotDemo({ host }: { host: GalleryHost }) {
           picWidth={160}
           moduleName="CSZTB2B"
           onChange={(changed) => setSaid(`上传完成：${'label' in changed ? String(changed.label) : '相机已关闭'}`)}
+          // The gallery has no stack: the editor and the photo list the group would open are named instead.
+          navigation={{ navigate: (name) => setSaid(`打开：${name}`) }}
           testID="gallery.photoSlots"
         />
       </Row>

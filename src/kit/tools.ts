@@ -1,7 +1,6 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { isValid } from '../data/util/helpers';
 import { Enums } from './enums';
-import { isLicense, licenseWord, provinceData } from './license/plate';
 
 export { isValid };
 
@@ -34,6 +33,3 @@ export function omitTextStyle<T extends object>(style: StyleProp<T>): T {
   for (const key of TEXT_KEYS) delete flat[key];
   return flat as T;
 }
-
-/** The shared tool set of the kit's widgets. */
-export const Tools = { isValid, isValidValue, unRewriteValueNode, filterTextStyle, provinceData, licenseWord, isLicense };

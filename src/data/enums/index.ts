@@ -135,3 +135,6 @@ export const InnerColorEnum = twoWay({ 其他: 0, 黑色: 1, 米色: 2, 棕色: 
 export const InnerColor: Readonly<Record<string, string | 0>> = {
   其他: 0, 黑色: '#000', 米色: '#FAFAD2', 棕色: '#883D0A', 灰色: '#B0B0B0', 红色: '#CA292A', 白色: '#fff', 蓝色: '#527f97',
 };
+
+/** Types of client log records (sent by the client log of the HTTP layer; here so that every layer of data can name them). */
+export const ENUM_POST_LOG_TYPE = { ERROR: 'error', TRACE: 'trace' } as const;

@@ -1,22 +1,15 @@
-import { CarTypeEnum, CustomerTypeEnum, TaskModuleNameEnum, type CustomerType } from '../enums';
+import { CustomerTypeEnum, TaskModuleNameEnum, type CustomerType } from '../enums';
 import type { NativeProps } from '../host/nativeProps';
-import { isReva, isZor } from '../util/helpers';
+import type { ModuleSubmission } from '../services/types';
+import { isNewCar, isRecord, isReva, isZor } from '../util/helpers';
 import { uncompress } from '../util/compress';
 import { getModuleNameWithSuffix, moduleDbResultIsArr } from '../util/moduleName';
 
 /** The host page properties that module data formatting reads. */
 export type ModuleHostProps = Pick<NativeProps, 'isNew' | 'task_id' | 'fuelType' | 'tfid' | 'car_id' | 'module_name'>;
 
-/** The record of a module submission and a draft save. */
-export interface ModuleSubmitData {
-  is_new: ModuleHostProps['isNew'];
-  task_id: ModuleHostProps['task_id'];
-  check_fuel_type: ModuleHostProps['fuelType'];
-  tfid: ModuleHostProps['tfid'];
-  car_id: ModuleHostProps['car_id'];
-  module_name: string;
-  detectinfo: string;
-}
+/** The record of a module submission and a draft save, every field written (the host's may be absent). */
+export type ModuleSubmitData = Required<Pick<ModuleSubmission, 'module_name' | 'detectinfo'>> & Omit<ModuleSubmission, 'module_name' | 'detectinfo'>;
 
 /** The submission record plus the module column, for the task store. */
 export type ModuleLocalData = ModuleSubmitData & Record<string, unknown>;
@@ -33,7 +26,7 @@ export const REPORT_MODULES = [
 
 /** The module's service name: the host's `module_name`, with "XC" for the two list modules of a new car. */
 export function formatCarTypeModal(nativeProps: ModuleHostProps, moduleName: string): string {
-  if (moduleDbResultIsArr(moduleName) && nativeProps.isNew === CarTypeEnum.new) return `${nativeProps.module_name}XC`;
+  if (moduleDbResultIsArr(moduleName) && isNewCar(nativeProps.isNew)) return `${nativeProps.module_name}XC`;
   return nativeProps.module_name as string; // the host always passes it
 }
 
@@ -64,14 +57,14 @@ export function formatServerData(
   carType: string | number | undefined,
   reportData: Readonly<Record<string, unknown>> | null | undefined,
 ): { saveData: Record<string, string>; cacheData: Record<string, Record<string, unknown>> } {
-  const isNewCar = String(carType) === CarTypeEnum.new;
+  const newCar = isNewCar(carType);
   const saveData: Record<string, string> = {};
   const cacheData: Record<string, Record<string, unknown>> = {};
   for (const moduleName of REPORT_MODULES) {
-    const field = reportData?.[getModuleNameWithSuffix(moduleName, isNewCar)];
+    const field = reportData?.[getModuleNameWithSuffix(moduleName, newCar)];
     const decoded = uncompress(typeof field === 'string' ? field : undefined, moduleName);
     const first: unknown = Array.isArray(decoded) ? decoded[0] : decoded;
-    const value = (first && typeof first === 'object' && !Array.isArray(first) ? first : {}) as Record<string, unknown>;
+    const value = isRecord(first) ? first : {};
     cacheData[moduleName] = value;
     saveData[moduleName] = JSON.stringify(value);
   }

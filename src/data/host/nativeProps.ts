@@ -23,10 +23,6 @@ export interface NativeProps {
   tfid?: unknown;
 }
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null;
-}
-
 /** A text field; a host that sends a number there means its decimal text. */
 function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -52,8 +48,8 @@ function put<K extends keyof NativeProps>(out: NativeProps, name: K, value: Nati
  */
 export function readNativeProps(raw: unknown): NativeProps {
   const out: NativeProps = {};
-  if (!isRecord(raw)) return out;
-  const own = (name: keyof NativeProps): unknown => (Object.prototype.hasOwnProperty.call(raw, name) ? raw[name] : undefined);
+  if (typeof raw !== 'object' || raw === null) return out;
+  const own = (name: keyof NativeProps): unknown => (Object.prototype.hasOwnProperty.call(raw, name) ? Reflect.get(raw, name) : undefined);
   put(out, 'PageType', text(own('PageType')));
   put(out, 'task_id', text(own('task_id')));
   put(out, 'car_id', id(own('car_id')));

@@ -1,9 +1,9 @@
+import { ENUM_POST_LOG_TYPE } from '../enums';
 import { getConfigItem } from '../settings';
 import { runAfterInteractions } from '../../platform/interactions';
 import { serviceClient } from './serviceClient';
 
-/** Types of client log records. */
-export const ENUM_POST_LOG_TYPE = { ERROR: 'error', TRACE: 'trace' } as const;
+export { ENUM_POST_LOG_TYPE };
 export type PostLogType = (typeof ENUM_POST_LOG_TYPE)[keyof typeof ENUM_POST_LOG_TYPE];
 
 /** A client log record: free fields; these are the ones the app fills. */

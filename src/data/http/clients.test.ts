@@ -3,7 +3,9 @@ import { withStandInServices } from '../../../test/standIns';
 import { GlobalModalEventEnum } from '../enums';
 import { eventBus } from '../util/eventBus';
 import { setLoginUserInfo } from '../util/userInfo';
-import { formClient, isCancel, postClientLog, RequestError, serviceClient, setHttpTransport, withCancelLast } from '.';
+import { answerMessage, createCancelHandle, formClient, isCancel, isTimeout, postClientLog, request, RequestError, serviceClient, setHttpTransport, withCancelLast } from '.';
+import { putSignedFile, submitCacheModuleLine, submitCarBrandInfo, uploadVideoChunk } from '../services';
+import { getConfigItem } from '../settings';
 import { userLogout } from '../host/hostBridge';
 import type { GlobalDialogSettings } from '../util/modal';
 
@@ -146,6 +148,97 @@ describe('answers', () => {
     await services().admin('PUT', '/faults', { path: LOG, drop: true });
     await expect(serviceClient(LOG, { method: 'POST' })).rejects.toBeInstanceOf(RequestError);
     await expect(formClient({ url: LOG, method: 'POST' })).rejects.toMatchObject({ isCancel: false });
+  });
+});
+
+describe('time limits', () => {
+  const LIMIT_MS = 300;
+  const clients: [string, (options: { timeoutMs?: number; cancel?: ReturnType<typeof createCancelHandle> }) => Promise<unknown>][] = [
+    ['serviceClient', ({ timeoutMs, cancel }) => serviceClient(LOG, { method: 'POST', timeoutMs, signal: cancel?.signal })],
+    ['formClient', ({ timeoutMs, cancel }) => formClient({ url: LOG, method: 'POST', timeoutMs, cancel })],
+    ['the shared request client', ({ timeoutMs, cancel }) => request({ url: LOG, method: 'POST', timeoutMs, cancel })],
+  ];
+
+  it.each(clients)('%s ends a request whose answer does not come within its limit, failing as a dropped one (no cancellation)', async (_name, call) => {
+    await services().admin('PUT', '/faults', { path: LOG, delayMs: 5000, times: 1 });
+    const started = Date.now();
+    const failure = await call({ timeoutMs: LIMIT_MS }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(failure).toMatchObject({ isTimeout: true, isCancel: false, message: `timeout of ${LIMIT_MS}ms exceeded` });
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it.each(clients)('%s keeps an answer that comes within its limit, and a cancellation stays a cancellation', async (_name, call) => {
+    await services().admin('PUT', '/faults', { path: LOG, delayMs: 100, times: 1 });
+    await expect(call({ timeoutMs: 3000 })).resolves.toBeDefined();
+    await services().admin('PUT', '/faults', { path: LOG, delayMs: 5000, times: 1 });
+    const cancel = createCancelHandle();
+    const failed = call({ timeoutMs: 3000, cancel }).catch((e: unknown) => e);
+    cancel.cancel('User terminated the request');
+    const failure = await failed;
+    expect(isCancel(failure)).toBe(true);
+    expect(isTimeout(failure)).toBe(false);
+  });
+
+  it('also ends an answer whose body stops coming', async () => {
+    // The head comes, then the body stalls; the platform's fetch ends the body when its signal aborts.
+    setHttpTransport(async (_input, init) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"code":'));
+          init.signal?.addEventListener('abort', () => controller.error(new DOMException('The operation was aborted.', 'AbortError')));
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+    });
+    try {
+      await expect(serviceClient(LOG, { method: 'POST', timeoutMs: LIMIT_MS })).rejects.toMatchObject({ isTimeout: true, isCancel: false });
+    } finally {
+      setHttpTransport(undefined);
+    }
+  });
+
+  const limits = () => getConfigItem('requestLimits');
+  it.each<[string, () => Promise<unknown>, () => number]>([
+    ['a module\'s submission', () => submitCarBrandInfo({ task_id: 'T1' }), () => limits().moduleMs],
+    ['a module\'s draft', () => submitCacheModuleLine({ task_id: 'T1' }), () => limits().moduleMs],
+    ['a picture\'s PUT', () => putSignedFile('/store/lumapic/x.jpg?Expires=1&Signature=s', new Blob(['x'])), () => limits().uploadStallMs],
+    ['a video chunk', () => uploadVideoChunk({ chunk: 'QUJD', offset: 3, size: 3, fileId: null, bucket: 'b', type: 'mp4' }), () => limits().uploadStallMs],
+    ['any other request', () => serviceClient(LOG, { method: 'POST' }), () => limits().serviceMs],
+  ])('%s is held to the limit of its kind', async (_name, call, limitOf) => {
+    const ended: unknown[] = [];
+    setHttpTransport((_input, init) => {
+      // The limit shows as the abort of the request's signal: measured from the request's start.
+      const started = Date.now();
+      return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => {
+        ended.push(Date.now() - started);
+        reject(new DOMException('The operation was aborted.', 'AbortError'));
+      }));
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const failed = call().catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(limitOf());
+      expect(await failed).toMatchObject({ isTimeout: true, isCancel: false });
+      expect(ended).toEqual([limitOf()]);
+    } finally {
+      vi.useRealTimers();
+      setHttpTransport(undefined);
+    }
+  });
+});
+
+describe('answerMessage', () => {
+  it.each<[string, unknown, string]>([
+    ['a refusal with its message', { code: 0, msg: '系统繁忙' }, '系统繁忙'],
+    ['a success with its message', { code: 1, msg: '提交成功' }, '提交成功'],
+    ['a refusal with an empty message', { code: 0, msg: '' }, 'fallback'],
+    ['a refusal with a null message', { code: 0, msg: null }, 'fallback'],
+    ['a refusal without a message', { code: 0 }, 'fallback'],
+    ['an error status (no envelope)', { status: 500, statusText: 'Internal Server Error', headers: {}, data: { msg: 'not an envelope' } }, 'fallback'],
+    ['no answer at all', undefined, 'fallback'],
+  ])('%s', (_name, answer, text) => {
+    expect(answerMessage(answer, 'fallback')).toBe(text);
   });
 });
 

@@ -5,18 +5,26 @@ export const CANCEL_LAST_REASON = 'User terminated the request';
 export class RequestError extends Error {
   /** True when the request was cancelled. */
   readonly isCancel: boolean;
+  /** True when the request went past its time limit and was ended (it fails as a dropped request does, not as a cancelled one). */
+  readonly isTimeout: boolean;
   /** HTTP status of an error answer; absent for transport failures and cancellations. */
   readonly status?: number;
   /** The whole error answer, when there was one. */
   readonly response?: FullAnswer;
 
-  constructor(message: string, init: { isCancel?: boolean; status?: number; response?: FullAnswer; cause?: unknown } = {}) {
+  constructor(message: string, init: { isCancel?: boolean; isTimeout?: boolean; status?: number; response?: FullAnswer; cause?: unknown } = {}) {
     super(message, init.cause === undefined ? undefined : { cause: init.cause });
-    this.name = init.isCancel ? 'CancelError' : 'RequestError';
+    this.name = init.isCancel ? 'CancelError' : init.isTimeout ? 'TimeoutError' : 'RequestError';
     this.isCancel = init.isCancel ?? false;
+    this.isTimeout = init.isTimeout ?? false;
     this.status = init.status;
     this.response = init.response;
   }
+}
+
+/** Whether a failure was caused by the request going past its time limit. */
+export function isTimeout(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'isTimeout' in error && error.isTimeout === true;
 }
 
 /** Whether a failure was caused by cancelling the request. */

@@ -16,6 +16,8 @@ export interface FormRequest {
   /** Laid over the form content type. */
   headers?: Record<string, string>;
   cancel?: CancelHandle;
+  /** Time limit of the request (default: the limit of service requests). */
+  timeoutMs?: number;
 }
 
 /**
@@ -36,7 +38,7 @@ export async function formClient<E extends ServiceEnvelope = ServiceEnvelope>(de
     if (description.params) url = withQuery(url, encodeForm(description.params));
     body = encodeForm({ ...(description.data ?? {}), ...sessionFields() });
   }
-  const whole = await requestWhole({ url, method, headers, body, cancel: description.cancel });
+  const whole = await requestWhole({ url, method, headers, body, cancel: description.cancel, timeoutMs: description.timeoutMs });
   if (whole.status !== 200 || !isServiceEnvelope<E>(whole.data)) return whole;
   alertOnLoginExpiry(whole.data);
   return whole.data;

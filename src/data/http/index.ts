@@ -1,11 +1,12 @@
 export { encodeForm, type FormRecord } from './encode';
-export { RequestError, isCancel, CANCEL_LAST_REASON, type FullAnswer, type RawAnswer } from './errors';
+export { RequestError, isCancel, isTimeout, CANCEL_LAST_REASON, type FullAnswer, type RawAnswer } from './errors';
 export { request, requestWhole, requestClient, createCancelHandle, type CancelHandle, type RequestOptions, type ReducedAnswer } from './requestClient';
 export { isServiceEnvelope, type NotEnvelope, type ServiceAnswer, type ServiceEnvelope } from './envelope';
 export { serviceClient, FORM_CONTENT_TYPE, type ServiceClientOptions } from './serviceClient';
 export { formClient, type FormRequest } from './formClient';
 export { withCancelLast } from './withCancelLast';
 export { postClientLog, ENUM_POST_LOG_TYPE, CLIENT_LOG_PATH, type ClientLogRecord, type PostLogType } from './clientLog';
-export { answerCode, noLogin, sessionFields, LOGIN_EXPIRED_TEXT } from './session';
-export { setServiceOrigin, setHttpTransport, resolveAddress, type RequestBody, type UploadProgress } from './transport';
+export { answerCode, answerMessage, noLogin, sessionFields, LOGIN_EXPIRED_TEXT } from './session';
+export { setServiceOrigin, setHttpTransport, resolveAddress, requestLimit, type RequestBody, type RequestKind, type UploadProgress } from './transport';
 export { createCachedClient, carBaseClient, RESPONSE_CACHE_MS, type CachedClient, type CachedClientOptions, type CachedRequest } from './cachedClient';
+export { failureKind, failureText, logFailure, FILE_MISSING_TEXT, NETWORK_FAILED_TEXT, SERVICE_FAILED_TEXT, UNKNOWN_FAILURE_TEXT, type FailureKind } from './failureText';

@@ -1,5 +1,5 @@
 import { RequestError, type FullAnswer } from './errors';
-import { headersOf, send, type RequestBody } from './transport';
+import { headersOf, limitRequest, requestLimit, send, timeoutText, type RequestBody } from './transport';
 
 /** Cancels the request it is attached to; cancelling a finished request does nothing. */
 export interface CancelHandle {
@@ -34,6 +34,8 @@ export interface RequestOptions {
   cancel?: CancelHandle;
   /** Send and keep the services' cookies (default true). */
   withCredentials?: boolean;
+  /** Time limit of the request and the reading of its answer (default: the limit of service requests). */
+  timeoutMs?: number;
 }
 
 /** Status 200: the body (JSON parsed when it is JSON, else the text); any other success: the whole answer. */
@@ -59,6 +61,8 @@ function cancelReason(handle: CancelHandle | undefined): string {
 export async function requestWhole(options: RequestOptions): Promise<FullAnswer> {
   const { cancel } = options;
   if (cancel?.signal.aborted) throw new RequestError(cancelReason(cancel), { isCancel: true });
+  const limitMs = options.timeoutMs ?? requestLimit('service');
+  const limit = limitRequest(limitMs, cancel?.signal);
   let response: Response;
   let text: string;
   try {
@@ -67,12 +71,15 @@ export async function requestWhole(options: RequestOptions): Promise<FullAnswer>
       headers: options.headers,
       body: options.body ?? undefined,
       credentials: options.withCredentials === false ? 'omit' : 'include',
-      signal: cancel?.signal,
+      signal: limit.signal,
     });
     text = await response.text();
   } catch (error) {
+    if (limit.timedOut) throw new RequestError(timeoutText(limitMs), { isTimeout: true, cause: error });
     if (cancel?.signal.aborted) throw new RequestError(cancelReason(cancel), { isCancel: true, cause: error });
     throw new RequestError(error instanceof Error ? error.message : 'Network Error', { cause: error });
+  } finally {
+    limit.end();
   }
   const whole: FullAnswer = {
     status: response.status,

@@ -2,7 +2,7 @@ import { encodeForm, type FormRecord } from './encode';
 import { isServiceEnvelope, type NotEnvelope, type ServiceEnvelope } from './envelope';
 import { RequestError, type RawAnswer } from './errors';
 import { alertOnLoginExpiry, ensureSession, sessionFields } from './session';
-import { headersOf, send, withQuery, type RequestBody, type UploadProgress } from './transport';
+import { headersOf, limitRequest, requestLimit, send, timeoutText, withQuery, type LimitedRequest, type RequestBody, type UploadProgress } from './transport';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -13,6 +13,8 @@ export interface ServiceClientOptions {
   /** Replace the default headers as a whole. */
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** Time limit of the request and the reading of its answer (default: the limit of service requests). */
+  timeoutMs?: number;
   /** Told how far the body has gone out (a picture's PUT). */
   onUploadProgress?: UploadProgress;
 }
@@ -29,8 +31,12 @@ function isFormRecord(body: ServiceClientOptions['body']): body is FormRecord {
   );
 }
 
-/** A request that could not be carried out (no answer, or its body broke off); cancelled when the signal says so. */
-function transportFailure(error: unknown, signal: AbortSignal | undefined): RequestError {
+/**
+ * A request that could not be carried out (no answer, or its body broke off): cancelled when the caller's
+ * signal says so, timed out when its limit ended it.
+ */
+function transportFailure(error: unknown, signal: AbortSignal | undefined, limit: LimitedRequest, limitMs: number): RequestError {
+  if (limit.timedOut) return new RequestError(timeoutText(limitMs), { isTimeout: true, cause: error });
   const isCancel = signal?.aborted ?? false;
   return new RequestError(isCancel ? 'canceled' : error instanceof Error ? error.message : 'Network Error', { isCancel, cause: error });
 }
@@ -68,21 +74,32 @@ export async function serviceClient<E extends ServiceEnvelope = ServiceEnvelope>
     body = options.body ?? undefined;
   }
 
+  const limitMs = options.timeoutMs ?? requestLimit('service');
+  const limit = limitRequest(limitMs, options.signal);
   let response: Response;
-  try {
-    response = await send(address, { method, headers, body, credentials: 'include', signal: options.signal }, options.onUploadProgress);
-  } catch (error) {
-    throw transportFailure(error, options.signal);
-  }
-  const ok = response.status >= 200 && response.status <= 299;
-  const isJson = (response.headers.get('content-type') ?? '').includes('application/json');
-  if (!ok || !isJson) return rawAnswer(response);
-
   let text: string;
   try {
-    text = await response.text();
-  } catch (error) {
-    throw transportFailure(error, options.signal);
+    try {
+      // A body going out is the request's progress: an upload's limit starts again with each step of it.
+      const progress = options.onUploadProgress;
+      const onUploadProgress = progress && ((sent: number, total: number) => {
+        limit.touch();
+        progress(sent, total);
+      });
+      response = await send(address, { method, headers, body, credentials: 'include', signal: limit.signal }, onUploadProgress);
+    } catch (error) {
+      throw transportFailure(error, options.signal, limit, limitMs);
+    }
+    const ok = response.status >= 200 && response.status <= 299;
+    const isJson = (response.headers.get('content-type') ?? '').includes('application/json');
+    if (!ok || !isJson) return rawAnswer(response);
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw transportFailure(error, options.signal, limit, limitMs);
+    }
+  } finally {
+    limit.end();
   }
   let value: unknown;
   try {

@@ -31,6 +31,15 @@ export function answerCode(value: unknown): number | undefined {
 }
 
 /**
+ * The text a service answer gives for the user: its `msg` when that is a text that is not empty, else
+ * the fallback (the caller's own text for a refusal that says nothing, or for an answer that is no envelope).
+ */
+export function answerMessage(value: unknown, fallback = ''): string {
+  const msg = isServiceEnvelope(value) ? value.msg : undefined;
+  return typeof msg === 'string' && msg !== '' ? msg : fallback;
+}
+
+/**
  * Opens the login-expiry alert when an answer says the login has expired; its confirm signs the
  * user out through the host. A later expiry replaces the text of the one dialog.
  */

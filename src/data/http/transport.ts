@@ -1,4 +1,6 @@
-// Where the clients send their requests: the platform's fetch, against the page's origin unless told otherwise.
+// Where the clients send their requests: the platform's fetch, against the page's origin unless told otherwise,
+// each under a time limit of its kind.
+import { getConfigItem } from '../settings';
 
 /** A request body that both the device's and the browser's fetch send as it is. */
 export type RequestBody = string | Blob | ArrayBuffer | Uint8Array<ArrayBuffer> | FormData;
@@ -89,6 +91,63 @@ function sendWatched(url: string, init: RequestInit, onUploadProgress: UploadPro
     signal?.addEventListener('abort', abort);
     xhr.send((init.body ?? null) as Parameters<XMLHttpRequest['send']>[0]);
   });
+}
+
+/** The kinds of request that have a time limit of their own (the setting `requestLimits`). */
+export type RequestKind = 'module' | 'service' | 'uploadStall';
+
+/** The time limit of a kind of request, in milliseconds. */
+export function requestLimit(kind: RequestKind): number {
+  const limits = getConfigItem('requestLimits');
+  return kind === 'module' ? limits.moduleMs : kind === 'uploadStall' ? limits.uploadStallMs : limits.serviceMs;
+}
+
+/** One request under its time limit: its signal ends the request (and the reading of its answer) once the limit has passed. */
+export interface LimitedRequest {
+  readonly signal: AbortSignal;
+  /** True once the limit has passed and the request was ended for it. */
+  readonly timedOut: boolean;
+  /** The request made progress (a part of its body went out): its limit starts again from now. */
+  touch(): void;
+  /** The request and the reading of its answer are over: the limit no longer applies. */
+  end(): void;
+}
+
+/**
+ * Puts a request under a time limit, beside the caller's own cancellation (`outer`): the signal aborts
+ * when either comes first. Callers tell the two apart by `timedOut`.
+ */
+export function limitRequest(limitMs: number, outer?: AbortSignal): LimitedRequest {
+  const controller = new AbortController();
+  let timedOut = false;
+  const onOuterAbort = () => controller.abort();
+  const expire = () => {
+    timedOut = true;
+    controller.abort();
+  };
+  let timer = setTimeout(expire, limitMs);
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener('abort', onOuterAbort);
+  return {
+    signal: controller.signal,
+    get timedOut() {
+      return timedOut;
+    },
+    touch() {
+      if (timedOut) return;
+      clearTimeout(timer);
+      timer = setTimeout(expire, limitMs);
+    },
+    end() {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
+    },
+  };
+}
+
+/** The failure of a request that went past its time limit. */
+export function timeoutText(limitMs: number): string {
+  return `timeout of ${limitMs}ms exceeded`;
 }
 
 export function headersOf(response: Response): Record<string, string> {

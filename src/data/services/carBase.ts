@@ -1,5 +1,6 @@
 // Operations of the car-base service: the read-only brand, series and model catalogue of the car selector.
 import { carBaseClient } from '../http';
+import { isRecord } from '../util/helpers';
 import type { Id } from './types';
 
 export interface CarBrand {
@@ -30,8 +31,6 @@ export interface CarModel {
   fld_trim: string;
   [field: string]: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The body of an answer: the shared request client gives the bare body for status 200 and the

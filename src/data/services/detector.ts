@@ -1,6 +1,6 @@
 // Operations of the detector service.
 import { getConfigItem } from '../settings';
-import { formClient, serviceClient, withCancelLast } from '../http';
+import { formClient, requestLimit, serviceClient, withCancelLast } from '../http';
 import type {
   BrandRecord,
   DisplacementTypeData,
@@ -21,15 +21,15 @@ function address(path: string): string {
   return `${getConfigItem('detector')}${path}`;
 }
 
-function post<T>(path: string, body: object = {}): Promise<ServiceAnswer<T>> {
-  return serviceClient<ServiceEnvelope<T>>(address(path), { method: 'POST', body: { ...body } });
+function post<T>(path: string, body: object = {}, timeoutMs?: number): Promise<ServiceAnswer<T>> {
+  return serviceClient<ServiceEnvelope<T>>(address(path), { method: 'POST', body: { ...body }, timeoutMs });
 }
 
 const cancelLastFormClient = withCancelLast(formClient);
 
 /** Submits a module. */
 export function submitCarBrandInfo(params: ModuleSubmission = {}) {
-  return post<unknown>('/report/submit_module_line', params);
+  return post<unknown>('/report/submit_module_line', params, requestLimit('module'));
 }
 
 /**
@@ -37,7 +37,7 @@ export function submitCarBrandInfo(params: ModuleSubmission = {}) {
  * the older caller then sees a failure with `isCancel`.
  */
 export function submitCacheModuleLine(params: ModuleSubmission = {}): Promise<DraftAnswer> {
-  return cancelLastFormClient({ url: address('/report/cache_module_line'), method: 'POST', data: { ...params } });
+  return cancelLastFormClient({ url: address('/report/cache_module_line'), method: 'POST', data: { ...params }, timeoutMs: requestLimit('module') });
 }
 
 /** The service's copy of a module (draft or submission), compressed. */

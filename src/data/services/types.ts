@@ -5,14 +5,15 @@ export type Id = string | number;
 
 export type { NotEnvelope, ServiceAnswer, ServiceEnvelope } from '../http';
 
-/** The module submission record, also sent as a draft. */
+/** The module submission record, also sent as a draft (the record `formatModuleBodyData` builds). */
 export interface ModuleSubmission {
-  /** Host page properties, passed on as the host gave them. */
-  is_new?: unknown;
-  task_id?: unknown;
-  check_fuel_type?: unknown;
+  /** Host page properties, passed on as the host gave them: "1" new car, "2" second-hand. */
+  is_new?: string;
+  task_id?: string;
+  /** "1" fuel, "2" electric. */
+  check_fuel_type?: string;
   tfid?: unknown;
-  car_id?: unknown;
+  car_id?: string | number;
   /** The module's service name (e.g. CXXXB2BXC). */
   module_name?: string;
   /** The module data as JSON text. */

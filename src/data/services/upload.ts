@@ -1,6 +1,7 @@
 // The picture store's signed PUT and the backend-for-frontend service's chunked video upload.
 import { getConfigItem } from '../settings';
-import { request, serviceClient, type ServiceAnswer, type UploadProgress } from '../http';
+import { request, requestLimit, serviceClient, type ServiceAnswer, type UploadProgress } from '../http';
+import { isRecord } from '../util/helpers';
 
 /** The only headers of a picture PUT: the store signs nothing else, and a stray header would change nothing but risk a refusal. */
 export const PICTURE_PUT_HEADERS = Object.freeze({ Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -31,7 +32,8 @@ export function signedAddress(url: string, base: string = getConfigItem('veltoSe
  * told how far the bytes have gone out.
  */
 export function putSignedFile(url: string, body: Blob, onProgress?: UploadProgress): Promise<ServiceAnswer> {
-  return serviceClient(signedAddress(url), { method: 'PUT', body, headers: { ...PICTURE_PUT_HEADERS }, onUploadProgress: onProgress });
+  // Held to the limit of a stalled upload: the limit starts again with each step of the body that goes out.
+  return serviceClient(signedAddress(url), { method: 'PUT', body, headers: { ...PICTURE_PUT_HEADERS }, onUploadProgress: onProgress, timeoutMs: requestLimit('uploadStall') });
 }
 
 /** One chunk of a video upload, as it goes over the wire. */
@@ -60,13 +62,14 @@ export const VIDEO_CHUNK_PATH = '/wos/uploadToVelto';
 
 /** A whole answer as the shared request client gives it for a success status other than 200. */
 function isWholeAnswer(value: unknown): value is { status: number; statusText: string; headers: object; data: unknown } {
-  if (!value || typeof value !== 'object') return false;
-  const v = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const v = value;
   return typeof v.status === 'number' && typeof v.statusText === 'string' && !!v.headers && typeof v.headers === 'object' && 'data' in v;
 }
 
 async function postVideoChunk(body: string): Promise<VideoChunkAnswer> {
-  const answer = await request({ url: `${getConfigItem('bff')}${VIDEO_CHUNK_PATH}`, method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+  // Each chunk answered is the upload's progress: a chunk without an answer within the stall limit ends it.
+  const answer = await request({ url: `${getConfigItem('bff')}${VIDEO_CHUNK_PATH}`, method: 'POST', headers: { 'Content-Type': 'application/json' }, body, timeoutMs: requestLimit('uploadStall') });
   return (isWholeAnswer(answer) ? answer.data : answer) as VideoChunkAnswer;
 }
 

@@ -23,6 +23,18 @@ export const settings = Object.freeze({
   clientType: deployment.clientType,
   /** The label of the code that runs: an installed release's, or the program's version for the code it was built with. */
   releaseLabel: deployment.releaseLabel,
+  /**
+   * Time limits of the requests to the services, in milliseconds. A request past its limit is ended and
+   * fails as a dropped one does, so that no save, submission or leaving waits for a service that never answers.
+   */
+  requestLimits: Object.freeze({
+    /** A module's draft or submission: leaving a page waits for its draft at most this long. */
+    moduleMs: 10_000,
+    /** Any other request of the service and form clients (reports, dictionaries, recognition, client logs, …). */
+    serviceMs: 20_000,
+    /** An upload step that makes no progress for this long: a picture's PUT, one chunk of a video. */
+    uploadStallMs: 30_000,
+  }),
   updateConfig: Object.freeze({
     publishConfigUrl: `${deployment.updateServer}/api/hotconfig/getPublishConfig`,
     android: 10,

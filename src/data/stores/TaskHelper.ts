@@ -5,6 +5,7 @@ import { getCacheModuleLine, type ModuleLineData, type ServiceEnvelope } from '.
 import { uncompress } from '../util/compress';
 import { getModuleDefaultResult, getModuleNameWithSuffix } from '../util/moduleName';
 import { errorJson } from '../util/errorJson';
+import { isRecord } from '../util/helpers';
 import { failureMessage } from './failure';
 import { WriteOrder } from './writeOrder';
 
@@ -277,7 +278,7 @@ export class TaskHelper extends TableBase {
     if (!moduleData) return {};
     const decoded = uncompress(moduleData);
     const first: unknown = Array.isArray(decoded) ? (decoded[0] ?? {}) : decoded;
-    const identity = (first && typeof first === 'object' ? first : {}) as Record<string, unknown>;
+    const identity = isRecord(first) ? first : {};
     return { license_car: identity.car_no, vin: identity.vin, [moduleName]: JSON.stringify(decoded) };
   }
 }

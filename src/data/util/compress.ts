@@ -1,5 +1,6 @@
 import { fromByteArray, toByteArray } from 'base64-js';
 import { strFromU8, strToU8, Unzlib, zlibSync } from 'fflate';
+import { isRecord } from './helpers';
 import { emptyModuleData, moduleDbResultIsArr } from './moduleName';
 
 /** UTF-8 text of bytes; throws when the bytes are not UTF-8 (the decoder alone would put U+FFFD in). */
@@ -37,7 +38,6 @@ function inflateBounded(bytes: Uint8Array, limit: number): Uint8Array {
   return out;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Whether decoded data can be a module's: a record, or a list whose first element (the one taken) is a

@@ -8,7 +8,7 @@ const MAX_DEPTH = 12;
 
 function readField(holder: object, key: string): unknown {
   try {
-    return (holder as Record<string, unknown>)[key];
+    return Reflect.get(holder, key);
   } catch (error) {
     return `[unreadable: ${error instanceof Error ? error.message : String(error)}]`;
   }

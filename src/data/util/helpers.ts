@@ -1,3 +1,4 @@
+import { CarTypeEnum } from '../enums';
 import { revaCustomerType, zorCustomerType } from '../settings';
 
 export function isReva(customerType: number | string | null | undefined): boolean {
@@ -6,6 +7,25 @@ export function isReva(customerType: number | string | null | undefined): boolea
 
 export function isZor(customerType: number | string | null | undefined): boolean {
   return (zorCustomerType as readonly number[]).includes(Number(customerType));
+}
+
+/** Whether the host's `isNew` (or a report's `is_new`, number or text) names a new car. */
+export function isNewCar(isNew: unknown): boolean {
+  return String(isNew) === CarTypeEnum.new;
+}
+
+/** A record of named fields: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The work's outcome when it comes within `ms`, else `late` (the work goes on; nothing waits for it any longer). */
+export function atMost<T, L>(work: Promise<T>, ms: number, late: L): Promise<T | L> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<L>((done) => {
+    timer = setTimeout(() => done(late), Math.max(0, ms));
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
 /** True unless the value is null or absent. */

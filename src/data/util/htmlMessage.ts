@@ -1,13 +1,16 @@
 import { addressOnPage } from '../../platform/webView/address';
 import { PageType } from '../enums';
 import { closeHostPage } from '../host/hostBridge';
+import type { AppRoutes } from '../navigation';
 
-/** What `handleToHtmlMessage` needs of the calling screen. */
+type WebPage = typeof PageType.WebView;
+
+/** What `handleToHtmlMessage` needs of the calling screen: the stack operations a page's messages use, on the web page route. */
 export interface HtmlMessageScreen {
   navigation: {
-    push(route: string, params?: object): void;
-    replace(route: string, params?: object): void;
-    reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+    push(route: WebPage, params: AppRoutes[WebPage]): void;
+    replace(route: WebPage, params: AppRoutes[WebPage]): void;
+    reset(state: { index: number; routes: { name: WebPage; params: AppRoutes[WebPage] }[] }): void;
   };
   /** The screen's own back operation, if it has one. */
   goBack?: () => void;

@@ -1,6 +1,5 @@
 export * from './compress';
 export * from './errorJson';
-export * from './failureText';
 export * from './eventBus';
 export * from './helpers';
 export * from './htmlMessage';
@@ -11,6 +10,6 @@ export * from './report';
 export * from './toast';
 export * from './userInfo';
 export { getConfigItem } from '../settings';
-export { ENUM_POST_LOG_TYPE } from '../http/clientLog';
+export { ENUM_POST_LOG_TYPE } from '../enums';
 /** The host bridge, for code that reaches the host through the utilities. */
 export * as hostBridge from '../host/hostBridge';

@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { md5 } from 'js-md5';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../../test/console';
 import * as bridge from '../host/hostBridge';
 import * as utilities from '.';
 import { getConfigItem } from '../settings';
 import { compress, uncompress } from './compress';
-import { cutUrlDomain, deepCopy, groups, insertArrayAt } from './helpers';
+import { atMost, cutUrlDomain, deepCopy, groups, insertArrayAt, isNewCar, isRecord } from './helpers';
 import { getModuleDefaultResult, getModuleNameWithSuffix, moduleDbResultIsArr } from './moduleName';
 import { getReportUrl, signRequest } from './report';
 import { setLoginUserInfo } from './userInfo';
@@ -161,6 +161,52 @@ describe('list and text helpers', () => {
     ['https://host', 'https://host'],
   ])('cutUrlDomain(%s) = %s', (input, expected) => {
     expect(cutUrlDomain(input)).toBe(expected);
+  });
+});
+
+describe('shared guards', () => {
+  it.each<[unknown, boolean]>([
+    [{}, true],
+    [{ a: 1 }, true],
+    [Object.create(null), true],
+    [[], false],
+    [[{ a: 1 }], false],
+    [null, false],
+    [undefined, false],
+    ['{}', false],
+    [1, false],
+  ])('isRecord(%j) is %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['1', true],
+    [1, true],
+    ['2', false],
+    [2, false],
+    ['', false],
+    [undefined, false],
+    [' 1', false],
+  ])('isNewCar(%j) is %s', (value, expected) => {
+    expect(isNewCar(value)).toBe(expected);
+  });
+});
+
+describe('atMost', () => {
+  it('gives the work\'s outcome when it comes in time, and the late value at the limit when it does not', async () => {
+    vi.useFakeTimers();
+    try {
+      const settled: unknown[] = [];
+      void atMost(Promise.resolve('done'), 1000, 'late').then((value) => settled.push(value));
+      void atMost(Promise.reject(new Error('failed')), 1000, 'late').catch((error: Error) => settled.push(error.message));
+      void atMost(new Promise(() => {}), 1000, 'late').then((value) => settled.push(value));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(settled).toEqual(['done', 'failed']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toEqual(['done', 'failed', 'late']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { addBackListener } from '../../platform/backKey';
+import { useBackLayer } from '../layer/useBackLayer';
 import { theme } from '../theme';
 import { BrandList } from './BrandList';
 import { CdnPicture } from './CdnPicture';
@@ -32,18 +31,8 @@ const CAR_SELECTOR_TITLE = '选择型号';
 export function CarSelector(props: CarSelectorProps) {
   const testID = props.testID ?? 'carSelector';
   const view = useCarSelector(props);
-  const closeRef = useRef(view.close);
-  closeRef.current = view.close;
-
   // The back key closes the sheet as its close image does.
-  useEffect(() => {
-    if (!view.open) return undefined;
-    const subscription = addBackListener(() => {
-      closeRef.current();
-      return true;
-    }, { layer: true });
-    return () => subscription.remove();
-  }, [view.open]);
+  useBackLayer(view.open, view.close);
 
   const { tab, steps, brand, series, highlight } = view;
   const shows = (t: Tab) => (tab === t ? styles.shown : styles.hidden);

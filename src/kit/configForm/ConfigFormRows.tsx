@@ -1,16 +1,19 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FormItem } from '../form';
 import { configWidget } from './ConfigWidget';
-import type { ConfigRow, ItemChangeHandler, NoScreenWidgets, ScreenWidgetComponents, ScreenWidgetExtras, ScreenWidgetMap } from './types';
+import type { ConfigRow, ItemChangeHandler, NavigatingKinds, NoScreenWidgets, ScreenWidgetComponents, ScreenWidgetExtras, ScreenWidgetMap } from './types';
 
 type WidgetRegistry<S extends ScreenWidgetMap> = [keyof S] extends [never]
   ? { widgets?: ScreenWidgetComponents<S> }
   : { /** The components of the screen's own kinds. */ widgets: ScreenWidgetComponents<S> };
 
-export type ConfigFormRowsProps<S extends ScreenWidgetMap = NoScreenWidgets, N extends string = string> = WidgetRegistry<S> & {
+/** The screen's additions when drawing; required once one of its kinds takes the navigation stack. */
+type WidgetAdditions<S extends ScreenWidgetMap> = [NavigatingKinds<S>] extends [never]
+  ? { /** Added when drawing to every widget of one of the screen's kinds (handlers). */ widgetProps?: ScreenWidgetExtras<S> }
+  : { /** Added when drawing to every widget of one of the screen's kinds (handlers, the navigation). */ widgetProps: ScreenWidgetExtras<S> };
+
+export type ConfigFormRowsProps<S extends ScreenWidgetMap = NoScreenWidgets, N extends string = string> = WidgetRegistry<S> & WidgetAdditions<S> & {
   rows: readonly ConfigRow<S, N>[];
-  /** Added when drawing to every widget of one of the screen's kinds (handlers, the navigation). */
-  widgetProps?: ScreenWidgetExtras<S>;
   /** Told of every change a widget reports, after the form took it (a picker's chosen option in `record`). */
   onItemChange?: ItemChangeHandler<N>;
   /** Lines are `<prefix>.row.<key>`; items keep the form's own `form.item.<name>`. */

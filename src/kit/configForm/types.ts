@@ -8,8 +8,11 @@ import type { RadioButtonProps, RadioGroupProps } from '../pickers/Radio';
 import type { SelectSinglePickerProps } from '../pickers/SelectSinglePicker';
 import type { SwitchProps } from '../switch/Switch';
 
-/** A widget's properties as a configuration gives them: without what its form item hands it. */
-export type ConfigProps<P> = Omit<P, keyof BoundWidgetProps>;
+/**
+ * A widget's properties as a configuration gives them: without what its form item hands it, and without
+ * the navigation stack, which is the screen's and given when the form is drawn (`ScreenWidgetExtras`).
+ */
+export type ConfigProps<P> = Omit<P, keyof BoundWidgetProps | 'navigation'>;
 
 export interface InputWidget {
   kind: 'input';
@@ -87,7 +90,15 @@ export interface ConfigRow<S extends ScreenWidgetMap = NoScreenWidgets, N extend
 /** The components of a screen's own kinds. */
 export type ScreenWidgetComponents<S extends ScreenWidgetMap> = { [K in keyof S]: ComponentType<S[K]> };
 
-/** Properties a screen adds, when drawing, to every widget of one of its kinds (handlers, navigation). */
-export type ScreenWidgetExtras<S extends ScreenWidgetMap> = { [K in keyof S]?: Partial<ConfigProps<S[K]>> };
+/** The screen's kinds whose component takes the navigation stack: the screen must give it when drawing. */
+export type NavigatingKinds<S extends ScreenWidgetMap> = { [K in keyof S]: S[K] extends { navigation: unknown } ? K : never }[keyof S];
+
+/**
+ * Properties a screen adds, when drawing, to every widget of one of its kinds (handlers, navigation).
+ * A kind whose component takes the navigation stack must be given it: a widget without one could not open its screen.
+ */
+export type ScreenWidgetExtras<S extends ScreenWidgetMap> = { [K in keyof S]?: Partial<ConfigProps<S[K]>> } & {
+  [K in NavigatingKinds<S>]: Partial<ConfigProps<S[K]>> & Pick<S[K], 'navigation' & keyof S[K]>;
+};
 
 export type ItemChangeHandler<N extends string = string> = (name: N, report: ChangeReport) => void;

@@ -42,6 +42,15 @@ describe('LoadingOverlay', () => {
     expect(screen.queryByTestId('loadingOverlay') !== null).toBe(staysShown);
   });
 
+  it('gives the back key to the owner\'s operation instead, and stays shown until the owner hides it', () => {
+    const onBack = vi.fn();
+    render(<LoadingOverlay visible cancelable onBack={onBack} />);
+    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('loadingOverlay')).not.toBeNull();
+  });
+
   it('lets the back key go once hidden, and shows again when visible turns on again', () => {
     const { rerender } = render(<LoadingOverlay visible cancelable />);
     pressBack();

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View, type ModalProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { addBackListener } from '../../platform/backKey';
+import { useBackLayer } from '../layer/useBackLayer';
 
 export interface LoadingOverlayProps {
   visible?: boolean;
@@ -14,6 +14,8 @@ export interface LoadingOverlayProps {
   animation?: ModalProps['animationType'];
   /** The back key hides the overlay. */
   cancelable?: boolean;
+  /** Called by the back key while the overlay shows, instead of hiding a cancelable one (the key never goes past it). */
+  onBack?: () => void;
   indicatorStyle?: StyleProp<ViewStyle>;
   /** Drawn instead of the activity indicator. */
   customIndicator?: ReactNode;
@@ -33,6 +35,7 @@ export function LoadingOverlay({
   size = 'large',
   animation = 'none',
   cancelable = false,
+  onBack,
   indicatorStyle,
   customIndicator,
   children,
@@ -42,22 +45,13 @@ export function LoadingOverlay({
   const [shown, setShown] = useState(visible);
   // Follows the property whenever it changes; the back key may hide it in between.
   useEffect(() => setShown(visible), [visible]);
-  const cancelableRef = useRef(cancelable);
-  cancelableRef.current = cancelable;
-
-  // While it shows, the back key is the overlay's: it hides a cancelable one and is swallowed otherwise.
-  useEffect(() => {
-    if (!shown) return undefined;
-    const subscription = addBackListener(() => {
-      if (cancelableRef.current) setShown(false);
-      return true;
-    }, { layer: true });
-    return () => subscription.remove();
-  }, [shown]);
-
+  // While it shows, the back key is the overlay's: the owner's operation, else it hides a cancelable one
+  // and is swallowed otherwise.
   const onRequestClose = () => {
-    if (cancelableRef.current) setShown(false);
+    if (onBack) onBack();
+    else if (cancelable) setShown(false);
   };
+  useBackLayer(shown, onRequestClose);
 
   return (
     <Modal

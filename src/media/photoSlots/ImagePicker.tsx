@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { PageType } from '../../data/enums';
+import type { StackNavigation } from '../../data/navigation';
 import { getConfigItem } from '../../data/settings';
 import { AlbumIcon, CameraIcon, DeleteIcon } from './icons';
 import { slotState, type MosaicResult, type PhotoSlot, type SlotChange, type SlotMark } from './types';
@@ -15,9 +16,7 @@ export function thumbnailAddress(storePath: string): string {
 }
 
 /** What the slots need of the navigation stack: pushing the mosaic editor and the photo list. */
-export interface SlotNavigation {
-  navigate(name: string, params?: Record<string, unknown>): void;
-}
+export type SlotNavigation = Pick<StackNavigation, 'navigate'>;
 
 /** What the photo list hands back: the edited picture's and the original's store paths. */
 export interface AlbumPick {
@@ -40,7 +39,7 @@ export interface ImagePickerProps {
   handleRetry?(label: string): void;
   /** An upload under way and how far, a failed one, or that a check found the slot missing. */
   mark?: SlotMark;
-  navigation?: SlotNavigation;
+  navigation: SlotNavigation;
 }
 
 function asSource(picture: unknown): ImageSourcePropType | undefined {
@@ -83,12 +82,12 @@ export function ImagePicker(props: ImagePickerProps) {
     } else if (state === 'empty') {
       if (!prohibited) handleToCamera({ name: label });
     } else if (state === 'uploaded') {
-      navigation?.navigate(PageType.Mosaic, { pic: value, name: label, picList: list, callback: handleModifyUpload });
+      navigation.navigate(PageType.Mosaic, { pic: value, name: label, picList: list, callback: handleModifyUpload });
     }
   };
 
   const openAlbum = () =>
-    navigation?.navigate(PageType.PhotosList, {
+    navigation.navigate(PageType.PhotosList, {
       callback: (pick: AlbumPick | undefined) => handleChange(label, { mosaicPic: pick?.uri ?? '', originPic: pick?.originUri ?? '' }),
       handleToCamera: () => handleToCamera({ name: label }),
     });

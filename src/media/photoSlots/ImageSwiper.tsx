@@ -39,7 +39,7 @@ export interface ImageSwiperProps {
   layout?: number;
   style?: StyleProp<ViewStyle>;
   /** The stack, for the mosaic editor and the photo list. */
-  navigation?: SlotNavigation;
+  navigation: SlotNavigation;
   /** Told how many photographs are taken and uploaded, whenever that changes. */
   onCounts?(counts: PhotoCounts): void;
   ref?: Ref<ImageSwiperHandle>;

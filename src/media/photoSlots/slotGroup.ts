@@ -1,3 +1,4 @@
+import { isRecord } from '../../data/util/helpers';
 import type { CameraUploadResult } from '../upload';
 import type { MosaicResult, PhotoRecord, PhotoSlot, PhotoSlotConfig, SlotChange, SlotMark, SlotMarks } from './types';
 
@@ -34,7 +35,6 @@ export function uploadFailedToast(labels: readonly string[]): string {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const isRecordLike = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The store path a camera upload result shows: the edited version, else the original. */
 function finalStorePath(result: CameraUploadResult | undefined): string {
@@ -82,7 +82,7 @@ export class PhotoSlotGroup {
   build(config: readonly PhotoSlotConfig[], saved: readonly unknown[] | undefined): void {
     this.records = new Map();
     for (const entry of Array.isArray(saved) ? saved : []) {
-      if (isRecordLike(entry) && entry.FileType !== undefined && entry.FileType !== null) {
+      if (isRecord(entry) && entry.FileType !== undefined && entry.FileType !== null) {
         this.records.set(Number(entry.FileType), entry as PhotoRecord);
       }
     }
@@ -182,7 +182,7 @@ export class PhotoSlotGroup {
 
   /** A decoded `cameraOperationCallBack`: one photograph taken, or (negative index) the camera closed. */
   cameraEvent(data: unknown): void {
-    if (!isRecordLike(data)) {
+    if (!isRecord(data)) {
       console.warn('camera event without a record', data);
       return;
     }
@@ -198,7 +198,7 @@ export class PhotoSlotGroup {
       return;
     }
     const returned = Array.isArray(data.collective) ? (data.collective as unknown[])[currentIdx] : undefined;
-    if (!isRecordLike(returned)) {
+    if (!isRecord(returned)) {
       console.warn(`camera event: no slot ${currentIdx} in the returned list`, data);
       return;
     }

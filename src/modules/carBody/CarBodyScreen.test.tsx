@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { DeviceEventEmitter } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CarInfoTypeEnum, GlobalModalEventEnum } from '../../data/enums';
+import { GlobalModalEventEnum } from '../../data/enums';
 import { eventBus } from '../../data/util';
-import type { ModuleScreenProps } from '../frame';
+import { deferred, fakeFrame, fakeScreenProps, type FakeFrame } from '../../../test/frameFakes';
+import { savedModuleData } from '../frame/moduleData';
 import { CarBodyContent } from './CarBodyScreen';
 import { cszt_config } from './csztConfig';
 
@@ -48,60 +49,77 @@ afterEach(() => {
   cleanup();
 });
 
-function renderScreen(saved: Record<string, unknown> | undefined, extra: Partial<ModuleScreenProps> = {}) {
-  let finishDraft: (() => void) | undefined;
-  const handleModuleCache = vi.fn(() => new Promise<{ code: number }>((done) => (finishDraft = () => done({ code: 1 }))));
-  const handleModuleSubmit = vi.fn(async (_data?: unknown) => undefined);
-  const props = {
-    initPageData: { PageType: 'CSZTB2B', task_id: 'T1', carFuelType: CarInfoTypeEnum.SecondHandleOil, carTypeModal: '' },
-    cacheData: { task_id: 'T1', customerType: 'Common', CSZTB2B: saved },
-    dictOptionsData: {},
-    handleRePullReport: vi.fn(),
-    handleModuleSubmit,
-    handleModuleCache,
-    moduleName: 'CSZTB2B',
-    navigation: { navigate: vi.fn(), isFocused: () => true },
-    ...extra,
-  } as unknown as ModuleScreenProps;
+let fake: FakeFrame;
+beforeEach(() => {
+  fake = fakeFrame();
+});
+
+/** Draws the screen with the page's real save path on the frame's fakes; the draft's answer is held until `finishDraft`. */
+function renderScreen(saved: Record<string, unknown> | undefined, cacheData: Record<string, unknown> = {}) {
+  const answers: ReturnType<typeof deferred<unknown>>[] = [];
+  fake.answers.submitCacheModuleLine = () => {
+    const answer = deferred<unknown>();
+    answers.push(answer);
+    return answer.promise;
+  };
+  const props = fakeScreenProps(fake, 'CSZTB2B', { CSZTB2B: savedModuleData('CSZTB2B', saved), ...cacheData });
   render(<CarBodyContent {...props} />);
-  return { handleModuleCache, handleModuleSubmit, finishDraft: () => act(async () => finishDraft?.()) };
+  const submitted = () => fake.of('request').filter((e) => e.service === 'submitCarBrandInfo').map((e) => JSON.parse((e.params as { detectinfo: string }).detectinfo) as { pic: { FileType: number }[]; mileage: string; mileage_no_readable: number });
+  const drafts = () => fake.of('request').filter((e) => e.service === 'submitCacheModuleLine').map((e) => JSON.parse((e.params as { detectinfo: string }).detectinfo) as unknown);
+  const finishDraft = () => act(async () => answers.shift()?.resolve({ code: 1 }));
+  return { submitted, drafts, finishDraft, closes: () => fake.of('close').map((e) => e.status) };
 }
 
 describe('the car body screen', () => {
-  it('submits only the records that have an original, with the odometer values', () => {
+  it('submits only the records that have an original, with the odometer values', async () => {
     // Every required view uploaded; the optional ones are the slot table's own entries, never photographed.
     const config = cszt_config(undefined);
     const saved = config.map((slot) => (slot.require ? uploaded(slot.FileType) : slot));
-    const { handleModuleSubmit } = renderScreen({ pic: saved, mileage: '86352', mileage_no_readable: 0 });
+    const { submitted } = renderScreen({ pic: saved, mileage: '86352', mileage_no_readable: 0 });
     fireEvent.click(screen.getByTestId('carBody.submit'));
-    expect(handleModuleSubmit).toHaveBeenCalledTimes(1);
-    const data = handleModuleSubmit.mock.calls[0][0] as { pic: { FileType: number }[]; mileage: string; mileage_no_readable: number };
+    await vi.waitFor(() => expect(submitted()).toHaveLength(1));
+    const [data] = submitted();
     expect(data.pic.map((r) => r.FileType)).toEqual(config.filter((s) => s.require).map((s) => s.FileType));
     expect([data.mileage, data.mileage_no_readable]).toEqual(['86352', 0]);
   });
 
   it('with every photograph but no reading, submit opens the odometer dialog instead', () => {
     const config = cszt_config(undefined);
-    const { handleModuleSubmit } = renderScreen({ pic: config.map((slot) => uploaded(slot.FileType)) });
+    const { submitted } = renderScreen({ pic: config.map((slot) => uploaded(slot.FileType)) });
     fireEvent.click(screen.getByTestId('carBody.submit'));
-    expect(handleModuleSubmit).not.toHaveBeenCalled();
+    expect(submitted()).toEqual([]);
     expect(alerts.at(-1)?.visible).toBe(true);
   });
 
   it('leaving saves a draft of every record, local ones included, and closes with 草稿 only once it is saved', async () => {
     const local = { FileType: 1, originalfilepath: '', compositionfilepath: '', localfilepath: '/cam/1_final.jpg', localoriginpath: '/cam/1_origin.jpg' };
-    const { handleModuleCache, finishDraft } = renderScreen({ pic: [local], mileage: '12' });
+    const { drafts, finishDraft, closes } = renderScreen({ pic: [local], mileage: '12' });
     let handled = false;
     act(() => void (handled = back.stack!.press()));
     expect(handled).toBe(true);
-    expect(handleModuleCache).toHaveBeenCalledWith({ pic: [local], mileage: '12', mileage_no_readable: 0 }, 'stay');
-    expect(host.closeHostPage).not.toHaveBeenCalled();
+    expect(drafts()).toEqual([{ pic: [local], mileage: '12', mileage_no_readable: 0 }]);
+    expect(closes()).toEqual([]);
     await finishDraft();
-    expect(host.closeHostPage).toHaveBeenCalledWith(4);
+    await vi.waitFor(() => expect(closes()).toEqual([4]));
+  });
+
+  it('a second back while leaving sends nothing more, and a newer draft made meanwhile is the one the page closes with', async () => {
+    const { drafts, finishDraft, closes } = renderScreen({ pic: [], mileage: '12' });
+    act(() => void back.stack!.press());
+    act(() => void back.stack!.press());
+    expect(drafts()).toHaveLength(1);
+    // The slot group reports a change while the draft is on its way (an upload that ended): a newer draft.
+    act(() => void DeviceEventEmitter.emit('cameraOperationCallBack', { data: JSON.stringify({ currentIdx: -1 }) }));
+    await vi.waitFor(() => expect(fake.of('write')).toHaveLength(2)); // on the device at once
+    await finishDraft(); // the first: its caller is told it was cancelled, and the newer one goes out after it
+    await vi.waitFor(() => expect(drafts()).toHaveLength(2));
+    expect(closes()).toEqual([]);
+    await finishDraft();
+    await vi.waitFor(() => expect(closes()).toEqual([4]));
   });
 
   it('opens with the slot table as data when nothing is saved, the album only on the dashboard after a take-over', () => {
-    renderScreen(undefined, { cacheData: { task_id: 'T1', customerType: 'Common', report_ref: { oldTaskId: 'H1', carId: 'C1', isDraft: false } } });
+    renderScreen(undefined, { report_ref: { oldTaskId: 'H1', carId: 'C1', isDraft: false } });
     expect(screen.getAllByTestId(/^photoSlot\.p\d+\.label$/)).toHaveLength(14);
     expect(screen.getAllByTestId(/\.album$/).map((el) => el.getAttribute('data-testid'))).toEqual(['photoSlot.p4.album']);
   });
@@ -115,14 +133,14 @@ describe('the car body screen', () => {
   });
 
   it('answers the host’s activityCallBack with its dialog page, then the odometer dialog in closing mode', async () => {
-    const { handleModuleCache, finishDraft } = renderScreen({ pic: [], mileage: '5000' });
+    const { drafts, finishDraft, closes } = renderScreen({ pic: [], mileage: '5000' });
     act(() => void DeviceEventEmitter.emit('activityCallBack', {}));
     expect(host.openDialogActivity).toHaveBeenCalledTimes(1);
     const alert = alerts.at(-1) as { visible?: boolean; onConfirm(): void };
     expect(alert.visible).toBe(true);
     act(() => alert.onConfirm());
-    expect(handleModuleCache).toHaveBeenCalledWith(expect.objectContaining({ mileage: '5000' }), 'stay');
+    expect(drafts()).toEqual([expect.objectContaining({ mileage: '5000' })]);
     await finishDraft();
-    expect(host.closeHostPage).toHaveBeenCalledWith();
+    await vi.waitFor(() => expect(closes()).toEqual([undefined]));
   });
 });

@@ -1,18 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { CameraEventEnum, ModuleStatus, TaskModuleNameEnum } from '../../data/enums';
-import { closeHostPage, HostEventName, onHostEvent, openHostDialog, type Subscription } from '../../data/host/hostBridge';
+import { CameraEventEnum, TaskModuleNameEnum } from '../../data/enums';
+import { HostEventName, onHostEvent, openHostDialog, type Subscription } from '../../data/host/hostBridge';
 import { Button, theme } from '../../kit';
 import { PageHeader } from '../../kit/header/PageHeader';
-import { CAPTION_SPACE, ImageSwiper, photoCountsText, type ImageSwiperHandle, type PhotoCounts, type PhotoSlotConfig, type SlotNavigation } from '../../media/photoSlots';
-import { addBackListener } from '../../platform/backKey';
-import { ModulePageFrame, type ModuleScreenProps } from '../frame';
+import { CAPTION_SPACE, ImageSwiper, photoCountsText, type ImageSwiperHandle, type PhotoCounts, type PhotoSlotConfig } from '../../media/photoSlots';
+import { ModulePageFrame, useModuleBackKey, type CarBodyData, type ModuleScreenProps } from '../frame';
 import { cszt_config, DASHBOARD_LABEL } from './csztConfig';
 import { isReadingValid, odometerFields, savedOdometer, type OdometerValues } from './odometer';
 import { openOdometerDialog, type OdometerDialogMode } from './odometerDialog';
 import { OdometerButton, odometerText } from './OdometerButton';
-
-type ScreenNavigation = SlotNavigation & { isFocused?: () => boolean };
 
 /** Whether the task took over an earlier report (a reference record, or its JSON text). */
 function tookOver(reference: unknown): boolean {
@@ -32,19 +29,16 @@ function slotRecordOf(payload: unknown): { label?: unknown } | undefined {
   return payload && typeof payload === 'object' ? (payload) : undefined;
 }
 
-const isCancelled = (error: unknown) => Boolean((error as { isCancel?: unknown } | null)?.isCancel);
-
 /** The car body photographs: fourteen (or sixteen) views through the host camera, and the odometer reading. */
-export function CarBodyContent({ initPageData, cacheData, handleModuleSubmit, handleModuleCache, navigation }: ModuleScreenProps) {
-  const nav = navigation as ScreenNavigation | undefined;
+export function CarBodyContent({ initPageData, cacheData, save, navigation }: ModuleScreenProps<'CSZTB2B'>) {
   const window = useWindowDimensions();
   // The slot table and the saved data, taken once when the screen opens.
   const [opened] = useState(() => {
-    const saved = (cacheData[TaskModuleNameEnum.CSZTB2B] ?? {}) as { pic?: unknown };
+    const saved = cacheData.CSZTB2B;
     const config: PhotoSlotConfig[] = cszt_config(initPageData.customerType).map((slot) =>
       slot.label === DASHBOARD_LABEL && tookOver(cacheData.report_ref) ? { ...slot, allowAlbum: true } : slot,
     );
-    return { config, data: Array.isArray(saved.pic) ? (saved.pic as unknown[]) : config, odometer: savedOdometer(saved) };
+    return { config, data: Array.isArray(saved.pic) ? saved.pic : config, odometer: savedOdometer(saved) };
   });
   const odometer = useRef<OdometerValues>(opened.odometer);
   // The reading as shown beside the photographs and on the dashboard slot.
@@ -52,20 +46,11 @@ export function CarBodyContent({ initPageData, cacheData, handleModuleSubmit, ha
   const [counts, setCounts] = useState<PhotoCounts>();
   const grid = useMemo(() => gridSize(window, opened.config.length), [window, opened.config.length]);
   const group = useRef<ImageSwiperHandle>(null);
-  const leaving = useRef(false);
-  const submitting = useRef(false);
 
-  const moduleData = useCallback(() => ({ pic: group.current?.getStrictValue() ?? [], ...odometerFields(odometer.current) }), []);
+  const moduleData = useCallback((): CarBodyData => ({ pic: group.current?.getStrictValue() ?? [], ...odometerFields(odometer.current) }), []);
 
-  /** Saves the draft without closing; it is on the device when this settles, whatever the service answered. */
-  const saveDraft = useCallback(async () => {
-    try {
-      await handleModuleCache(moduleData(), 'stay');
-    } catch (error) {
-      // A newer draft save cancels this one; any other failure leaves the draft on the device.
-      if (!isCancelled(error)) console.warn('car body draft save failed', error);
-    }
-  }, [handleModuleCache, moduleData]);
+  /** Saves the draft without closing: on the device at once, on the service once it answers (a failure keeps it on the device). */
+  const saveDraft = useCallback(() => void save.draft(moduleData()), [save, moduleData]);
 
   const openDialog = useCallback(
     (mode: OdometerDialogMode) =>
@@ -75,38 +60,30 @@ export function CarBodyContent({ initPageData, cacheData, handleModuleSubmit, ha
           odometer.current = values;
           setReading(values);
         },
-        settled: () => void saveDraft(),
-        // Closing the page ends the app: the reading is saved first.
-        closePage: () => void saveDraft().then(() => closeHostPage()),
+        settled: saveDraft,
+        // Closing the page ends the app: the page leaves with the reading saved, without a status.
+        closePage: () => void save.leave(moduleData, { status: null }),
       }),
-    [saveDraft],
+    [moduleData, save, saveDraft],
   );
 
   const submit = useCallback(async () => {
-    if (submitting.current) return;
+    if (save.isLeaving()) return;
     const records = group.current?.validatePic();
     if (!records) return;
     if (!isReadingValid(odometer.current)) {
       openDialog('normal');
       return;
     }
-    submitting.current = true;
-    try {
-      await handleModuleSubmit({ pic: records.filter((record) => record.originalfilepath), ...odometerFields(odometer.current) });
-    } finally {
-      submitting.current = false;
-    }
-  }, [handleModuleSubmit, openDialog]);
+    await save.submit({ pic: records.filter((record) => record.originalfilepath), ...odometerFields(odometer.current) });
+  }, [openDialog, save]);
 
-  const leave = useCallback(async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    await saveDraft();
-    closeHostPage(ModuleStatus.草稿);
-  }, [saveDraft]);
+  const leave = useCallback(() => void save.leave(moduleData), [moduleData, save]);
+  useModuleBackKey(navigation, save, leave);
 
   useEffect(() => {
     const askForReading = (payload: unknown) => {
+      if (save.isLeaving()) return;
       if (slotRecordOf(payload)?.label === DASHBOARD_LABEL && !isReadingValid(odometer.current)) openDialog('normal');
     };
     let dialog: Subscription | undefined;
@@ -114,21 +91,16 @@ export function CarBodyContent({ initPageData, cacheData, handleModuleSubmit, ha
       onHostEvent(CameraEventEnum.cameraEventEmitter, askForReading),
       onHostEvent(CameraEventEnum.cameraEventExtraEmitter, askForReading),
       onHostEvent(HostEventName.activityCallBack, () => {
+        if (save.isLeaving()) return;
         dialog?.remove();
         dialog = openHostDialog(() => openDialog('closing'));
-      }),
-      addBackListener(() => {
-        // While a pushed screen (editor, photo list) is shown, the key is that screen's.
-        if (nav?.isFocused && !nav.isFocused()) return false;
-        void leave();
-        return true;
       }),
     ];
     return () => {
       subscriptions.forEach((subscription) => subscription.remove());
       dialog?.remove();
     };
-  }, [leave, nav, openDialog]);
+  }, [openDialog, save]);
 
   const extraIconRender = useCallback(
     ({ name }: { name: string }) => (name === DASHBOARD_LABEL ? <OdometerButton reading={reading} onPress={() => openDialog('normal')} /> : null),
@@ -138,7 +110,7 @@ export function CarBodyContent({ initPageData, cacheData, handleModuleSubmit, ha
 
   return (
     <View style={styles.page} testID="carBody.screen">
-      <PageHeader title="车身主图" goBack={() => void leave()} right={right} />
+      <PageHeader title="车身主图" goBack={leave} right={right} />
       <View style={styles.body}>
         <ImageSwiper
           ref={group}
@@ -150,10 +122,10 @@ export function CarBodyContent({ initPageData, cacheData, handleModuleSubmit, ha
           height={grid.height}
           layout={1}
           moduleName={TaskModuleNameEnum.CSZTB2B}
-          onChange={() => void saveDraft()}
+          onChange={saveDraft}
           onCounts={setCounts}
           extraIconRender={extraIconRender}
-          navigation={nav}
+          navigation={navigation}
         />
         <View style={styles.side} testID="carBody.summary">
           <Text style={styles.sideTitle}>拍摄进度</Text>

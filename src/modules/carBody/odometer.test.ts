@@ -31,6 +31,6 @@ describe('odometer values', () => {
   it('unset values are written as 0 and the empty text; saved ones are read back', () => {
     expect(odometerFields({})).toEqual({ mileage_no_readable: 0, mileage: '' });
     expect(savedOdometer({ mileage: 86352, mileage_no_readable: '0', pic: [] })).toEqual({ mileage: '86352', mileage_no_readable: 0 });
-    expect(savedOdometer(undefined)).toEqual({});
+    expect(savedOdometer({})).toEqual({});
   });
 });

@@ -1,3 +1,5 @@
+import type { CarBodyData, Saved } from '../frame';
+
 /** The odometer values of the car body module, kept apart from its photographs. */
 export interface OdometerValues {
   /** The reading in kilometres as decimal digits; empty when it cannot be read. */
@@ -33,8 +35,7 @@ export function odometerFields(values: OdometerValues): { mileage_no_readable: n
 }
 
 /** The odometer values saved in the module data. */
-export function savedOdometer(saved: unknown): OdometerValues {
-  const record = (saved && typeof saved === 'object' ? saved : {}) as Record<string, unknown>;
+export function savedOdometer(record: Saved<CarBodyData>): OdometerValues {
   const values: OdometerValues = {};
   if (present(record.mileage)) values.mileage = String(record.mileage);
   if (present(record.mileage_no_readable)) values.mileage_no_readable = Number(record.mileage_no_readable);

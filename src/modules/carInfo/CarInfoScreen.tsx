@@ -4,14 +4,13 @@ import { TaskModuleNameEnum } from '../../data/enums';
 import { toast } from '../../data/util';
 import { Button, Form, theme } from '../../kit';
 import { ConfigFormRows } from '../../kit/configForm';
-import { addBackListener } from '../../platform/backKey';
-import { ModulePageFrame, type ModuleScreenProps } from '../frame';
+import { ModulePageFrame, useModuleBackKey, type ModuleScreenProps } from '../frame';
 import { useReportHistory, type ReportHistory } from '../reportHistory';
 import { CarModelField } from './CarModelField';
 import { getFieldConfig, type CarInfoWidgets } from './fieldConfig';
 import { FieldNameEmun, type FieldName } from './fieldNames';
 import { HistoryReportHeader } from './HistoryReportHeader';
-import { openRecord } from './record';
+import { carModelRowColumns, openRecord } from './record';
 import { useCarInfoActions } from './useCarInfoActions';
 
 
@@ -24,7 +23,7 @@ const title = () => (
 );
 
 /** The car model module: brand, series and model, power or displacement, colours, keys and stickers. */
-function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation: nav, history }: ModuleScreenProps & { history: ReportHistory }) {
+function CarInfoContent({ initPageData, cacheData, dictOptionsData, save, navigation: nav, history }: ModuleScreenProps<'CXXXB2B'> & { history: ReportHistory }) {
   const [form] = Form.useForm();
   // Opening: the record's members become the form's values before the form first builds.
   const [opened] = useState(() => {
@@ -36,17 +35,8 @@ function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation: 
   const [initValues] = useState(() => ({ [FieldNameEmun.exhaust_booster]: 0, [FieldNameEmun.check_fuel_type]: initPageData.fuelType }));
   const rows = useMemo(() => getFieldConfig(dictOptionsData, initPageData.carFuelType), [dictOptionsData, initPageData.carFuelType]);
 
-  const actions = useCarInfoActions({ form, page: initPageData, vin: cacheData.vin, base, loadedModel: opened.loadedModel });
-
-  useEffect(() => {
-    const subscription = addBackListener(() => {
-      // While a pushed screen (brand selection) is shown, the key is that screen's.
-      if (nav?.isFocused && !nav.isFocused()) return false;
-      void actions.leave();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [actions, nav]);
+  const actions = useCarInfoActions({ form, page: initPageData, vin: cacheData.vin, base, loadedModel: opened.loadedModel, save });
+  useModuleBackKey(nav, save, actions.leave);
 
   // The car's earlier reports, for the banner: looked up for the task's VIN as the screen opens (and
   // again after a take-over, which opens it anew).
@@ -58,7 +48,7 @@ function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation: 
 
   return (
     <View style={styles.page} testID="carInfo.screen">
-      <HistoryReportHeader title={title} goBack={() => void actions.leave()} onViewHistory={history.openHistory} />
+      <HistoryReportHeader title={title} goBack={actions.leave} onViewHistory={history.openHistory} />
       <Form form={form} initValues={initValues} onFinish={() => void actions.submit()} onFinishFailed={(result) => toast(result.message)} style={styles.form}>
         <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
           <ConfigFormRows<CarInfoWidgets, FieldName>
@@ -91,12 +81,12 @@ function CarInfoContent({ initPageData, cacheData, dictOptionsData, navigation: 
 }
 
 /** The screen opens anew from the cached data each time a take-over of an earlier report has replaced it. */
-function CarInfoPage(props: ModuleScreenProps) {
+function CarInfoPage(props: ModuleScreenProps<'CXXXB2B'>) {
   const history = useReportHistory(props);
   return <CarInfoContent key={history.generation} {...props} history={history} />;
 }
 
-export const CarInfoScreen = ModulePageFrame(CarInfoPage, TaskModuleNameEnum.CXXXB2B);
+export const CarInfoScreen = ModulePageFrame(CarInfoPage, TaskModuleNameEnum.CXXXB2B, { rowColumns: carModelRowColumns });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

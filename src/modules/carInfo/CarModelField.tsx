@@ -2,11 +2,8 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PageType } from '../../data/enums';
 import { Button, ItemLabel } from '../../kit';
-import type { StackNavigation } from '../frame';
+import type { StackNavigation } from '../../data/navigation';
 import { carModelText, resolveFieldNames, valueFromChoice, type CarModelFieldNames } from './carModelValue';
-
-/** The part of the navigation stack the field needs. */
-export type BrandNavigation = Pick<StackNavigation, 'navigate'>;
 
 export interface CarModelFieldProps {
   value?: unknown;
@@ -16,7 +13,8 @@ export interface CarModelFieldProps {
   placeholder?: string;
   fieldNames?: CarModelFieldNames;
   strict?: boolean;
-  navigation?: BrandNavigation;
+  /** The stack on which the brand selection is opened (the screen's, given when the form is drawn). */
+  navigation: Pick<StackNavigation, 'navigate'>;
   testID?: string;
 }
 
@@ -30,7 +28,7 @@ export function CarModelField({ value, onChange, onIdentify, placeholder = 'è¯·é
   latest.current = { onChange, resolved };
 
   const openSelection = () => {
-    navigation?.navigate(PageType.Brand, {
+    navigation.navigate(PageType.Brand, {
       // Reports through the field's latest handler, not the one of the build that opened the screen.
       callback: (choice) => latest.current.onChange?.({ value: valueFromChoice(choice, latest.current.resolved) }),
     });

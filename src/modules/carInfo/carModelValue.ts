@@ -1,5 +1,5 @@
 // The car model field's value: a record whose member names the caller maps from the field's own keys.
-import { isValid } from '../../data/util';
+import { isRecord, isValid } from '../../data/util';
 import type { BrandSelectResult } from '../../select/brand/types';
 
 export const CAR_MODEL_KEYS = ['brandId', 'brandName', 'seriesId', 'seriesName', 'modelId', 'modelName', 'fullName'] as const;
@@ -24,7 +24,7 @@ export const filled = (value: unknown) => isValid(value) && String(value) !== ''
 
 /** The display text: the full name, or brand / series / model from the parts that are set. */
 export function carModelText(value: unknown, names: Record<CarModelKey, string>): string {
-  const record = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const record = isRecord(value) ? value : {};
   const full = record[names.fullName];
   if (filled(full)) return String(full);
   const brand = record[names.brandName];

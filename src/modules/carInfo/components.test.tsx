@@ -49,9 +49,10 @@ describe('CarModelField', () => {
 
   it('shows a value given from outside and calls the identify operation', () => {
     const onIdentify = vi.fn();
-    const { rerender } = render(<CarModelField testID="f" value={{ producer_serie: '大众 朗逸 2014款' }} fieldNames={fieldNames} onIdentify={onIdentify} />);
+    const navigation = { navigate: vi.fn() };
+    const { rerender } = render(<CarModelField testID="f" value={{ producer_serie: '大众 朗逸 2014款' }} fieldNames={fieldNames} onIdentify={onIdentify} navigation={navigation} />);
     expect(screen.getByTestId('f.text').textContent).toBe('大众 朗逸 2014款');
-    rerender(<CarModelField testID="f" value={{ producer_serie: '比亚迪 海豚 2023款' }} fieldNames={fieldNames} onIdentify={onIdentify} />);
+    rerender(<CarModelField testID="f" value={{ producer_serie: '比亚迪 海豚 2023款' }} fieldNames={fieldNames} onIdentify={onIdentify} navigation={navigation} />);
     expect(screen.getByTestId('f.text').textContent).toBe('比亚迪 海豚 2023款');
     fireEvent.click(screen.getByTestId('f.identify'));
     expect(onIdentify).toHaveBeenCalledTimes(1);

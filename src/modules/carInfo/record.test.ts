@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildLocalRow, buildRecord, buildSubmission, isSameModel, openRecord } from './record';
+import { fakeFrame } from '../../../test/frameFakes';
+import { savedModuleData } from '../frame/moduleData';
+import { ModulePageSave } from '../frame/modulePageSave';
+import { buildRecord, carModelRowColumns, isSameModel, openRecord } from './record';
 
 const loaded = {
   vin: 'LSVAB4BR1EN000001',
@@ -25,7 +28,8 @@ describe('openRecord', () => {
   it.each([['no list', undefined], ['an empty list', []], ['a list of nothing', [null]], ['a record without a model', [{ brand_id: '' }]]])(
     'gives no brand for %s',
     (_name, list) => {
-      expect(openRecord(list).formValues).not.toHaveProperty('brand');
+      // As the frame hands it over: in the module's form, whatever was stored.
+      expect(openRecord(savedModuleData('CXXXB2B', list)).formValues).not.toHaveProperty('brand');
     },
   );
 });
@@ -79,13 +83,16 @@ describe('buildRecord', () => {
 });
 
 describe('submission and local row', () => {
-  const page = { isNew: '2', task_id: 'T1', fuelType: '1', tfid: 9, car_id: 88, client_info: '{}', carTypeModal: 'CXXXB2B' };
+  const props = { isNew: '2', task_id: 'T1', fuelType: '1', tfid: 9, car_id: 88, client_info: '{}', module_name: 'CXXXB2B' };
   const record = { brand_id: 1, producer_serie: 'A/B/C' };
 
-  it('sends the record as a one-element list with the page fields', () => {
-    const submission = buildSubmission(record, page);
-    expect(submission).toEqual({ is_new: '2', task_id: 'T1', check_fuel_type: '1', tfid: 9, car_id: 88, module_name: 'CXXXB2B', detectinfo: '[{"brand_id":1,"producer_serie":"A/B/C"}]' });
-    expect(buildLocalRow(submission, record)).toEqual({ ...submission, producer_serie: 'A/B/C', CXXXB2B: submission.detectinfo });
+  it('on the save path, sends the record as a one-element list with the page fields, and keeps the model name in the row', async () => {
+    const fake = fakeFrame();
+    const save = new ModulePageSave({ props, moduleName: 'CXXXB2B' }, fake.deps, { rowColumns: carModelRowColumns });
+    await save.draft([record]);
+    const submission = { is_new: '2', task_id: 'T1', check_fuel_type: '1', tfid: 9, car_id: 88, module_name: 'CXXXB2B', detectinfo: '[{"brand_id":1,"producer_serie":"A/B/C"}]' };
+    expect(fake.of('request')).toEqual([{ kind: 'request', service: 'submitCacheModuleLine', params: submission }]);
+    expect(fake.of('write').map((e) => e.record)).toEqual([{ ...submission, producer_serie: 'A/B/C', CXXXB2B: submission.detectinfo }]);
   });
 });
 

@@ -1,9 +1,10 @@
 // The CXXXB2B record: read from the task data on opening, built back from the form for every send.
-import type { ModuleSubmission } from '../../data/services/types';
+import { isRecord } from '../../data/util';
+import type { CarModelRecord, ModuleData, Saved } from '../frame';
 import { filled } from './carModelValue';
 import { FieldNameEmun } from './fieldNames';
 
-export type CarRecord = Record<string, unknown>;
+export type CarRecord = CarModelRecord;
 
 /** The model as the form's `brand` field holds it. */
 export interface BrandValue {
@@ -21,25 +22,13 @@ export interface OpenedRecord {
   formValues: CarRecord;
 }
 
-/** The page properties the submission carries. */
-export interface SubmissionPage {
-  isNew?: unknown;
-  task_id?: unknown;
-  fuelType?: unknown;
-  tfid?: unknown;
-  car_id?: unknown;
-  client_info?: unknown;
-  carTypeModal: string;
-}
-
 function modelOf(record: CarRecord): BrandValue {
   return { producer_id: record.producer_id, serie_id: record.serie_id, brand_id: record.brand_id, producer_serie: record.producer_serie };
 }
 
 /** The first record of the cached list without `vin` and `car_no`, which belong to the certificate module. */
-export function openRecord(list: unknown): OpenedRecord {
-  const first = Array.isArray(list) && list[0] && typeof list[0] === 'object' ? (list[0] as CarRecord) : {};
-  const { vin: _vin, car_no: _carNo, ...record } = first;
+export function openRecord(list: readonly Saved<CarModelRecord>[]): OpenedRecord {
+  const { vin: _vin, car_no: _carNo, ...record }: CarRecord = { ...list[0] };
   const loadedModel = modelOf(record);
   const formValues: CarRecord = { ...record };
   if (filled(record.brand_id)) formValues[FieldNameEmun.brand] = { ...loadedModel };
@@ -57,26 +46,13 @@ const FORM_FIELDS: readonly string[] = Object.values(FieldNameEmun).filter((name
 export function buildRecord(formValues: CarRecord, base: CarRecord, clientInfo: unknown): CarRecord {
   const values = Object.fromEntries(FORM_FIELDS.filter((name) => formValues[name] !== undefined).map((name) => [name, formValues[name]]));
   const brand = formValues[FieldNameEmun.brand];
-  const brandMembers = brand && typeof brand === 'object' ? (brand as BrandValue) : {};
+  const brandMembers: BrandValue = isRecord(brand) ? brand : {};
   return { client_info: filled(clientInfo) ? clientInfo : '{}', ...base, ...values, ...brandMembers };
 }
 
-/** The submission of a record, as both the draft save and the final submission send it. */
-export function buildSubmission(record: CarRecord, page: SubmissionPage): Required<ModuleSubmission> {
-  return {
-    is_new: page.isNew,
-    task_id: page.task_id,
-    check_fuel_type: page.fuelType,
-    tfid: page.tfid,
-    car_id: page.car_id,
-    module_name: page.carTypeModal,
-    detectinfo: JSON.stringify([record]),
-  };
-}
-
-/** The task's local row: the submission plus the model's display name and the module column. */
-export function buildLocalRow(submission: Required<ModuleSubmission>, record: CarRecord): Record<string, unknown> {
-  return { ...submission, producer_serie: record.producer_serie, CXXXB2B: submission.detectinfo };
+/** The task row's columns besides the module's own: the model's display name. */
+export function carModelRowColumns([record]: ModuleData<'CXXXB2B'>): Record<string, unknown> {
+  return { producer_serie: record.producer_serie };
 }
 
 // Ids arrive as numbers from one service and as texts from another: 123 and "123" are one id.

@@ -1,21 +1,17 @@
 import { useMemo, useRef, type MutableRefObject } from 'react';
-import { closeHostPage, vehicleBrandSelect } from '../../data/host/hostBridge';
-import { CarInfoTypeEnum, ModuleStatus, type CarInfoType } from '../../data/enums';
-import { getDisplacementType, submitCacheModuleLine, submitCarBrandInfo, vinIdentifyCarModel, type VinCarModel } from '../../data/services';
-import { ModalTools, toast } from '../../data/util';
+import { vehicleBrandSelect } from '../../data/host/hostBridge';
+import { CarInfoTypeEnum, type CarInfoType } from '../../data/enums';
+import { getDisplacementType, vinIdentifyCarModel, type VinCarModel } from '../../data/services';
+import { isRecord, ModalTools, toast } from '../../data/util';
 import type { ChangeReport, FormStore } from '../../kit';
-import type { InitPageData } from '../frame';
-import { settledOrLate, writeTaskRow } from '../frame/localWrite';
-import { moduleLineRequests } from '../frame/requestLine';
+import type { InitPageData, ModuleSave } from '../frame';
 import { filled } from './carModelValue';
 import { FieldNameEmun, type FieldName } from './fieldNames';
 import { IdentifiedModelList } from './IdentifiedModelList';
-import { buildLocalRow, buildRecord, buildSubmission, isSameModel, type BrandValue, type CarRecord } from './record';
+import { buildRecord, isSameModel, type BrandValue, type CarRecord } from './record';
 import { brandOfIdentified, identifiedModels, NO_MATCH } from './vinIdentification';
 
 const FUEL_KINDS: readonly CarInfoType[] = [CarInfoTypeEnum.NewOil, CarInfoTypeEnum.SecondHandleOil];
-
-const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null;
 
 /** The model record a change of the car model field carries. */
 const brandOf = (value: unknown): BrandValue | undefined => (isRecord(value) ? value : undefined);
@@ -32,6 +28,8 @@ export interface CarInfoState {
   base: MutableRefObject<CarRecord>;
   /** The model as loaded, for telling the host of a change. */
   loadedModel: BrandValue;
+  /** The page's save path. */
+  save: ModuleSave<'CXXXB2B'>;
 }
 
 // The dictionary holds emission standards as numbers; a code sent as digit text is the same option.
@@ -111,38 +109,27 @@ export function useCarInfoActions(state: CarInfoState) {
       }
     };
 
-    /** The record and submission of the form as it is now; the local row write starts at once. */
-    const sendLocal = () => {
+    /** The form's values and the module's data built from them, as they are now. */
+    const current = () => {
       const { form, page, base } = latest.current;
       const values = form.getFieldsValue();
-      const record = buildRecord(values, base.current, page.client_info);
-      const submission = buildSubmission(record, page);
-      const written = writeTaskRow(buildLocalRow(submission, record));
-      return { values, submission, written };
+      return { values, data: [buildRecord(values, base.current, page.client_info)] as [CarRecord] };
     };
 
-    /** Called by the form once every drawn field passed its rules. */
+    /** Called by the form once every drawn field passed its rules. A refusal keeps the screen open and silent. */
     const submit = async () => {
-      const { values, submission, written } = sendLocal();
-      try {
-        const answer = await moduleLineRequests.send('submit', () => submitCarBrandInfo(submission));
-        if (answer?.code !== 1) return;
-        toast(answer.msg ?? '');
-        if (!isSameModel(values[FieldNameEmun.brand] as BrandValue | undefined, latest.current.loadedModel)) vehicleBrandSelect();
-        await settledOrLate(written);
-        closeHostPage(ModuleStatus.已完成);
-      } catch (error) {
-        console.warn('car model submission failed', error);
-      }
+      const { values, data } = current();
+      await latest.current.save.submit(data, {
+        refusal: null,
+        onSuccess: (answer) => {
+          toast(answer.msg ?? '');
+          if (!isSameModel(brandOf(values[FieldNameEmun.brand]), latest.current.loadedModel)) vehicleBrandSelect();
+        },
+      });
     };
 
-    /** Saves a draft without checking any rule and closes the page once the local row holds it. */
-    const leave = async () => {
-      const { submission, written } = sendLocal();
-      moduleLineRequests.send('draft', () => submitCacheModuleLine(submission)).catch((error: unknown) => console.warn('car model draft save failed', error));
-      await settledOrLate(written);
-      closeHostPage(ModuleStatus.草稿);
-    };
+    /** Saves a draft without checking any rule and closes the page. */
+    const leave = () => void latest.current.save.leave(() => current().data);
 
     return { identify, onItemChange, submit, leave };
   }, []);

@@ -11,8 +11,8 @@ import { useRemarkActions } from './useRemarkActions';
 const PLACEHOLDER = '仅可填写车况相关备注或车辆损伤描述';
 
 /** The car condition description: a free remark, stock sentences to add, and the film that covers the paint. */
-function CksmContent({ cacheData, dictOptionsData, handleModuleSubmit, handleModuleCache, navigation }: ModuleScreenProps) {
-  const { remark, setRemark, film, addSentence, chooseFilm, submit, leave } = useRemarkActions({ cacheData, handleModuleSubmit, handleModuleCache, navigation });
+function CksmContent({ cacheData, dictOptionsData, save, navigation }: ModuleScreenProps<'CKSM'>) {
+  const { remark, setRemark, film, addSentence, chooseFilm, submit, leave } = useRemarkActions({ cacheData, save, navigation });
   const films = dictOptionsData[DictKeyEnum.车况贴膜类型] ?? [];
   const sentences = dictOptionsData[DictKeyEnum.车况说明文案] ?? [];
   const units = remarkLength(remark);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { savedModuleData } from '../frame/moduleData';
 import {
   appendSentence,
   FILM_MISSING,
@@ -75,7 +76,8 @@ describe('opening from saved data', () => {
     [{ whole_car_membrane: 'abc' }, { remark: '', film: '', lastFilm: -1 }],
     ['not a record', { remark: '', film: '', lastFilm: -1 }],
   ])('%j opens as %j', (saved, opened) => {
-    expect(openRemark(saved)).toEqual(opened);
+    // As the frame hands it over: in the module's form, whatever was stored.
+    expect(openRemark(savedModuleData('CKSM', saved))).toEqual(opened);
   });
 });
 

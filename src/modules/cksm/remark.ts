@@ -1,6 +1,7 @@
 // The condition remark's text rules: the length limit, appended sentences, the film type and its
 // disclaimer, and the records handed to the frame and the host.
 import { CarMembraneEnum } from '../../data/enums';
+import type { RemarkData, Saved } from '../frame';
 
 /** Longest remark a submission takes, in UTF-16 code units (what the service's column counts). */
 export const REMARK_LIMIT = 255;
@@ -62,11 +63,10 @@ function savedCode(value: unknown): number {
 }
 
 /** The screen's state from the module's saved data (possibly empty or from an older client). */
-export function openRemark(saved: unknown): OpenedRemark {
-  const data = saved && typeof saved === 'object' ? (saved as Record<string, unknown>) : {};
-  const text = data.car_condition_remark;
+export function openRemark(saved: Saved<RemarkData>): OpenedRemark {
+  const text = saved.car_condition_remark;
   const remark = text === undefined || text === null ? '' : String(text);
-  const lastFilm = savedCode(data.whole_car_membrane);
+  const lastFilm = savedCode(saved.whole_car_membrane);
   return { remark, film: filmLabel(lastFilm), lastFilm };
 }
 
@@ -77,13 +77,8 @@ export function submitRefusal(remark: string, film: string): string | undefined 
   return undefined;
 }
 
-export interface CksmData {
-  car_condition_remark: string;
-  whole_car_membrane: number;
-}
-
 /** The module data of the remark and the chosen film (-1 when none). */
-export function moduleRecord(remark: string, film: string): CksmData {
+export function moduleRecord(remark: string, film: string): RemarkData {
   return { car_condition_remark: remark, whole_car_membrane: filmCode(film) };
 }
 

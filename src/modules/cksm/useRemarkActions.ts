@@ -1,36 +1,21 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { TaskModuleNameEnum } from '../../data/enums';
 import { editCKSMResult, floatingView } from '../../data/host/hostBridge';
 import { toast } from '../../data/util';
-import { addBackListener } from '../../platform/backKey';
-import type { ModuleScreenProps } from '../frame';
+import { useModuleBackKey, type ModuleScreenProps } from '../frame';
 import { appendSentence, hostResult, moduleRecord, openRemark, remarkWithFilm, submitRefusal } from './remark';
 
-/** Toast of a draft that did not reach the device and the service; the page stays open with the entry. */
-export const DRAFT_FAILED = '草稿保存失败，请重试';
-
-type Frame = Pick<ModuleScreenProps, 'cacheData' | 'handleModuleSubmit' | 'handleModuleCache' | 'navigation'>;
-
-/** Whether the screen is on top of the stack; a screen pushed over it owns the back key. */
-function isFocused(navigation: unknown): boolean {
-  const check = (navigation as { isFocused?: () => boolean } | undefined)?.isFocused;
-  return typeof check === 'function' ? check.call(navigation) : true;
-}
+type Frame = Pick<ModuleScreenProps<'CKSM'>, 'cacheData' | 'save' | 'navigation'>;
 
 /** The remark screen's state and what it does: type, add sentences, choose a film, submit, leave. */
-export function useRemarkActions({ cacheData, handleModuleSubmit, handleModuleCache, navigation }: Frame) {
-  const [opened] = useState(() => openRemark(cacheData[TaskModuleNameEnum.CKSM]));
+export function useRemarkActions({ cacheData, save, navigation }: Frame) {
+  const [opened] = useState(() => openRemark(cacheData.CKSM));
   const [remark, setRemark] = useState(opened.remark);
   const [film, setFilm] = useState(opened.film);
-  // The back key and the operations read the state as it is now, so the key's handler is added once
-  // and stays under any layer opened later.
-  const current = useRef({ remark, film, handleModuleSubmit, handleModuleCache, navigation });
-  current.current = { remark, film, handleModuleSubmit, handleModuleCache, navigation };
+  // The operations read the state as it is now: a leave reads it again before the page closes.
+  const current = useRef({ remark, film });
+  current.current = { remark, film };
 
   const actions = useMemo(() => {
-    let submitting = false;
-    let leaving = false;
-
     const addSentence = (sentence: string) => setRemark((text) => appendSentence(text, sentence));
 
     const chooseFilm = (label: string) => {
@@ -38,67 +23,44 @@ export function useRemarkActions({ cacheData, handleModuleSubmit, handleModuleCa
       setRemark((text) => remarkWithFilm(text, label));
     };
 
+    const data = () => moduleRecord(current.current.remark, current.current.film);
+
     /**
-     * Submits through the frame; the host is told the result whatever the outcome. On success the frame
-     * closes the page, and a host call after the close is lost, so the host hears it from the frame's
-     * success and failure operations, before the close.
+     * Submits on the save path; the host is told the result whatever the outcome. On success the page
+     * closes, and a host call after the close is lost, so the host hears it from the submission's success
+     * and failure operations, before the close. A tap that sends nothing (one is under way) tells nothing.
      */
     const submit = async () => {
-      if (submitting) return; // one submission at a time: a second tap would report twice
       const { remark: text, film: label } = current.current;
       const refusal = submitRefusal(text, label);
       if (refusal) {
         toast(refusal);
         return;
       }
-      submitting = true;
-      let told = false;
       const tell = () => {
-        if (told) return;
-        told = true;
         floatingView({ isShowView: true });
         editCKSMResult(hostResult(text, label, opened.lastFilm));
       };
-      try {
-        await current.current.handleModuleSubmit(moduleRecord(text, label), tell, tell);
-      } catch (error) {
-        console.warn('condition remark submission failed', error);
-      } finally {
-        submitting = false;
-        tell();
-      }
+      await save.submit(moduleRecord(text, label), { onSuccess: tell, onFailure: tell });
     };
 
-    /** Saves a draft without any check; the frame closes the page once it is saved. */
+    /** Saves a draft without any check and closes the page; the host shows its floating view again at once. */
     const leave = () => {
-      if (leaving) return;
-      leaving = true;
-      const { remark: text, film: label } = current.current;
-      current.current.handleModuleCache(moduleRecord(text, label)).then(
-        () => {
-          leaving = false;
-        },
-        (error: unknown) => {
-          leaving = false;
-          console.warn('condition remark draft failed', error);
-          toast(DRAFT_FAILED);
-        },
-      );
+      if (save.isLeaving()) return;
       floatingView({ isShowView: true });
+      void save.leave(data).then((left) => {
+        // The draft did not reach the device: the page stays open, and the floating view hides again.
+        if (left.kind === 'stayed') floatingView({ isShowView: false });
+      });
     };
 
     return { addSentence, chooseFilm, submit, leave };
-  }, [opened]);
+  }, [opened, save]);
 
   useEffect(() => {
     floatingView({ isShowView: false });
-    const subscription = addBackListener(() => {
-      if (!isFocused(current.current.navigation)) return false;
-      actions.leave();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [actions]);
+  }, []);
+  useModuleBackKey(navigation, save, actions.leave);
 
   return { remark, setRemark, film, ...actions };
 }

@@ -16,7 +16,7 @@ const { ModulePageFrame } = await import('./ModulePageFrame');
 afterEach(cleanup);
 
 const Framed = ModulePageFrame(
-  ({ cacheData }: ModuleScreenProps) => <Text testID="screen">{String((cacheData as TaskData).task_id)}</Text>,
+  ({ cacheData }: ModuleScreenProps<'JDJC'>) => <Text testID="screen">{String(cacheData.task_id)}</Text>,
   TaskModuleNameEnum.JDJC,
 );
 

@@ -7,11 +7,10 @@ import { withStandInServices } from '../../../test/standIns';
 import { useTempDatabase, type TempDatabase } from '../../../test/localDb';
 import { TaskHelper } from '../../data/stores';
 import { compress } from '../../data/util';
-import { saveDraft } from './draftSave';
 import { frameDeps, type FrameDeps } from './frameDeps';
+import { ModulePageSave } from './modulePageSave';
 import { loadReport } from './reportLoad';
 import { RequestLine } from './requestLine';
-import { submitModule } from './submission';
 import type { FramePage } from './types';
 
 vi.mock('../../data/host/hostBridge', () => ({ userLogout: vi.fn(), closeHostPage: vi.fn(), referReport: vi.fn() }));
@@ -41,7 +40,8 @@ afterEach(async () => {
 type Op =
   | { call: 'back' | 'stay' | 'submit'; v: number }
   | { call: 'report' };
-type Outcome = 'answered' | 'cancelled' | 'failed' | 'done' | boolean;
+/** A draft's, a submission's or a leave's outcome (`kind`), or whether a report load had its report. */
+type Outcome = 'answered' | 'cancelled' | 'failed' | 'accepted' | 'refused' | 'busy' | 'leaving' | 'closed' | 'stayed' | boolean;
 type Fault = { path: string; delayMs?: number; drop?: boolean; status?: number; times?: number };
 
 const REPORT_PATH = '/velto/report/get_app_submit';
@@ -68,16 +68,25 @@ interface Scenario {
 
 const scenarios: Scenario[] = [
   {
+    // The page closes with the newer draft, not at its own draft's cancellation, and never sends the older again.
     name: 'back then stay at once, while reading the service copy is slow',
     faults: [{ path: '/detector/report/get_module_line', delayMs: 1000 }],
     ops: [{ call: 'back', v: 1 }, { call: 'stay', v: 2 }],
-    row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 2, outcomes: ['cancelled', 'answered'], closes: [],
+    row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 2, outcomes: ['closed', 'answered'], closes: [4],
   },
   {
+    // Leaving waits for the submission under way; taken, the page closes with 已完成.
     name: 'stay, submit and back at once',
     faults: [],
     ops: [{ call: 'stay', v: 1 }, { call: 'submit', v: 2 }, { call: 'back', v: 3 }],
-    row: { JDJC: { v: 3 } }, service: { v: 3 }, handled: 3, outcomes: ['cancelled', 'done', 'answered'], closes: [2, 4],
+    row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 2, outcomes: ['answered', 'accepted', 'closed'], closes: [2],
+  },
+  {
+    // Not taken, the page leaves with its draft after it.
+    name: 'submit, refused slowly, and back at once',
+    faults: [{ path: SUBMIT_PATH, delayMs: 300, answer: { code: 0, msg: '系统繁忙' }, times: 1 }],
+    ops: [{ call: 'submit', v: 1 }, { call: 'back', v: 2 }],
+    row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 1, outcomes: ['refused', 'closed'], closes: [4],
   },
   {
     name: 'a draft the service is slow to take, then a newer one',
@@ -101,34 +110,31 @@ const scenarios: Scenario[] = [
     name: 'a draft, then a submission the service drops',
     faults: [{ path: SUBMIT_PATH, drop: true, times: 1 }],
     ops: [{ call: 'stay', v: 1 }, { call: 'submit', v: 2 }],
-    row: { JDJC: { v: 2 } }, service: { v: 1 }, handled: 1, outcomes: ['answered', 'done'], closes: [],
+    row: { JDJC: { v: 2 } }, service: { v: 1 }, handled: 1, outcomes: ['answered', 'failed'], closes: [],
   },
   {
     name: 'back refused slowly with an error status, then stay',
     faults: [{ path: DRAFT_PATH, delayMs: 300, status: 500, times: 1 }],
     ops: [{ call: 'back', v: 1 }, { call: 'stay', v: 2 }],
-    row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 1, outcomes: ['cancelled', 'answered'], closes: [],
+    row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 1, outcomes: ['closed', 'answered'], closes: [4],
   },
   {
+    // While the page leaves no submission starts; the draft made meanwhile is the one the page closes with.
     name: 'a slow report load, back, submit and stay, all at once',
     faults: [reportFault(300)],
     ops: [{ call: 'report' }, { call: 'back', v: 1 }, { call: 'submit', v: 2 }, { call: 'stay', v: 3 }],
-    row: { JDJC: { v: 3 }, CKSM: { remark: 'report' } }, service: { v: 3 }, handled: 3, outcomes: [true, 'cancelled', 'done', 'answered'], closes: [2],
+    row: { JDJC: { v: 3 }, CKSM: { remark: 'report' } }, service: { v: 3 }, handled: 2, outcomes: [true, 'closed', 'leaving', 'answered'], closes: [4],
   },
 ];
 
-function run(page: FramePage, op: Op): Promise<Outcome> {
-  const draft = (outcome: Promise<unknown>) =>
-    outcome.then(
-      () => 'answered' as const,
-      (error: { isCancel?: boolean }) => (error?.isCancel ? 'cancelled' : 'failed'),
-    );
+function run(page: FramePage, save: ModulePageSave<'JDJC'>, op: Op): Promise<Outcome> {
   switch (op.call) {
     case 'back':
+      return save.leave(() => ({ v: op.v })).then((outcome) => outcome.kind);
     case 'stay':
-      return draft(saveDraft(page, { v: op.v }, op.call, deps));
+      return save.draft({ v: op.v }).then((outcome) => outcome.kind);
     case 'submit':
-      return submitModule(page, { v: op.v }, undefined, undefined, deps).then(() => 'done' as const);
+      return save.submit({ v: op.v }).then((outcome) => outcome.kind);
     case 'report':
       return loadReport(page, { task_id: 'H1', car_id: 5001 }, false, () => undefined, deps);
   }
@@ -142,10 +148,11 @@ async function serviceLine(taskId: string): Promise<{ data: unknown; draft_count
 describe('the writes of a module page, in call order', () => {
   it.each(scenarios)('$name', async (scenario) => {
     const taskId = `ORD${Math.random().toString(36).slice(2, 10)}`;
-    const page: FramePage = { props: { task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1', module_name: 'JDJC', PageType: 'JDJC' }, moduleName: 'JDJC' };
+    const page: FramePage<'JDJC'> = { props: { task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1', module_name: 'JDJC', PageType: 'JDJC' }, moduleName: 'JDJC' };
+    const save = new ModulePageSave(page, deps);
     for (const fault of scenario.faults) await stand().admin('PUT', '/faults', fault);
 
-    const outcomes = await Promise.all(scenario.ops.map((op) => run(page, op)));
+    const outcomes = await Promise.all(scenario.ops.map((op) => run(page, save, op)));
 
     expect(outcomes).toEqual(scenario.outcomes);
     expect(closes).toEqual(scenario.closes);

@@ -19,7 +19,7 @@ export function isFlagSet(value: unknown): boolean {
 
 /** The dictionary as a module page uses it: an electric car offers only 纯电动 as its fuel type. */
 export function dictionaryForCar(configData: unknown, fuelType: string | undefined): DictionaryData {
-  const dictionary = JSON.parse(JSON.stringify(configData ?? {})) as DictionaryData;
+  const dictionary: DictionaryData = JSON.parse(JSON.stringify(configData ?? {}));
   if (fuelType === CheckFuelTypeEnum.EV) dictionary.FUEL_TYPE = [{ code: '3', desc: '纯电动' }];
   return dictionary;
 }

@@ -1,7 +1,6 @@
 import { TaskModuleNameEnum, type TaskModuleName } from '../../data/enums';
 import { filterPicFileType, formatServerData, REPORT_MODULES } from '../../data/format';
-import { isReva } from '../../data/util';
-import { isNewCar } from './localLoad';
+import { isNewCar, isReva } from '../../data/util';
 import type { NativeProps, TaskData } from './types';
 
 /** Module data that holds something: not absent, and not a module's empty data (`{}`, `[{}]`, `[]`). */
@@ -49,13 +48,13 @@ export function reportToTask(props: NativeProps, report: Record<string, unknown>
   // A report whose pictures are not a list has none that apply.
   const pictures = Array.isArray(certObject.pic) ? (certObject.pic as { FileType?: unknown }[]) : [];
   certObject.pic = filterPicFileType(
-    { isNew: isNewCar(props), fuelType: props.fuelType, isReva: isReva(props.customerType), moduleName: TaskModuleNameEnum.ZJSXB2B },
+    { isNew: isNewCar(props.isNew), fuelType: props.fuelType, isReva: isReva(props.customerType), moduleName: TaskModuleNameEnum.ZJSXB2B },
     pictures,
   );
   delete carObject.client_info;
   delete certObject.selectOptions;
 
-  const plate = isNewCar(props) ? '' : ((report.license_car as string) ?? '');
+  const plate = isNewCar(props.isNew) ? '' : ((report.license_car as string) ?? '');
   const carList = [{ ...carObject, check_fuel_type: props.fuelType }];
   const certificate: Record<string, unknown> = { vin: report.vin, car_no: plate, ...certObject };
   const fixedPlate = clientLicense(props.client_info);

@@ -1,18 +1,11 @@
-import { CANCEL_LAST_REASON, RequestError } from '../../data/http';
+import { CANCEL_LAST_REASON, RequestError, requestLimit } from '../../data/http';
+import { atMost } from '../../data/util';
 
 export type LineRequestKind = 'draft' | 'submit';
 
-// A request that takes longer than this no longer holds the next one back: the service is taken to
-// be gone, and the next request is sent (a newer draft then cancels the older one on the wire).
-export const LINE_WAIT_MS = 10_000;
-
-function atMost(work: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((done) => {
-    timer = setTimeout(done, ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
+// A request that takes longer than the limit of module requests no longer holds the next one back: by
+// then it has failed as a dropped one (the HTTP layer ends it), and the next request is sent.
+export const LINE_WAIT_MS = requestLimit('module');
 
 class Job<T> {
   readonly caller: Promise<T>;
@@ -79,7 +72,7 @@ export class RequestLine {
       this.lastDraft = job as Job<unknown>;
     }
     const previous = this.tail;
-    const settled = previous ? atMost(previous, LINE_WAIT_MS).then(() => job.run(request)) : job.run(request);
+    const settled = previous ? atMost(previous, LINE_WAIT_MS, undefined).then(() => job.run(request)) : job.run(request);
     this.tail = settled;
     void settled.then(() => {
       if (this.tail === settled) this.tail = undefined;

@@ -1,18 +1,14 @@
 // The frame's steps against its surroundings faked at their contracts (see test/frameFakes).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compress } from '../../data/util';
-import { deferred, fakeFrame, type FakeFrame } from '../../../test/frameFakes';
-import { PRE_SAVE_READ_FAILED, saveDraft } from './draftSave';
-import { LOCAL_WRITE_WAIT_MS } from './localWrite';
+import { fakeFrame, type FakeFrame } from '../../../test/frameFakes';
 import { openModulePage } from './opening';
 import { loadReport, QUOTE_FINISH_FAILED, REPORT_REFUSED_TEXT } from './reportLoad';
-import { submitModule } from './submission';
 import type { FramePage, TaskData } from './types';
 
 const props = { PageType: 'JDJC', task_id: 'T1', car_id: 5, license_car: '京A1', isNew: '2', fuelType: '1', module_name: 'JDJC', tfid: 'F1' };
 const page: FramePage = { props, moduleName: 'JDJC' };
 const identity = { pageType: 'JDJC', task_id: 'T1', car_id: 5, license_car: '京A1', module_name: 'JDJC' };
-const localRecord = (data: unknown) => ({ is_new: '2', task_id: 'T1', check_fuel_type: '1', tfid: 'F1', car_id: 5, module_name: 'JDJC', detectinfo: JSON.stringify(data), JDJC: JSON.stringify(data) });
 
 let fake: FakeFrame;
 beforeEach(() => {
@@ -23,124 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe('submission', () => {
-  it.each<[string, () => unknown, { toast?: string; closed: boolean; success: boolean; log: string }]>([
-    ['accepted', () => ({ code: 1, msg: '提交成功' }), { closed: true, success: true, log: '模块提交成功' }],
-    ['refused with a message', () => ({ code: 0, msg: '系统繁忙' }), { toast: '系统繁忙', closed: false, success: false, log: '' }],
-    ['refused without a message', () => ({ code: 0, msg: '' }), { toast: 'JDJC数据保存失败', closed: false, success: false, log: '' }],
-    ['answered with an error status (no envelope)', () => ({ status: 500, statusText: 'Internal Server Error', headers: {} }), { toast: 'JDJC数据保存失败', closed: false, success: false, log: '' }],
-    ['not answered at all', () => Promise.reject(new Error('Network Error')), { closed: false, success: false, log: '提交模块数据异常' }],
-  ])('%s', async (_name, answer, outcome) => {
-    fake.answers.submitCarBrandInfo = answer;
-    const onSuccess = vi.fn();
-    const onFailure = vi.fn();
-    await submitModule(page, { item: 1 }, onSuccess, onFailure, fake.deps);
-    expect(fake.of('toast').map((e) => e.text)).toEqual(outcome.toast ? [outcome.toast] : []);
-    expect(fake.of('close')).toEqual(outcome.closed ? [{ kind: 'close', status: 2 }] : []);
-    expect(onSuccess).toHaveBeenCalledTimes(outcome.success ? 1 : 0);
-    expect(onFailure).toHaveBeenCalledTimes(outcome.toast ? 1 : 0);
-    expect(fake.logs().map((r) => r.message)).toEqual(outcome.log ? [outcome.log] : []);
-    // Whatever the answer, the module was written locally before its request went out.
-    expect(fake.events.filter((e) => e.kind === 'write' || e.kind === 'request').map((e) => e.kind)).toEqual(['write', 'request']);
-  });
-
-  it('logs with the page identity, a failure as JSON', async () => {
-    fake.answers.submitCarBrandInfo = () => Promise.reject(new TypeError('Failed to fetch'));
-    await submitModule(page, { item: 1 }, undefined, undefined, fake.deps);
-    expect(fake.logs()).toEqual([{ ...identity, type: 'error', message: '提交模块数据异常', error: '{"name":"TypeError","message":"Failed to fetch"}' }]);
-  });
-
-  it('closes the page once the row is written, and at most a second later when the write hangs', async () => {
-    vi.useFakeTimers();
-    fake.store.writeResult = () => new Promise(() => {});
-    const done = submitModule(page, { item: 1 }, undefined, undefined, fake.deps);
-    await vi.advanceTimersByTimeAsync(LOCAL_WRITE_WAIT_MS - 1);
-    expect(fake.of('close')).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(fake.of('close')).toEqual([{ kind: 'close', status: 2 }]);
-  });
-});
-
-describe('draft save', () => {
-  it.each(['back', 'stay'] as const)('in mode "%s" queues the local write and sends the request before it waits for anything', (mode) => {
-    void saveDraft(page, { v: 1 }, mode, fake.deps).catch(() => undefined);
-    expect(fake.events.map((e) => e.kind)).toEqual(['write', 'request']);
-    expect(fake.of('write')[0].record).toEqual(localRecord({ v: 1 }));
-  });
-
-  it('in mode "stay" gives the answer and leaves the page open', async () => {
-    expect(await saveDraft(page, { v: 1 }, 'stay', fake.deps)).toEqual({ code: 1, msg: '保存成功', res_data: null });
-    expect(fake.of('close')).toEqual([]);
-    expect(fake.logs()).toEqual([]);
-  });
-
-  it('in mode "back" logs the row as it was before, then closes with 草稿 after the answer', async () => {
-    fake.store.before = { row: { task_id: 'T1', vin: 'ROWVIN', car_id: 5, license_car: '京A1', check_fuel_type: 1, report_ref: null, JDJC: '{"v":0}' } };
-    const answer = deferred<unknown>();
-    fake.answers.submitCacheModuleLine = () => answer.promise;
-    const saved = saveDraft(page, { v: 1 }, 'back', fake.deps);
-    await vi.waitFor(() => expect(fake.logs('localData_after')).toHaveLength(1));
-    expect(fake.of('close')).toEqual([]); // the answer decides, and it has not come
-    answer.resolve({ code: 1, msg: '保存成功' });
-    await saved;
-    expect(fake.of('close')).toEqual([{ kind: 'close', status: 4 }]);
-    const [log] = fake.logs('localData_after');
-    expect(log).toMatchObject({ ...identity, type: 'trace' });
-    expect(JSON.parse(log.data as string)).toEqual({ task_id: 'T1', vin: 'ROWVIN', car_id: 5, license_car: '京A1', check_fuel_type: 1, report_ref: null, JDJC: { v: 0 } });
-  });
-
-  it('in mode "back" with no row on the device logs the task data the page loaded', async () => {
-    const loaded: TaskData = { task_id: 'T1', JDJC: { from: 'service copy' } };
-    await saveDraft(page, { v: 1 }, 'back', fake.deps, () => loaded);
-    expect(JSON.parse(fake.logs('localData_after')[0].data as string)).toEqual(loaded);
-  });
-
-  it.each<[string, FakeFrame['store']['before']]>([
-    ['the read fails', { error: new Error('SQLITE_IOERR') }],
-    ['the row holds module text that is not JSON', { row: { task_id: 'T1', car_id: 5, JDJC: '{broken' } }],
-  ])('in mode "back", when %s, logs its own message and still saves and closes', async (_name, before) => {
-    fake.store.before = before;
-    await saveDraft(page, { v: 1 }, 'back', fake.deps);
-    const messages = fake.logs().map((r) => r.message);
-    expect(messages).toEqual([PRE_SAVE_READ_FAILED]);
-    expect(messages).not.toContain('本地数据库获取异常');
-    expect(fake.of('close')).toEqual([{ kind: 'close', status: 4 }]);
-  });
-
-  it('a failed request reaches the caller, the page stays open and the draft stays written', async () => {
-    fake.answers.submitCacheModuleLine = () => Promise.reject(Object.assign(new Error('Network Error'), { isCancel: false }));
-    await expect(saveDraft(page, { v: 1 }, 'back', fake.deps)).rejects.toThrow('Network Error');
-    expect(fake.of('close')).toEqual([]);
-    expect(fake.of('write')).toHaveLength(1);
-  });
-
-  it('an older draft is cancelled for its caller by a newer one; only the newer is sent after the older\'s answer', async () => {
-    const first = deferred<unknown>();
-    const answers = [() => first.promise, () => ({ code: 1, msg: 'second' })];
-    fake.answers.submitCacheModuleLine = () => answers.shift()!();
-    const older = saveDraft(page, { v: 1 }, 'back', fake.deps);
-    const newer = saveDraft(page, { v: 2 }, 'stay', fake.deps);
-    await expect(older).rejects.toMatchObject({ isCancel: true, message: 'User terminated the request' });
-    first.resolve({ code: 1, msg: 'first' });
-    expect(await newer).toMatchObject({ msg: 'second' });
-    expect(fake.of('write').map((e) => e.record.JDJC)).toEqual(['{"v":1}', '{"v":2}']);
-    expect(fake.of('close')).toEqual([]);
-  });
-
-  it('answers once the draft is on the device, at most a second after the answer when the write hangs', async () => {
-    vi.useFakeTimers();
-    fake.store.writeResult = () => new Promise(() => {});
-    let settled = false;
-    const saved = saveDraft(page, { v: 1 }, 'stay', fake.deps).then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(LOCAL_WRITE_WAIT_MS - 1);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await saved;
-    expect(settled).toBe(true);
-  });
 });
 
 describe('report load', () => {

@@ -2,6 +2,7 @@
 // holds, and the report brought in around it. Loaded with the first take-over (the page opens without it).
 import { TaskModuleNameEnum, type TaskModuleName } from '../../data/enums';
 import { REPORT_MODULES } from '../../data/format';
+import { savedModuleData } from './moduleData';
 import type { TakenReport } from './reportTransform';
 import type { TaskEntries } from './taskEntries';
 
@@ -50,7 +51,8 @@ export function takeOverInto(report: TakenReport, entries: TaskEntries): TakeOve
     if (entry.source === 'page') continue;
     const value = parsed(entry.text);
     if (value === undefined) delete taskData[name];
-    else taskData[name] = value;
+    // As the page reads it: in the module's form.
+    else Object.assign(taskData, { [name]: savedModuleData(name, value) });
   }
   const certificates = entries.started[TaskModuleNameEnum.ZJSXB2B];
   if (certificates) {

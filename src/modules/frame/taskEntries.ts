@@ -1,8 +1,8 @@
 import { TaskModuleNameEnum, type TaskModuleName } from '../../data/enums';
 import { REPORT_MODULES } from '../../data/format';
+import { isNewCar } from '../../data/util';
 import { holdsData } from './reportTransform';
 import { frameDeps, type FrameDeps } from './frameDeps';
-import { isNewCar } from './localLoad';
 import type { FramePage } from './types';
 
 /** A stored module text that holds something; a text that is not JSON holds what it holds, and counts. */
@@ -86,7 +86,7 @@ export async function taskEntries(page: FramePage, memory: TakeOverMemory, deps:
     }
     if (!memory.written.has(name)) onService.push(name);
   }
-  const copies = await Promise.all(onService.map((name) => store.getDetailByTaskIdAndModuleLine(taskId, name, isNewCar(props))));
+  const copies = await Promise.all(onService.map((name) => store.getDetailByTaskIdAndModuleLine(taskId, name, isNewCar(props.isNew))));
   onService.forEach((name, i) => {
     const copy = copies[i];
     const text = copy[name];

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { PageType, TaskModuleNameEnum } from '../../data/enums';
 import { HostEventName, onHostEvent, operationCamera } from '../../data/host/hostBridge';
 import { getConfigItem } from '../../data/settings';
-import { handleToHtmlMessage, logFailure, registryUserInfo, toast } from '../../data/util';
+import { logFailure } from '../../data/http';
+import { handleToHtmlMessage, registryUserInfo, toast } from '../../data/util';
 import { PageHeader } from '../../kit/header/PageHeader';
 import { LoadingOverlay } from '../../kit/overlay';
 import { uploadImg } from '../../media/upload';
@@ -27,7 +28,7 @@ interface PhotoListResult {
  * The auction service's maintenance pages inside the app, and their bridge to the device: the page
  * asks for a photograph of the driving licence, which is uploaded and handed back to it as data.
  */
-function MaintenanceContent({ navigation, initPageData, modulePageType }: ModuleScreenProps) {
+function MaintenanceContent({ navigation, initPageData, modulePageType }: ModuleScreenProps<'WBJL'>) {
   const [settings, setSettings] = useState<PageSettings>(INITIAL_SETTINGS);
   const [overlay, setOverlay] = useState('');
   const [userFailed, setUserFailed] = useState(false);
@@ -119,7 +120,7 @@ function MaintenanceContent({ navigation, initPageData, modulePageType }: Module
 }
 
 /** The maintenance records screen: framed for the module WBJL, which loads no module data. */
-export const MaintenanceScreen = ModulePageFrame(MaintenanceContent, TaskModuleNameEnum.WBJL, false);
+export const MaintenanceScreen = ModulePageFrame(MaintenanceContent, TaskModuleNameEnum.WBJL, { isLoadData: false });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PicUploadResult } from '../../media/upload';
-import { NETWORK_FAILED_TEXT } from '../../data/util/failureText';
+import { NETWORK_FAILED_TEXT } from '../../data/http/failureText';
 import { RequestError } from '../../data/http';
 import { licenceCameraParams, receiveCameraPhoto, UNREADABLE_RESULT, UPLOADING_TEXT, type CameraPhotoDeps } from './cameraPhoto';
 

@@ -1,4 +1,4 @@
-import { failureText } from '../../data/util/failureText';
+import { failureText } from '../../data/http/failureText';
 import type { PicUploadResult } from '../../media/upload';
 
 /** The one slot the maintenance page photographs: the driving licence. */

@@ -1,3 +1,5 @@
+import { isRecord } from '../../data/util';
+
 /** What the maintenance page may change of the screen. */
 export interface PageSettings {
   url: string;
@@ -17,8 +19,8 @@ export type MaintenanceMessage =
 
 /** The members of a "setOptions" message that the screen takes: each only with the value type it has. */
 function settingChanges(data: unknown): Partial<PageSettings> {
-  if (!data || typeof data !== 'object') return {};
-  const d = data as Record<string, unknown>;
+  if (!isRecord(data)) return {};
+  const d = data;
   const changes: Partial<PageSettings> = {};
   if (typeof d.title === 'string') changes.title = d.title;
   if (typeof d.showNativeBar === 'boolean') changes.showNativeBar = d.showNativeBar;

@@ -245,14 +245,14 @@ describe('useReportHistory: reloading after a take-over', () => {
     expect(hook.result.current.generation).toBe(1);
     expect(dialogs.at(-1)).toEqual({ visible: false, children: undefined });
     // Later data without a take-over (a draft save, the frame redrawing) reloads nothing.
-    hook.rerender({ cacheData: { vin: 'V1', other: true } });
+    hook.rerender({ cacheData: { vin: 'V1', license_car: '京B1' } });
     expect(hook.result.current.generation).toBe(1);
   });
 
   it('a take-over that fails reloads nothing and leaves the dialog open', async () => {
     const { hook } = setUp(() => Promise.resolve(false));
     expect(await takeDraft(hook)).toBe(false);
-    hook.rerender({ cacheData: { vin: 'V1', later: true } });
+    hook.rerender({ cacheData: { vin: 'V1', license_car: '京B1' } });
     expect(hook.result.current.generation).toBe(0);
     expect(dialogs.at(-1)).toMatchObject({ visible: true, title: '引用报告' });
   });

@@ -1,17 +1,16 @@
-import type { RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { handleToHtmlMessage } from '../../data/util';
 import { PageHeader } from '../../kit/header/PageHeader';
 import { WebPageView, type WebPageMessageEvent } from '../../platform/webView';
-import type { AppRoutes, StackNavigation } from '../frame';
+import type { AppRouteProp, StackNavigation } from '../../data/navigation';
 import { messageScreen } from './messageScreen';
 import { WebErrorView, WebLoadingView } from './WebPageLayers';
 import { webPageParams } from './webPageParams';
 
 export interface WebPageScreenProps {
   navigation: StackNavigation;
-  route: RouteProp<AppRoutes, 'WebView'>;
+  route: AppRouteProp<'WebView'>;
   /** A non-empty title wins over the route's. */
   title?: string;
   /** False hides the header whatever the route says. */

@@ -1,20 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ModuleStatus, PageType, TaskModuleNameEnum } from '../../data/enums';
-import { closeHostPage, HostEventName, onHostData, operationVideo } from '../../data/host/hostBridge';
-import { submitCarBrandInfo } from '../../data/services';
+import { PageType, TaskModuleNameEnum } from '../../data/enums';
+import { HostEventName, onHostData, operationVideo } from '../../data/host/hostBridge';
+import { answerMessage } from '../../data/http';
 import { getConfigItem } from '../../data/settings';
-import { failureText, logFailure } from '../../data/util/failureText';
+import { failureText, logFailure } from '../../data/http/failureText';
 import { cutUrlDomain, isReva } from '../../data/util/helpers';
 import { ModalTools } from '../../data/util/modal';
 import { Button } from '../../kit';
 import { PageHeader } from '../../kit/header/PageHeader';
 import { LoadingOverlay } from '../../kit/overlay';
 import { uploadImg, uploadVideo } from '../../media/upload';
-import { addBackListener } from '../../platform/backKey';
 import { fileStore } from '../../platform/fileStore';
 import { showToast } from '../../platform/toast';
-import { ModulePageFrame, type ModuleScreenProps } from '../frame';
+import { ModulePageFrame, useModuleBackKey, type ModuleScreenProps } from '../frame';
 import { uploadFailureText, uploadPercent, VideoCard } from './VideoCard';
 import { freshList, itemState, playAddress, transformRemoteData, transformWorkingData, withRecording, type VideoItem } from './workingData';
 
@@ -29,18 +28,9 @@ export const videoFailureReason = (error: unknown) => failureText(error, { fileM
 /** The reason of a refusal without a message: the store's code, and what to do. */
 export const refusalReason = (code: unknown) => `视频未能保存（${String(code)}），请重试`;
 
-type ScreenNavigation = { navigate(route: string, params?: object): void; isFocused?: () => boolean };
-
-const isCancelled = (error: unknown) => Boolean((error as { isCancel?: unknown } | null)?.isCancel);
-
 /** The working-condition videos: record through the host recorder, upload, play, delete, submit. */
-export function WorkingConditionContent({ initPageData, cacheData, handleModuleCache, navigation }: ModuleScreenProps) {
-  const nav = navigation as unknown as ScreenNavigation | undefined;
-  const page = initPageData as unknown as Record<string, unknown>;
-  const moduleName = String(page.module_name ?? TaskModuleNameEnum.GKSPPS);
-  const [list, setList] = useState<VideoItem[]>(() =>
-    transformRemoteData((cacheData as Record<string, unknown>)[moduleName], page.fuelType),
-  );
+export function WorkingConditionContent({ initPageData: page, cacheData, save, navigation }: ModuleScreenProps<'GKSPPS'>) {
+  const [list, setList] = useState<VideoItem[]>(() => transformRemoteData(cacheData.GKSPPS, page.fuelType));
   const listRef = useRef(list);
   const [waitText, setWaitText] = useState('');
   // Why the last upload of an item failed, by videoType; cleared by a new take, a delete or a stored upload.
@@ -65,26 +55,22 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
     });
   }, []);
   const busy = useRef(false);
-  const leaving = useRef(false);
 
   const show = useCallback((next: VideoItem[]) => {
     listRef.current = next;
     setList(next);
   }, []);
 
-  const saveDraft = useCallback(async () => {
-    try {
-      await handleModuleCache(transformWorkingData(listRef.current), 'stay');
-    } catch (error) {
-      if (!isCancelled(error)) console.warn('working-condition draft save failed', error);
-    }
-  }, [handleModuleCache]);
+  const moduleData = useCallback(() => transformWorkingData(listRef.current), []);
+  /** Saves the draft without closing: on the device at once, on the service once it answers (a failure keeps it on the device). */
+  const saveDraft = useCallback(() => void save.draft(moduleData()), [moduleData, save]);
 
   /** Uploads the item at `videoType`; true when its video is stored. */
   const upload = useCallback(
     async (videoType: number): Promise<boolean> => {
       const item = listRef.current.find((it) => it.videoType === videoType);
-      if (!item?.locationPath) return false;
+      // None starts while the page leaves.
+      if (!item?.locationPath || save.isLeaving()) return false;
       const waiting = `${item.title}上传中...`;
       setWaitText(waiting);
       uploadAt(videoType, 0);
@@ -116,7 +102,7 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
         );
         setWaitText('');
         failed(videoType);
-        void saveDraft();
+        saveDraft();
         return true;
       } catch (error) {
         logFailure('视频上传失败', error, { data: { videoType, path: item.locationPath } });
@@ -126,12 +112,12 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
         uploadAt(videoType, undefined);
       }
     },
-    [failed, saveDraft, show, uploadAt],
+    [failed, save, saveDraft, show, uploadAt],
   );
 
   const action = useCallback(
     async (item: VideoItem) => {
-      if (busy.current) return;
+      if (busy.current || save.isLeaving()) return;
       if (itemState(item) !== 'pending') {
         operationVideo({ videoType: item.videoType });
         return;
@@ -143,31 +129,33 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
         busy.current = false;
       }
     },
-    [upload],
+    [save, upload],
   );
 
   const remove = useCallback(
     (item: VideoItem) => {
-      if (busy.current) return;
+      if (busy.current || save.isLeaving()) return;
       const blank = freshList(page.fuelType).find((it) => it.videoType === item.videoType);
       if (!blank) return;
       show(listRef.current.map((it) => (it.videoType === item.videoType ? blank : it)));
       failed(item.videoType);
-      void saveDraft();
+      saveDraft();
     },
-    [failed, page.fuelType, saveDraft, show],
+    [failed, page.fuelType, save, saveDraft, show],
   );
 
   const play = useCallback(
     async (item: VideoItem) => {
+      if (save.isLeaving()) return;
       const url = await playAddress(item, String(getConfigItem('videoStore')), (path) => fileStore.exists(path));
-      nav?.navigate(PageType.VideoPlayer, { url });
+      if (save.isLeaving()) return;
+      navigation.navigate(PageType.VideoPlayer, { url });
     },
-    [nav],
+    [navigation, save],
   );
 
   const submit = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || save.isLeaving()) return;
     busy.current = true;
     try {
       for (const item of listRef.current) {
@@ -175,64 +163,42 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
       }
       const exterior = listRef.current.find((it) => it.key === 'qcwg');
       const exteriorMissing = !exterior || (!exterior.locationPath && !exterior.remotePath);
-      if (isReva(page.customerType as number | string | undefined) && exteriorMissing) {
+      if (isReva(page.customerType) && exteriorMissing) {
         ModalTools.alert({ title: '提示', content: REVA_EXTERIOR_MISSING });
         return;
       }
-      setWaitText('提交中...');
-      let closed = false;
-      try {
-        const answer = await submitCarBrandInfo({
-          car_id: page.car_id,
-          task_id: page.task_id,
-          module_name: moduleName,
-          detectinfo: JSON.stringify(transformWorkingData(listRef.current)),
-        });
+      // The page shows "提交中..." while the submission is under way.
+      await save.submit(moduleData(), {
+        onSuccess: (answer) => {
+          if (answer.msg) showToast(answer.msg);
+        },
         // A refusal without a message (an error status, an answer that is no envelope) still says it failed.
-        if (answer.msg) showToast(answer.msg);
-        else if (answer.code !== 1) showToast(SUBMIT_FAILED);
-        if (answer.code === 1) {
-          closed = true;
-          closeHostPage(ModuleStatus.已完成);
-        }
-      } catch {
-        showToast(SUBMIT_FAILED);
-      }
-      if (!closed) setWaitText('');
+        refusal: (answer) => answerMessage(answer, SUBMIT_FAILED),
+        failure: () => SUBMIT_FAILED,
+      });
     } finally {
       busy.current = false;
     }
-  }, [moduleName, page.car_id, page.customerType, page.task_id, upload]);
+  }, [moduleData, page.customerType, save, upload]);
 
-  const leave = useCallback(async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    await saveDraft();
-    closeHostPage(ModuleStatus.草稿);
-  }, [saveDraft]);
+  const leave = useCallback(() => void save.leave(moduleData), [moduleData, save]);
+  useModuleBackKey(navigation, save, leave);
 
   useEffect(() => {
-    const subscriptions = [
-      onHostData(HostEventName.videoOperationCallBack, (result) => {
-        const next = withRecording(listRef.current, result);
-        if (!next) {
-          console.warn('recorder result names no video of this page', result);
-          return;
-        }
-        const taken = next.find((it, i) => it !== listRef.current[i]);
-        show(next);
-        if (taken) failed(taken.videoType);
-        void saveDraft();
-      }),
-      addBackListener(() => {
-        if (nav?.isFocused && !nav.isFocused()) return false;
-        if (waitText) return true;
-        void leave();
-        return true;
-      }),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [failed, leave, nav, saveDraft, show, waitText]);
+    // A recording the host reports while the page leaves is kept too: its draft is the one the page closes with.
+    const subscription = onHostData(HostEventName.videoOperationCallBack, (result) => {
+      const next = withRecording(listRef.current, result);
+      if (!next) {
+        console.warn('recorder result names no video of this page', result);
+        return;
+      }
+      const taken = next.find((it, i) => it !== listRef.current[i]);
+      show(next);
+      if (taken) failed(taken.videoType);
+      saveDraft();
+    });
+    return () => subscription.remove();
+  }, [failed, saveDraft, show]);
 
   const right = useMemo(
     () => () => <Button testID="workingCondition.submit" type="link" text="完成" onPress={() => void submit()} accessibilityLabel="完成" />,
@@ -241,7 +207,7 @@ export function WorkingConditionContent({ initPageData, cacheData, handleModuleC
 
   return (
     <View style={styles.page} testID="workingCondition.screen">
-      <PageHeader title="工况视频拍摄" goBack={() => void leave()} right={right} />
+      <PageHeader title="工况视频拍摄" goBack={leave} right={right} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.grid}>
           {list.map((item) => (

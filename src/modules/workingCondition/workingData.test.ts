@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { freshList, playAddress, sizeText, transformRemoteData, transformWorkingData, withRecording, type VideoItem } from './workingData';
+import { savedModuleData } from '../frame/moduleData';
 
 const recorded = (item: VideoItem, over: Partial<VideoItem>): VideoItem => ({
   ...item,
@@ -69,8 +70,9 @@ describe('transformRemoteData', () => {
     expect(transformRemoteData(transformWorkingData(list), 1)).toEqual([list[0], list[1], { ...wq, duringTime: 0, videoSize: 0 }]);
   });
 
-  it.each([[undefined], [null], ['text']])('without saved data (%s) gives the fresh list', (saved) => {
-    expect(transformRemoteData(saved, 2)).toEqual(freshList(2));
+  it.each([[undefined], [null], ['text'], [{}]])('without saved data (%s) gives the fresh list', (saved) => {
+    // As the frame hands it over: in the module's form, whatever was stored.
+    expect(transformRemoteData(savedModuleData('GKSPPS', saved), 2)).toEqual(freshList(2));
   });
 });
 

@@ -1,3 +1,6 @@
+import { isRecord } from '../../data/util';
+import type { Saved, WorkingConditionData } from '../frame';
+
 /** One working-condition video: what the host recorded and where it went after upload. */
 export interface VideoItem {
   videoType: number;
@@ -47,11 +50,10 @@ const FALLBACK_COVER: Readonly<Record<string, string>> = {
   wq: '/lumapic/n_v2fa47a8fd42064036a4cb0097d9cfbd76.png',
 };
 
-export type WorkingData = Record<string, string | number | null>;
 
 /** The module data of a list: the local and remote addresses that are set and, always, duration, size and time. */
-export function transformWorkingData(list: readonly VideoItem[]): WorkingData {
-  const data: WorkingData = {};
+export function transformWorkingData(list: readonly VideoItem[]): WorkingConditionData {
+  const data: WorkingConditionData = {};
   for (const item of list) {
     const k = item.key;
     if (item.locationPath) {
@@ -73,10 +75,8 @@ const text = (value: unknown): string | null => (typeof value === 'string' && va
 const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 /** The list read back from saved module data; without saved data the fuel type's fresh list. */
-export function transformRemoteData(saved: unknown, fuelType: unknown): VideoItem[] {
+export function transformRemoteData(record: Saved<WorkingConditionData>, fuelType: unknown): VideoItem[] {
   const list = freshList(fuelType);
-  if (!saved || typeof saved !== 'object') return list;
-  const record = saved as Record<string, unknown>;
   return list.map((item) => {
     const k = item.key;
     return {
@@ -105,8 +105,8 @@ export function sizeText(bytes: number | null | undefined): string {
 
 /** A recorder result laid over the item at its `videoType`; undefined when it names no item of the list. */
 export function withRecording(list: readonly VideoItem[], result: unknown): VideoItem[] | undefined {
-  if (!result || typeof result !== 'object') return undefined;
-  const r = result as Record<string, unknown>;
+  if (!isRecord(result)) return undefined;
+  const r = result;
   const at = list.findIndex((item) => item.videoType === r.videoType);
   if (at < 0 || typeof r.locationPath !== 'string' || !r.locationPath) return undefined;
   const pick = <T,>(value: unknown, cast: (v: unknown) => T | null, old: T | null) => (value === undefined ? old : cast(value));

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { addBackListener } from '../../platform/backKey';
+import { useBackLayer } from '../../kit/layer/useBackLayer';
 
 export const MENU_WIDTH = 150;
 export const MENU_TOP = 80;
@@ -20,13 +19,8 @@ export interface SectionMenuProps {
 export function SectionMenu({ testID, titles, activeTitle, left, onSelect, onClose }: SectionMenuProps) {
   const { height } = useWindowDimensions();
 
-  useEffect(() => {
-    const subscription = addBackListener(() => {
-      onClose();
-      return true;
-    }, { layer: true });
-    return () => subscription.remove();
-  }, [onClose]);
+  // Drawn only while open: the back key closes it first.
+  useBackLayer(true, onClose);
 
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>

@@ -1,4 +1,5 @@
 // Grouping of the three lists into sections; every grouping keeps the service's order within a section.
+import { isRecord } from '../../data/util/helpers';
 import type { Section, VehicleBrandInfo, VehicleModelInfo, VehicleSeriesInfo } from './types';
 
 /** Title of the section of records without a key. */
@@ -11,10 +12,6 @@ function text(value: unknown): string {
 
 function optionalText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** Sections by key, in the order each key first occurs. */

@@ -1,3 +1,4 @@
+import { isNewCar } from '../../../data/util';
 import { createPhotoGroups, type CertPhotoGroups, type CertPhotoSlot } from '../photoGroups';
 import * as accessors from '../photoGroups/accessors';
 import type { SectionOption } from '../sections';
@@ -54,7 +55,7 @@ export class CertConfHandler implements CertPhotoGroups {
   /** The sections of a new car (`isNew` "1", codes 0 to 3) or a used one (codes 0 to 6), built from the values (see `formConfigValues`). */
   carFormConfig(isNew: unknown, values: FormConfigValues | null | undefined, dict: CertDictOptions | null | undefined): SectionConfigs {
     const given = values ?? {};
-    return String(isNew) === '1' ? newCarSections(given, dict ?? {}, this) : usedCarSections(given, dict ?? {}, this);
+    return isNewCar(isNew) ? newCarSections(given, dict ?? {}, this) : usedCarSections(given, dict ?? {}, this);
   }
 
   /** The compulsory insurance pages, marked for `is_have_fo_assurance` = 1 (insured) or not. */

@@ -1,3 +1,5 @@
+import { isRecord } from '../../../data/util';
+
 /** The values the configurations are built from: the page property `client_info` (JSON text) under the record, whose members win. */
 export function formConfigValues(clientInfo: unknown, record: Record<string, unknown> | null | undefined): Record<string, unknown> {
   let client: unknown = {};
@@ -10,6 +12,6 @@ export function formConfigValues(clientInfo: unknown, record: Record<string, unk
   } else if (clientInfo && typeof clientInfo === 'object') {
     client = clientInfo;
   }
-  const base = client && typeof client === 'object' && !Array.isArray(client) ? (client as Record<string, unknown>) : {};
+  const base = isRecord(client) ? client : {};
   return { ...base, ...(record ?? {}) };
 }

@@ -1,4 +1,5 @@
 // The checks of the certificate fields, with their messages.
+import { isRecord } from '../../../data/util';
 import type { Rule } from '../../../kit';
 
 /** 17 capitals other than I, O and Q, or digits. */
@@ -27,6 +28,5 @@ export function priceRules(buyingReceiptAnswer: number | undefined): Rule[] {
 
 /** A city value counts only when it holds the city's id: an empty record is no city. */
 export const hasCity = (value: unknown) => {
-  if (!value || typeof value !== 'object') return false;
-  return !isEmpty((value as Record<string, unknown>).licens_city_id);
+  return isRecord(value) && !isEmpty(value.licens_city_id);
 };

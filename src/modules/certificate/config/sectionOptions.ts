@@ -1,5 +1,5 @@
 // The section list of a car: which tabs it has, and which of them a loaded record already completes.
-import { deepCopy, isReva } from '../../../data/util';
+import { deepCopy, isNewCar, isRecord, isReva } from '../../../data/util';
 import { CertificateTypeEnum, EditStatusEnum, NewCarFormalitiesEnum, type EditStatus, type SectionOption } from '../sections';
 import type { SectionConfigs } from './types';
 
@@ -50,8 +50,8 @@ export function readStoredSections(stored: unknown, templates: readonly SectionO
   if (!Array.isArray(stored)) return [];
   const sections: SectionOption[] = [];
   for (const entry of stored) {
-    if (!entry || typeof entry !== 'object') continue;
-    const { label, value, status, isFinish, ...rest } = entry as Record<string, unknown>;
+    if (!isRecord(entry)) continue;
+    const { label, value, status, isFinish, ...rest } = entry;
     const code = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
     if (typeof code !== 'number' || !Number.isInteger(code)) continue;
     const finished = isFinish === true;
@@ -77,17 +77,17 @@ export interface SectionListInput {
 
 /** The section list of the car: the stored one when there is one, else built and marked from the record. */
 export function sectionList({ isNew, fuelType, customerType, stored, configs, record }: SectionListInput): SectionOption[] {
-  const isNewCar = String(isNew) === '1';
+  const newCar = isNewCar(isNew);
   const reva = isReva(customerType as number | string | undefined);
-  const templates = isNewCar ? [...NewCarFormalitiesOptions, conformityOption(true)] : [...CertificateTypeOptions, vehicleAndVesselTaxOption(), conformityOption(false)];
+  const templates = newCar ? [...NewCarFormalitiesOptions, conformityOption(true)] : [...CertificateTypeOptions, vehicleAndVesselTaxOption(), conformityOption(false)];
   const kept = readStoredSections(stored, templates);
   if (kept.length > 0) {
     // Statuses are not recomputed; only a customer who is not Reva loses a stored conformity certificate.
     return reva ? kept : kept.filter((entry) => entry.value !== CertificateTypeEnum.ConformityCertificate);
   }
-  const list = deepCopy<SectionOption[]>(isNewCar ? [...NewCarFormalitiesOptions] : [...CertificateTypeOptions]);
-  if (!isNewCar && String(fuelType) === '1') list.splice(TAX_POSITION, 0, vehicleAndVesselTaxOption());
-  if (reva) list.push(conformityOption(isNewCar));
+  const list = deepCopy<SectionOption[]>(newCar ? [...NewCarFormalitiesOptions] : [...CertificateTypeOptions]);
+  if (!newCar && String(fuelType) === '1') list.splice(TAX_POSITION, 0, vehicleAndVesselTaxOption());
+  if (reva) list.push(conformityOption(newCar));
   // Completion on loading: never the last section.
   list.slice(0, -1).forEach((entry) => {
     if (!sectionComplete(configs, entry.value, record)) return;

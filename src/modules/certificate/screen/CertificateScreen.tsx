@@ -1,26 +1,23 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TaskModuleNameEnum } from '../../../data/enums';
-import { closeHostPage } from '../../../data/host/hostBridge';
-import { DiscernCert, submitCacheModuleLine, submitCarBrandInfo } from '../../../data/services';
+import { DiscernCert } from '../../../data/services';
 import { TaskHelper } from '../../../data/stores';
 import { ENUM_POST_LOG_TYPE, postClientLog } from '../../../data/http';
 import { errorJson, toast } from '../../../data/util';
 import { Button, Form, theme } from '../../../kit';
 import { ConfigFormRows } from '../../../kit/configForm';
-import { ImageSwiper, photoCountsText, type ImageSwiperHandle, type PhotoCounts, type PhotoSlot, type SlotNavigation } from '../../../media/photoSlots';
-import { addBackListener } from '../../../platform/backKey';
+import { ImageSwiper, photoCountsText, type ImageSwiperHandle, type PhotoCounts, type PhotoSlot } from '../../../media/photoSlots';
 import { exposeToTools } from '../../../platform/devtools';
 import { HistoryReportHeader } from '../../carInfo/HistoryReportHeader';
-import { ModulePageFrame, type ModuleScreenProps, type ReportReference } from '../../frame';
-import { settledOrLate, writeTaskRow } from '../../frame/localWrite';
-import { LINE_WAIT_MS, moduleLineRequests } from '../../frame/requestLine';
+import { ModulePageFrame, useModuleBackKey, type ModuleScreenProps, type ReportReference } from '../../frame';
 import { CERT_WIDGETS } from '../certWidgets';
 import { sectionRows, type CertFieldName, type CertWidgets } from '../config';
-import { useReportHistory, type ReportNavigation } from '../../reportHistory';
+import { useReportHistory } from '../../reportHistory';
 import { Select } from '../widgets';
 import { askCarChange } from './carChange';
 import { CertificateController, type CertificateDeps } from './controller';
+import { certRowColumns } from './record';
 import { SyncNotice } from './SyncNotice';
 
 declare global {
@@ -34,20 +31,8 @@ declare global {
   }
 }
 
-/** Settles with the work, or after `ms` at the latest. */
-function atMost(work: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((done) => {
-    timer = setTimeout(done, ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
-type ScreenNavigation = SlotNavigation & { isFocused?: () => boolean; navigate(...args: never[]): void };
-
 /** The certificate and procedure module: the car's documents section by section, each field synchronised as it changes. */
-function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRePullReport, navigation }: ModuleScreenProps) {
-  const nav = navigation as unknown as ScreenNavigation;
+function CertificateContent({ initPageData, cacheData, dictOptionsData, save, handleRePullReport, navigation }: ModuleScreenProps<'ZJSXB2B'>) {
   const [form] = Form.useForm();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
@@ -60,7 +45,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
   const history = useReportHistory({
     initPageData,
     cacheData,
-    navigation: nav as unknown as ReportNavigation,
+    navigation,
     handleRePullReport: (reference, takeOver) => takeOverRef.current!(() => handleRePullReport(reference, takeOver)),
   });
   const { lookUp: historyLookUp, openHistory, openReference } = history;
@@ -69,13 +54,8 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
 
   const [controller] = useState(() => {
     const deps: CertificateDeps = {
-      sendDraft: (submission) => moduleLineRequests.send('draft', () => submitCacheModuleLine(submission)),
-      sendSubmission: (submission) => moduleLineRequests.send('submit', () => submitCarBrandInfo(submission)),
+      save,
       discern: (args) => DiscernCert(args),
-      writeRow: (row) => writeTaskRow(row),
-      beforeClose: settledOrLate,
-      syncEndedOrLate: (sync) => atMost(sync, LINE_WAIT_MS),
-      closePage: closeHostPage,
       toast,
       historyLookup: (vin) => void lookUp.current(vin),
       now: () => Date.now(),
@@ -133,15 +113,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
     });
   }, [controller, handleRePullReport, initPageData.task_id]);
 
-  useEffect(() => {
-    const subscription = addBackListener(() => {
-      // While a pushed screen (city selection, photo list) is shown, the key is that screen's.
-      if (nav?.isFocused && !nav.isFocused()) return false;
-      controller.leaveByKey();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [controller, nav]);
+  useModuleBackKey(navigation, save, () => controller.leave());
 
   const current = controller.current;
   const section = controller.section;
@@ -149,9 +121,9 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
   const widgetProps = useMemo(
     () => ({
       vin: { onBlur: () => controller.vinBlurred(), onReport: ({ vin }: { vin: string }) => void openReference(vin, () => controller.working.vin) },
-      city: { navigation: nav as never },
+      city: { navigation },
     }),
-    [controller, nav, openReference],
+    [controller, navigation, openReference],
   );
   const imgs = section?.imgs;
   const twoColumns = section?.columns === 2;
@@ -166,7 +138,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
 
   return (
     <View style={styles.page} testID="cert.screen">
-      <HistoryReportHeader title={title} goBack={() => void controller.leaveByHeader()} onViewHistory={openHistory} />
+      <HistoryReportHeader title={title} goBack={() => controller.leave()} onViewHistory={openHistory} />
       <View style={styles.body}>
         {imgs ? (
           <View style={styles.photos} testID="cert.photos">
@@ -179,7 +151,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
               height={STRIP_HEIGHT}
               moduleName={TaskModuleNameEnum.ZJSXB2B}
               onChange={(slot: PhotoSlot | Record<string, never>) => void controller.photoChanged(slot)}
-              navigation={nav}
+              navigation={navigation}
               onCounts={setCounts}
               testID="cert.photoSlots"
             />
@@ -215,7 +187,7 @@ function CertificateContent({ initPageData, cacheData, dictOptionsData, handleRe
   );
 }
 
-export const CertificateScreen = ModulePageFrame(CertificateContent, TaskModuleNameEnum.ZJSXB2B);
+export const CertificateScreen = ModulePageFrame(CertificateContent, TaskModuleNameEnum.ZJSXB2B, { rowColumns: certRowColumns });
 
 // Two rows of photographs, each with a caption of up to two lines ("登记证第一页" over "（必拍）").
 const STRIP_HEIGHT = 250;

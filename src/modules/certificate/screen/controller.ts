@@ -1,14 +1,15 @@
 // What the certificate screen does, free of any view: the working record, the sections, synchronisation,
 // "下一项", the section switch, document recognition and leaving. The screen draws what it holds.
-import { ModuleStatus, type ModuleStatusValue } from '../../../data/enums';
-import { isCancel } from '../../../data/http';
-import { failureText } from '../../../data/util/failureText';
+import { answerCode, answerMessage } from '../../../data/http';
+import { isNewCar } from '../../../data/util';
+import { failureText } from '../../../data/http/failureText';
 import type { FormStore } from '../../../kit';
 import type { PhotoRecord, PhotoSlot } from '../../../media/photoSlots';
+import type { ModuleSave, Saved, CertificateRecord } from '../../frame';
 import { CertConfHandler, formConfigValues, type CertDictOptions, type SectionConfig, type SectionConfigs } from '../config';
 import { EditStatusEnum, type SectionOption } from '../sections';
 import { sectionFault } from './completion';
-import { certLocalRow, certSubmission, mergeDrawn, moduleRecord, openRecord, type CertRecord, type SubmissionPage } from './record';
+import { mergeDrawn, moduleRecord, openRecord, type CertRecord } from './record';
 import { carChanges, type CarChange } from './carChange';
 import { DRIVING_LICENCE_FRONT, REGISTRATION_PAGE_TWO } from './pictureTypes';
 import { applyFieldChange, DATE_WARNING } from './valueChanges';
@@ -31,21 +32,11 @@ export const UNKNOWN_ERROR = '未知错误! ';
 /** Taps of "下一项" closer together than this act once. */
 export const NEXT_GUARD_MS = 300;
 
-type Answer = { code?: unknown; msg?: unknown } | null | undefined;
-
 /** What the controller reaches outside itself; the screen gives the app's, a test its own. */
 export interface CertificateDeps {
-  /** Sends a draft through the module line (a newer one cancels a pending older one). */
-  sendDraft(submission: ReturnType<typeof certSubmission>): Promise<Answer>;
-  sendSubmission(submission: ReturnType<typeof certSubmission>): Promise<Answer>;
+  /** The page's save path: every synchronisation is a draft on it, the last "下一项" its submission, leaving its leave. */
+  save: Pick<ModuleSave<'ZJSXB2B'>, 'draft' | 'keep' | 'submit' | 'leave' | 'isLeaving'>;
   discern(args: { resource: string; type: '1' | '2' }): Promise<unknown>;
-  /** Starts the local row's write in the task's order; settles (never rejects) once written. */
-  writeRow(row: Record<string, unknown>): Promise<void>;
-  /** Settles when the write is done, or at the latest when the page may close anyway. */
-  beforeClose(written: Promise<void>): Promise<void>;
-  /** Settles when the synchronisation has ended, or once the service has been waited for long enough. */
-  syncEndedOrLate(sync: Promise<void>): Promise<void>;
-  closePage(status: ModuleStatusValue): void;
   toast(text: string): void;
   historyLookup(vin: string): void;
   now(): number;
@@ -56,7 +47,9 @@ export interface CertificateDeps {
 }
 
 /** The page data the controller reads. */
-export interface CertificatePage extends SubmissionPage {
+export interface CertificatePage {
+  isNew?: unknown;
+  fuelType?: unknown;
   client_info?: unknown;
   customerType?: unknown;
 }
@@ -108,7 +101,6 @@ export class CertificateController {
   private readOrigins = new Map<number, string>();
   private lastNextTap = -Infinity;
   private submitting = false;
-  private leaving = false;
 
   constructor(
     private readonly page: CertificatePage,
@@ -120,7 +112,7 @@ export class CertificateController {
   ) {}
 
   get isNewCar(): boolean {
-    return String(this.page.isNew) === '1';
+    return isNewCar(this.page.isNew);
   }
 
   get current(): SectionOption | undefined {
@@ -132,7 +124,7 @@ export class CertificateController {
   }
 
   /** Loads the screen from the frame's cached data (opening, and again after a take-over). */
-  load(cacheData: Record<string, unknown>): void {
+  load(cacheData: { ZJSXB2B?: readonly Saved<CertificateRecord>[]; vin?: unknown; license_car?: unknown }): void {
     const opened = openRecord(cacheData.ZJSXB2B, cacheData.vin, cacheData.license_car);
     this.working = opened.working;
     this.buildConfigs();
@@ -188,7 +180,8 @@ export class CertificateController {
    */
   photoChanged(slot: Partial<PhotoSlot>): Promise<void> {
     const fileType = Number(slot?.FileType);
-    if (fileType === DRIVING_LICENCE_FRONT || fileType === REGISTRATION_PAGE_TWO) {
+    // While the page leaves no recognition starts: the photograph goes into the draft the page closes with.
+    if (!this.deps.save.isLeaving() && (fileType === DRIVING_LICENCE_FRONT || fileType === REGISTRATION_PAGE_TWO)) {
       const origin = text(slot.originImg);
       if (this.readOrigins.get(fileType) !== origin) {
         // A delete forgets the original too: the same picture put back is read again.
@@ -211,30 +204,23 @@ export class CertificateController {
     return mergeDrawn(this.working, this.view.form.getFieldsValue(), this.section);
   }
 
-  /** The module record, its submission and its local row, for a section list. */
-  build(sections: readonly SectionOption[], ayncFlag: boolean) {
-    const record = moduleRecord({ record: this.values(), pic: this.currentRecords(), sections, ayncFlag });
-    const submission = certSubmission(record, this.page);
-    return { record, submission, row: certLocalRow(submission, record) };
+  /** The module record for a section list, as it is stored and sent. */
+  build(sections: readonly SectionOption[], ayncFlag: boolean): CertRecord {
+    return moduleRecord({ record: this.values(), pic: this.currentRecords(), sections, ayncFlag });
   }
 
   /**
-   * Saves the draft on the service. The local row is written before the request goes out, so every
+   * Saves the draft on the save path: the local row is written before the request goes out, so every
    * change is on the device first; the answer then records in it whether the service has the draft.
    * A synchronisation cancelled by a newer one writes and shows nothing more.
    */
   sync(sections: readonly SectionOption[] = this.sections): Promise<void> {
     const flag = this.ayncFlag;
-    const { record, submission, row } = this.build(sections, flag);
-    const written = this.deps.writeRow(row);
-    const settled = this.deps.sendDraft(submission).then(
-      (answer) => this.synced(answer?.code === 1, flag, record),
-      (error: unknown) => {
-        if (isCancel(error)) return;
-        this.synced(false, flag, record);
-      },
-    );
-    return Promise.all([written, settled]).then(() => undefined);
+    const record = this.build(sections, flag);
+    return this.deps.save.draft([record]).then((outcome) => {
+      if (outcome.kind === 'cancelled') return;
+      this.synced(outcome.kind === 'answered' && answerCode(outcome.answer) === 1, flag, record);
+    });
   }
 
   private synced(ok: boolean, flagSent: boolean, record: CertRecord): void {
@@ -244,8 +230,7 @@ export class CertificateController {
     }
     // The row already holds this draft with the flag it was sent with; only a changed flag is written again.
     if (ok === flagSent) return;
-    const submission = certSubmission({ ...record, ayncFlag: ok }, this.page);
-    void this.deps.writeRow(certLocalRow(submission, record));
+    void this.deps.save.keep([{ ...record, ayncFlag: ok }]);
   }
 
   /** The section check of "下一项" (next) or of the selector (tabSwitch). */
@@ -276,7 +261,7 @@ export class CertificateController {
   /** "下一项": completes the section and moves on, or on the last section submits the module. */
   async next(): Promise<void> {
     const now = this.deps.now();
-    if (now - this.lastNextTap < NEXT_GUARD_MS || this.submitting) return;
+    if (now - this.lastNextTap < NEXT_GUARD_MS || this.submitting || this.deps.save.isLeaving()) return;
     this.lastNextTap = now;
     if (!this.check('next')) return;
     this.working = this.values();
@@ -314,30 +299,22 @@ export class CertificateController {
     return false;
   }
 
+  /** The module's submission on the save path: accepted, the page closes with 已完成 (the save path closes it). */
   private async submit(list: SectionOption[]): Promise<void> {
     this.submitting = true;
     try {
-      const { submission, row } = this.build(list, this.ayncFlag);
-      const written = this.deps.writeRow(row);
-      let answer: Answer;
-      try {
-        answer = await this.deps.sendSubmission(submission);
-      } catch (error) {
+      const outcome = await this.deps.save.submit([this.build(list, this.ayncFlag)], {
+        onSuccess: (answer) => this.deps.toast(text(answer.msg)),
+        refusal: (answer) => answerMessage(answer, SUBMIT_FAILED),
         // What failed is said in words the inspector can act on; the failure itself goes to the log.
-        this.deps.log?.('证件手续提交无应答', error);
-        this.deps.toast(`${UNKNOWN_ERROR}${failureText(error)}`);
-        this.view.scrollToTop();
-        this.sections = list;
-        this.view.changed();
-        return;
-      }
-      if (answer?.code === 1) {
-        this.deps.toast(text(answer.msg));
-        await this.deps.beforeClose(written);
-        this.deps.closePage(ModuleStatus.已完成);
-        return;
-      }
-      this.deps.toast(text(answer?.msg) || SUBMIT_FAILED);
+        failure: (error) => `${UNKNOWN_ERROR}${failureText(error)}`,
+      });
+      if (outcome.kind !== 'failed') return;
+      this.deps.log?.('证件手续提交无应答', outcome.error);
+      // No answer: the list is shown with the last section finished, so that "下一项" can be tapped again.
+      this.view.scrollToTop();
+      this.sections = list;
+      this.view.changed();
     } finally {
       this.submitting = false;
     }
@@ -368,29 +345,16 @@ export class CertificateController {
   }
 
   /**
-   * Leaving by the header: the draft is synchronised first, then the page closes as a draft. A service
-   * that never answers does not keep the page open for good: the draft is on the device, and the wait
-   * ends after the module line's own limit.
+   * Leaving, by the header or the device's back key: the page saves the draft of the screen as it is and
+   * closes as a draft once the service has answered (or its time limit has passed); a submission under way
+   * finishes first, and the page closes with its outcome.
    */
-  async leaveByHeader(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
-    await this.deps.syncEndedOrLate(this.sync());
-    this.deps.closePage(ModuleStatus.草稿);
-  }
-
-  /** Leaving by the device's back key: the draft goes out, and the page closes once it is on the device, not waiting for the service. */
-  leaveByKey(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    const { submission, row } = this.build(this.sections, this.ayncFlag);
-    const written = this.deps.writeRow(row);
-    this.deps.sendDraft(submission).catch((error: unknown) => console.warn('certificate draft on leaving failed', error));
-    void this.deps.beforeClose(written).then(() => this.deps.closePage(ModuleStatus.草稿));
+  leave(): void {
+    void this.deps.save.leave(() => [this.build(this.sections, this.ayncFlag)]);
   }
 
   /** New cached data from the frame: loaded again only when a take-over marked the screen for it. */
-  cacheDataChanged(cacheData: Record<string, unknown>): void {
+  cacheDataChanged(cacheData: Parameters<CertificateController['load']>[0]): void {
     if (!this.reloadMark) return;
     this.reloadMark = false;
     this.load(cacheData);

@@ -1,5 +1,6 @@
 // Reading the answers of the document recognition into field values.
 import dayjs from 'dayjs';
+import { isRecord } from '../../../data/util/helpers';
 import { OutColorOpt } from '../../carInfo/colorOptions';
 import type { CertRecord } from './record';
 
@@ -11,7 +12,6 @@ const FIXED_PLATE_SOURCES = [14, 15];
 const MAX_YEARS_BACK = 30;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-const isObject = (value: unknown): value is CertRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * A document date as the form keeps it ("YYYY-MM-DD"), or the empty text when it does not parse or
@@ -42,12 +42,12 @@ function sourceType(clientInfo: unknown): number | undefined {
       return undefined;
     }
   }
-  return isObject(info) && info.source_type !== undefined && info.source_type !== null && info.source_type !== '' ? Number(info.source_type) : undefined;
+  return isRecord(info) && info.source_type !== undefined && info.source_type !== null && info.source_type !== '' ? Number(info.source_type) : undefined;
 }
 
 const answerData = (answer: unknown): CertRecord | undefined => {
-  if (!isObject(answer) || answer.code !== 1) return undefined;
-  return isObject(answer.res_data) ? answer.res_data : {};
+  if (!isRecord(answer) || answer.code !== 1) return undefined;
+  return isRecord(answer.res_data) ? answer.res_data : {};
 };
 
 /** What a driving licence reading sets: the new values of its four fields, and the VIN read (for the history lookup). */

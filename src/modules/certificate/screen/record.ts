@@ -1,11 +1,11 @@
 // The ZJSXB2B record: read from the cached data on opening, built back for every synchronisation and the submission.
-import type { ModuleSubmission } from '../../../data/services/types';
+import { isRecord } from '../../../data/util/helpers';
+import type { CertificateRecord, ModuleData, Saved } from '../../frame';
 import type { SectionConfig } from '../config';
 import type { SectionOption } from '../sections';
 
-export type CertRecord = Record<string, unknown>;
+export type CertRecord = CertificateRecord;
 
-const isObject = (value: unknown): value is CertRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** What the screen starts from: the working record, its photographs and its synchronisation flag. */
@@ -19,8 +19,8 @@ export interface OpenedRecord {
  * The working record of the cached module data: its first record, `licensCityInfo` rebuilt from the
  * top-level city members, and the task's VIN and plate when the record has neither.
  */
-export function openRecord(list: unknown, cachedVin: unknown, cachedPlate: unknown): OpenedRecord {
-  const first = Array.isArray(list) && isObject(list[0]) ? list[0] : {};
+export function openRecord(list: readonly Saved<CertificateRecord>[] | undefined, cachedVin: unknown, cachedPlate: unknown): OpenedRecord {
+  const first: CertRecord = { ...list?.[0] };
   const working: CertRecord = { ...first };
   delete working.licensCityInfo;
   if (filled(first.licens_city_id)) working.licensCityInfo = { licens_city: first.licens_city, licens_city_id: first.licens_city_id };
@@ -53,7 +53,7 @@ export interface RecordParts {
 
 /** The record as it is stored and sent: the city spread to the top level, the photographs, the remark, the sections and the flag. */
 export function moduleRecord({ record, pic, sections, ayncFlag }: RecordParts): CertRecord {
-  const city = isObject(record.licensCityInfo) ? record.licensCityInfo : {};
+  const city = isRecord(record.licensCityInfo) ? record.licensCityInfo : {};
   const built: CertRecord = { ...record };
   if ('licens_city_id' in city) built.licens_city_id = city.licens_city_id;
   if ('licens_city' in city) built.licens_city = city.licens_city;
@@ -64,35 +64,7 @@ export function moduleRecord({ record, pic, sections, ayncFlag }: RecordParts): 
   return built;
 }
 
-/** The page properties the submission carries. */
-export interface SubmissionPage {
-  isNew?: unknown;
-  task_id?: unknown;
-  fuelType?: unknown;
-  tfid?: unknown;
-  car_id?: unknown;
-  carTypeModal: string;
-}
-
-/** The submission of a record, sent as the draft and as the final submission. */
-export function certSubmission(record: CertRecord, page: SubmissionPage): Required<ModuleSubmission> {
-  return {
-    detectinfo: JSON.stringify([record]),
-    is_new: page.isNew,
-    task_id: page.task_id,
-    check_fuel_type: page.fuelType,
-    tfid: page.tfid,
-    car_id: page.car_id,
-    module_name: page.carTypeModal,
-  };
-}
-
-/** The task's local row: the submission with the car's VIN and plate and the module column. */
-export function certLocalRow(submission: Required<ModuleSubmission>, record: CertRecord): Record<string, unknown> {
-  return {
-    ...submission,
-    vin: filled(record.vin) ? record.vin : '',
-    license_car: filled(record.car_no) ? record.car_no : '',
-    ZJSXB2B: submission.detectinfo,
-  };
+/** The task row's columns besides the module's own: the car's VIN and plate as the record holds them, else the empty text. */
+export function certRowColumns([record]: ModuleData<'ZJSXB2B'>): Record<string, unknown> {
+  return { vin: filled(record.vin) ? record.vin : '', license_car: filled(record.car_no) ? record.car_no : '' };
 }

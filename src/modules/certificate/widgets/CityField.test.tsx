@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CityField, type CityNavigation } from './CityField';
+import { CityField } from './CityField';
 import type { CityChoice } from './cityValue';
 
 afterEach(cleanup);
@@ -10,11 +10,11 @@ const shanghai = { city_Id: 310100, pvc_Id: 31, allspell: 'shanghai', city_Name:
 const STRICT = { cityId: 'licens_city_id', cityName: 'licens_city' };
 
 function open(props: Partial<Parameters<typeof CityField>[0]> = {}) {
-  const navigate = vi.fn<CityNavigation['navigate']>();
+  const navigate = vi.fn();
   const onChange = vi.fn();
   const view = render(<CityField testID="city" navigation={{ navigate }} onChange={onChange} {...props} />);
   fireEvent.click(screen.getByTestId('city'));
-  const pick = (city: unknown) => act(() => navigate.mock.calls.at(-1)![1].callback(city as CityChoice));
+  const pick = (city: unknown) => act(() => (navigate.mock.calls.at(-1)![1] as { callback: (city: CityChoice) => void }).callback(city as CityChoice));
   return { navigate, onChange, pick, view };
 }
 

@@ -1,12 +1,8 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { PageType } from '../../../data/enums';
+import type { StackNavigation } from '../../../data/navigation';
 import { FieldButton } from './FieldButton';
-import { cityText, isCityChoice, resolveCityNames, valueFromCity, type CityChoice, type CityFieldNames } from './cityValue';
-
-/** The part of the navigation stack the field needs: opening the city selection with its result operation. */
-export interface CityNavigation {
-  navigate(route: typeof PageType.CitySelect, params: { callback: (city: CityChoice) => void }): void;
-}
+import { cityText, isCityChoice, resolveCityNames, valueFromCity, type CityFieldNames } from './cityValue';
 
 export interface CityFieldProps {
   /** A record holding the city under the mapped member names. */
@@ -17,8 +13,8 @@ export interface CityFieldProps {
   fieldNames?: CityFieldNames;
   /** Writes only the pairs given in `fieldNames`; otherwise all four. */
   strict?: boolean;
-  /** The stack on which the city selection is opened. */
-  navigation?: CityNavigation;
+  /** The stack on which the city selection is opened (the screen's, given when the form is drawn). */
+  navigation: Pick<StackNavigation, 'navigate'>;
   label?: ReactNode;
   disabled?: boolean;
   testID?: string;
@@ -31,7 +27,7 @@ export function CityField({ value, onChange, placeholder = '请选择', fieldNam
   latest.current = { onChange, resolved };
 
   const openSelection = () => {
-    navigation?.navigate(PageType.CitySelect, {
+    navigation.navigate(PageType.CitySelect, {
       // Reports through the field's latest handler: the form may have been built again meanwhile.
       callback: (city) => {
         if (!isCityChoice(city)) return;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../../../kit';
-import { addBackListener } from '../../../platform/backKey';
+import { useBackLayer } from '../../../kit/layer/useBackLayer';
 import { EditStatusEnum, type SectionOption } from '../sections';
 import { StatusIcon } from './StatusIcon';
 
@@ -49,15 +49,11 @@ export function Select({ value, options, onChange, validate, listStyle, testID =
   latest.current = { onChange, validate };
   const currentRow = useRef<{ focus?: () => void } | null>(null);
 
+  // The back key closes the open list first.
+  useBackLayer(open, () => setOpen(false));
   useEffect(() => {
-    if (!open) return undefined;
     // The keys start from the section shown.
-    currentRow.current?.focus?.();
-    const subscription = addBackListener(() => {
-      setOpen(false);
-      return true;
-    }, { layer: true });
-    return () => subscription.remove();
+    if (open) currentRow.current?.focus?.();
   }, [open]);
 
   const choose = (option: SectionOption) => {

@@ -1,5 +1,5 @@
 // The city field's value: a record whose member names the caller maps from the field's own keys.
-import { isValid } from '../../../data/util';
+import { isRecord, isValid } from '../../../data/util';
 
 export const CITY_KEYS = ['cityId', 'pvcId', 'allspell', 'cityName'] as const;
 export type CityKey = (typeof CITY_KEYS)[number];
@@ -31,15 +31,13 @@ const filled = (value: unknown) => isValid(value) && String(value).trim() !== ''
 
 /** The city's name in the value, under the cityName mapping; the empty text when there is none. */
 export function cityText(value: unknown, names: Record<CityKey, string>): string {
-  const name = value && typeof value === 'object' ? (value as Record<string, unknown>)[names.cityName] : undefined;
+  const name = isRecord(value) ? value[names.cityName] : undefined;
   return filled(name) ? String(name) : '';
 }
 
 /** Whether the selection screen handed over a city the field can take: one with an id and a name. */
 export function isCityChoice(choice: unknown): choice is CityChoice {
-  if (!choice || typeof choice !== 'object') return false;
-  const { city_Id, city_Name } = choice as CityChoice;
-  return filled(city_Id) && filled(city_Name);
+  return isRecord(choice) && filled(choice.city_Id) && filled(choice.city_Name);
 }
 
 /** The new value for a chosen city: the id and the name under their members; the province and spelling stay empty. */

@@ -1,4 +1,4 @@
-export { CityField, type CityFieldProps, type CityNavigation } from './CityField';
+export { CityField, type CityFieldProps } from './CityField';
 export { cityText, resolveCityNames, valueFromCity, type CityChoice, type CityFieldNames } from './cityValue';
 export { DatePicker, type DatePickerProps } from './DatePicker';
 export { InputComp, onlyDigits, type InputCompKeyboard, type InputCompProps } from './InputComp';

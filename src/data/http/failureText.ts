@@ -1,7 +1,7 @@
 // What the inspector is told of a failure: a Chinese text that says what to do. The failure itself
 // (an English platform message, an errno text with a device path) goes to the log, never to the screen.
-import { ENUM_POST_LOG_TYPE, postClientLog } from '../http/clientLog';
-import { errorJson } from './errorJson';
+import { errorJson } from '../util/errorJson';
+import { ENUM_POST_LOG_TYPE, postClientLog } from './clientLog';
 
 export const NETWORK_FAILED_TEXT = '网络连接失败，请检查网络后重试';
 export const SERVICE_FAILED_TEXT = '服务暂时不可用，请稍后重试';

@@ -1,0 +1,316 @@
+// The page's one save path (drafts, the submission, leaving) against the frame's surroundings faked at their
+// contracts (see test/frameFakes): the order of the row's writes and the requests, what the host is told, and
+// what the page shows while it saves.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestError, requestLimit } from '../../data/http';
+import { deferred, fakeFrame, FAKE_PAGE_PROPS, type FakeFrame } from '../../../test/frameFakes';
+import { LOCAL_WRITE_WAIT_MS } from './localWrite';
+import { DRAFT_NOT_SAVED, LEAVE_WAIT_MS, ModulePageSave, PRE_SAVE_READ_FAILED, type PageBusy } from './modulePageSave';
+import type { TaskData } from './types';
+
+const props = FAKE_PAGE_PROPS;
+const identity = { pageType: 'JDJC', task_id: 'T1', car_id: 5, license_car: '京A1', module_name: 'JDJC' };
+const localRecord = (data: unknown) => ({ is_new: '2', task_id: 'T1', check_fuel_type: '1', tfid: 'F1', car_id: 5, module_name: 'JDJC', detectinfo: JSON.stringify(data), JDJC: JSON.stringify(data) });
+const dropped = () => Promise.reject(new RequestError('Network Error'));
+
+let fake: FakeFrame;
+let loaded: TaskData | undefined;
+let save: ModulePageSave<'JDJC'>;
+/** What the page showed, change by change. */
+let shown: PageBusy[];
+beforeEach(() => {
+  fake = fakeFrame();
+  loaded = undefined;
+  save = new ModulePageSave({ props, moduleName: 'JDJC' }, fake.deps, { loaded: () => loaded });
+  shown = [];
+  save.subscribe(() => shown.push(save.busy()));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** The requests that went out, by service and the data they carried. */
+const sent = () => fake.of('request').map((e) => `${e.service} ${(e.params as { detectinfo?: string }).detectinfo ?? ''}`);
+const closes = () => fake.of('close').map((e) => e.status);
+
+describe('a submission', () => {
+  it.each<[string, () => unknown, { toast?: string; closed: boolean; success: boolean; failure: boolean; log: string; outcome: string }]>([
+    ['accepted', () => ({ code: 1, msg: '提交成功' }), { closed: true, success: true, failure: false, log: '模块提交成功', outcome: 'accepted' }],
+    ['refused with a message', () => ({ code: 0, msg: '系统繁忙' }), { toast: '系统繁忙', closed: false, success: false, failure: true, log: '', outcome: 'refused' }],
+    ['refused without a message', () => ({ code: 0, msg: '' }), { toast: 'JDJC数据保存失败', closed: false, success: false, failure: true, log: '', outcome: 'refused' }],
+    ['answered with an error status (no envelope)', () => ({ status: 500, statusText: 'Internal Server Error', headers: {} }), { toast: 'JDJC数据保存失败', closed: false, success: false, failure: true, log: '', outcome: 'refused' }],
+    ['not answered at all', dropped, { closed: false, success: false, failure: true, log: '提交模块数据异常', outcome: 'failed' }],
+    ['past its time limit', () => Promise.reject(new RequestError('timeout of 10000ms exceeded', { isTimeout: true })), { closed: false, success: false, failure: true, log: '提交模块数据异常', outcome: 'failed' }],
+  ])('%s', async (_name, answer, expected) => {
+    fake.answers.submitCarBrandInfo = answer;
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    expect(await save.submit({ item: 1 }, { onSuccess, onFailure })).toMatchObject({ kind: expected.outcome });
+    expect(fake.of('toast').map((e) => e.text)).toEqual(expected.toast ? [expected.toast] : []);
+    expect(closes()).toEqual(expected.closed ? [2] : []);
+    expect(onSuccess).toHaveBeenCalledTimes(expected.success ? 1 : 0);
+    expect(onFailure).toHaveBeenCalledTimes(expected.failure ? 1 : 0);
+    expect(fake.logs().map((r) => r.message)).toEqual(expected.log ? [expected.log] : []);
+    // Whatever the answer, the module was written locally before its request went out.
+    expect(fake.events.filter((e) => e.kind === 'write' || e.kind === 'request').map((e) => e.kind)).toEqual(['write', 'request']);
+    expect(fake.of('write')[0].record).toEqual(localRecord({ item: 1 }));
+  });
+
+  it('logs with the page identity, a failure as JSON', async () => {
+    fake.answers.submitCarBrandInfo = () => Promise.reject(new TypeError('Failed to fetch'));
+    await save.submit({ item: 1 });
+    expect(fake.logs()).toEqual([{ ...identity, type: 'error', message: '提交模块数据异常', error: '{"name":"TypeError","message":"Failed to fetch"}' }]);
+  });
+
+  it('shows the texts the screen gives for a refusal and for no answer, or none', async () => {
+    fake.answers.submitCarBrandInfo = () => ({ code: 0, msg: '' });
+    await save.submit({ item: 1 }, { refusal: null });
+    expect(fake.of('toast')).toEqual([]);
+    await save.submit({ item: 1 }, { refusal: (answer) => `拒绝:${JSON.stringify(answer)}` });
+    fake.answers.submitCarBrandInfo = dropped;
+    await save.submit({ item: 1 }, { failure: (error) => `失败:${(error as Error).message}` });
+    expect(fake.of('toast').map((e) => e.text)).toEqual(['拒绝:{"code":0,"msg":""}', '失败:Network Error']);
+  });
+
+  it('closes the page once the row is written, and at most a second later when the write hangs', async () => {
+    vi.useFakeTimers();
+    fake.store.writeResult = () => new Promise(() => {});
+    const done = save.submit({ item: 1 });
+    await vi.advanceTimersByTimeAsync(LOCAL_WRITE_WAIT_MS - 1);
+    expect(closes()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(closes()).toEqual([2]);
+  });
+
+  it('goes out once per intent: while one is under way another sends nothing, and the page shows it is submitting', async () => {
+    const answer = deferred<unknown>();
+    fake.answers.submitCarBrandInfo = () => answer.promise;
+    const first = save.submit({ item: 1 });
+    expect(save.busy()).toBe('submitting');
+    expect(await save.submit({ item: 2 })).toEqual({ kind: 'busy' });
+    answer.resolve({ code: 0, msg: '系统繁忙' });
+    await first;
+    expect(sent()).toEqual(['submitCarBrandInfo {"item":1}']);
+    expect(shown).toEqual(['submitting', undefined]);
+    // Refused, it may be sent again.
+    fake.answers.submitCarBrandInfo = () => ({ code: 1 });
+    expect(await save.submit({ item: 2 })).toMatchObject({ kind: 'accepted' });
+  });
+});
+
+describe('a draft', () => {
+  it('queues the local write and sends the request before it waits for anything', () => {
+    void save.draft({ v: 1 });
+    expect(fake.events.map((e) => e.kind)).toEqual(['write', 'request']);
+    expect(fake.of('write')[0].record).toEqual(localRecord({ v: 1 }));
+  });
+
+  it.each<[string, () => unknown, () => unknown, { kind: string; written: string }]>([
+    ['answered', () => ({ code: 1, msg: '保存成功' }), () => ({ rows: [], rowsAffected: 1 }), { kind: 'answered', written: 'written' }],
+    ['refused', () => ({ code: 0, msg: '系统繁忙' }), () => ({ rows: [], rowsAffected: 1 }), { kind: 'answered', written: 'written' }],
+    ['dropped', dropped, () => ({ rows: [], rowsAffected: 1 }), { kind: 'failed', written: 'written' }],
+    ['answered, but the device refused the row', () => ({ code: 1 }), () => ({ code: -1, msg: 'database or disk is full' }), { kind: 'answered', written: 'failed' }],
+    ['answered, but the row\'s write threw', () => ({ code: 1 }), () => Promise.reject(new Error('SQLITE_IOERR')), { kind: 'answered', written: 'failed' }],
+  ])('%s: says how the request and the row\'s write ended, and leaves the page open', async (_name, answer, write, expected) => {
+    fake.answers.submitCacheModuleLine = answer;
+    fake.store.writeResult = write as FakeFrame['store']['writeResult'];
+    expect(await save.draft({ v: 1 })).toMatchObject(expected);
+    expect(closes()).toEqual([]);
+    expect(fake.logs()).toEqual([]);
+  });
+
+  it('an older draft is cancelled for its caller by a newer one; only the newer is sent after the older\'s answer', async () => {
+    const first = deferred<unknown>();
+    const answers = [() => first.promise, () => ({ code: 1, msg: 'second' })];
+    fake.answers.submitCacheModuleLine = () => answers.shift()!();
+    const older = save.draft({ v: 1 });
+    const newer = save.draft({ v: 2 });
+    expect(await older).toMatchObject({ kind: 'cancelled', error: { isCancel: true, message: 'User terminated the request' } });
+    first.resolve({ code: 1, msg: 'first' });
+    expect(await newer).toMatchObject({ kind: 'answered', answer: { msg: 'second' } });
+    expect(fake.of('write').map((e) => e.record.JDJC)).toEqual(['{"v":1}', '{"v":2}']);
+  });
+
+  it('`keep` writes the row alone, without a request', async () => {
+    expect(await save.keep({ v: 3 })).toBe('written');
+    expect(fake.events.map((e) => e.kind)).toEqual(['write']);
+  });
+});
+
+describe('leaving', () => {
+  it('logs the row as it was before, then closes with 草稿 after the answer', async () => {
+    fake.store.before = { row: { task_id: 'T1', vin: 'ROWVIN', car_id: 5, license_car: '京A1', check_fuel_type: 1, report_ref: null, JDJC: '{"v":0}' } };
+    const answer = deferred<unknown>();
+    fake.answers.submitCacheModuleLine = () => answer.promise;
+    const left = save.leave(() => ({ v: 1 }));
+    expect(save.busy()).toBe('leaving');
+    await vi.waitFor(() => expect(fake.logs('localData_after')).toHaveLength(1));
+    expect(closes()).toEqual([]); // the answer decides, and it has not come
+    answer.resolve({ code: 1, msg: '保存成功' });
+    expect(await left).toMatchObject({ kind: 'closed', status: 4, draft: { kind: 'answered' } });
+    expect(closes()).toEqual([4]);
+    const [log] = fake.logs('localData_after');
+    expect(log).toMatchObject({ ...identity, type: 'trace' });
+    expect(JSON.parse(log.data as string)).toEqual({ task_id: 'T1', vin: 'ROWVIN', car_id: 5, license_car: '京A1', check_fuel_type: 1, report_ref: null, JDJC: { v: 0 } });
+  });
+
+  it('with no row on the device logs the task data the page loaded', async () => {
+    loaded = { task_id: 'T1', JDJC: { from: 'service copy' } };
+    await save.leave(() => ({ v: 1 }));
+    expect(JSON.parse(fake.logs('localData_after')[0].data as string)).toEqual(loaded);
+  });
+
+  it.each<[string, FakeFrame['store']['before']]>([
+    ['the read fails', { error: new Error('SQLITE_IOERR') }],
+    ['the row holds module text that is not JSON', { row: { task_id: 'T1', car_id: 5, JDJC: '{broken' } }],
+  ])('when %s, logs its own message and still saves and closes', async (_name, before) => {
+    fake.store.before = before;
+    await save.leave(() => ({ v: 1 }));
+    expect(fake.logs().map((r) => r.message)).toEqual([PRE_SAVE_READ_FAILED]);
+    expect(closes()).toEqual([4]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['refused', () => ({ code: 0, msg: '系统繁忙' })],
+    ['dropped', dropped],
+    ['past its time limit', () => Promise.reject(new RequestError('timeout of 10000ms exceeded', { isTimeout: true }))],
+  ])('a draft the service %s closes the page as a draft all the same: it is on the device', async (_name, answer) => {
+    fake.answers.submitCacheModuleLine = answer;
+    expect(await save.leave(() => ({ v: 1 }))).toMatchObject({ kind: 'closed', status: 4 });
+    expect(closes()).toEqual([4]);
+    expect(fake.of('write')).toHaveLength(1);
+  });
+
+  it('is one act: a second leave waits for the first and sends nothing, a submission asked for meanwhile sends nothing', async () => {
+    const answer = deferred<unknown>();
+    fake.answers.submitCacheModuleLine = () => answer.promise;
+    const first = save.leave(() => ({ v: 1 }));
+    const second = save.leave(() => ({ v: 2 }));
+    expect(await save.submit({ v: 3 })).toEqual({ kind: 'leaving' });
+    expect(save.isLeaving()).toBe(true);
+    answer.resolve({ code: 1 });
+    expect(await second).toEqual(await first);
+    expect(sent()).toEqual(['submitCacheModuleLine {"v":1}']);
+    expect(closes()).toEqual([4]);
+    expect(shown).toEqual(['leaving']); // and it shows so until the page is gone
+  });
+
+  it.each<[string, () => unknown, number[], string[]]>([
+    ['that the service takes closes the page with 已完成, no draft', () => ({ code: 1, msg: '提交成功' }), [2], ['submitCarBrandInfo {"v":1}']],
+    ['that the service refuses is followed by the draft, and the page closes with 草稿', () => ({ code: 0, msg: '系统繁忙' }), [4], ['submitCarBrandInfo {"v":1}', 'submitCacheModuleLine {"v":2}']],
+    ['without an answer is followed by the draft, and the page closes with 草稿', dropped, [4], ['submitCarBrandInfo {"v":1}', 'submitCacheModuleLine {"v":2}']],
+  ])('a submission under way finishes first: one %s', async (_name, answer, closed, requests) => {
+    const submitted = deferred<unknown>();
+    fake.answers.submitCarBrandInfo = () => submitted.promise;
+    const submission = save.submit({ v: 1 });
+    const left = save.leave(() => ({ v: 2 }));
+    await Promise.resolve();
+    expect(sent()).toEqual(['submitCarBrandInfo {"v":1}']);
+    expect(closes()).toEqual([]);
+    submitted.resolve(answer());
+    await submission;
+    await left;
+    expect(closes()).toEqual(closed);
+    expect(sent()).toEqual(requests);
+  });
+
+  it.each<[string, (save: ModulePageSave<'JDJC'>) => void]>([
+    ['a service that never answers its draft', () => undefined],
+    ['a draft still in line behind an earlier one the service never answers', (page) => void page.draft({ v: 0 })],
+    ['a submission the service never answers (ended at its limit), then its draft', (page) => void page.submit({ v: 0 })],
+  ])('%s: the page closes as a draft at the limit of leaving, the draft on the device', async (_name, before) => {
+    vi.useFakeTimers();
+    // The drafts are never answered: the leave ends its wait at its own limit. A submission is ended at the
+    // limit of module requests, as the HTTP layer ends it (waiting for it out, the page tells no lie).
+    fake.answers.submitCacheModuleLine = () => new Promise(() => {});
+    fake.answers.submitCarBrandInfo = () =>
+      new Promise((_resolve, reject) => setTimeout(() => reject(new RequestError('timeout of 10000ms exceeded', { isTimeout: true })), requestLimit('module')));
+    before(save);
+    const left = save.leave(() => ({ v: 1 }));
+    await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS - 1);
+    expect(closes()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await left).toMatchObject({ kind: 'closed', status: 4, draft: { kind: 'failed', written: 'written' } });
+    expect(closes()).toEqual([4]);
+    expect(fake.of('write').at(-1)?.record.JDJC).toBe('{"v":1}');
+  });
+
+  it('closes with a newer draft made while it waits, not at the cancellation of its own', async () => {
+    const answers = [deferred<unknown>(), deferred<unknown>()];
+    const pending = [...answers];
+    fake.answers.submitCacheModuleLine = () => pending.shift()!.promise;
+    let data = { v: 1 };
+    const left = save.leave(() => data);
+    // The screen saves a change the host reported while the page leaves (a photograph uploaded).
+    data = { v: 2 };
+    void save.draft(data);
+    answers[0].resolve({ code: 1 });
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    expect(closes()).toEqual([]);
+    answers[1].resolve({ code: 1 });
+    await left;
+    expect(closes()).toEqual([4]);
+    expect(sent()).toEqual(['submitCacheModuleLine {"v":1}', 'submitCacheModuleLine {"v":2}']);
+  });
+
+  it('sends what changed while its draft was on the way, and closes with it', async () => {
+    const answer = deferred<unknown>();
+    const answers = [() => answer.promise, () => ({ code: 1 })];
+    fake.answers.submitCacheModuleLine = () => answers.shift()!();
+    const data = { pic: ['a'] };
+    const left = save.leave(() => data);
+    data.pic.push('b'); // a photograph the host reported meanwhile, not saved by the screen itself
+    answer.resolve({ code: 1 });
+    await left;
+    expect(sent()).toEqual(['submitCacheModuleLine {"pic":["a"]}', 'submitCacheModuleLine {"pic":["a","b"]}']);
+    expect(fake.of('write').map((e) => e.record.JDJC)).toEqual(['{"pic":["a"]}', '{"pic":["a","b"]}']);
+    expect(closes()).toEqual([4]);
+  });
+
+  it('closes as a draft when the device refused the row but the service took the draft', async () => {
+    fake.store.writeResult = () => ({ code: -1, msg: 'database or disk is full' });
+    expect(await save.leave(() => ({ v: 1 }))).toMatchObject({ kind: 'closed', status: 4, draft: { written: 'failed' } });
+    expect(fake.of('toast')).toEqual([]);
+  });
+
+  it('stays open with the entries when the draft is neither on the device nor on the service, says so, and may be tried again', async () => {
+    fake.store.writeResult = () => ({ code: -1, msg: 'database or disk is full' });
+    fake.answers.submitCacheModuleLine = dropped;
+    expect(await save.leave(() => ({ v: 1 }))).toMatchObject({ kind: 'stayed' });
+    expect(closes()).toEqual([]);
+    expect(fake.of('toast').map((e) => e.text)).toEqual([DRAFT_NOT_SAVED]);
+    expect(save.busy()).toBeUndefined();
+    expect(save.isLeaving()).toBe(false);
+    fake.store.writeResult = () => ({ rows: [], rowsAffected: 1 });
+    expect(await save.leave(() => ({ v: 1 }))).toMatchObject({ kind: 'closed', status: 4 });
+    expect(sent()).toEqual(['submitCacheModuleLine {"v":1}', 'submitCacheModuleLine {"v":1}']);
+  });
+
+  it('closes without a status when asked so', async () => {
+    await save.leave(() => ({ v: 1 }), { status: null });
+    expect(closes()).toEqual([undefined]);
+  });
+
+  it('after the page closed, nothing more is written or sent', async () => {
+    await save.leave(() => ({ v: 1 }));
+    const before = fake.events.length;
+    expect(await save.draft({ v: 2 })).toMatchObject({ kind: 'cancelled' });
+    expect(await save.keep({ v: 2 })).toBe('failed');
+    expect(await save.submit({ v: 2 })).toEqual({ kind: 'leaving' });
+    expect(fake.events.length).toBe(before);
+  });
+
+  it('the back key is the screen\'s leave, also while the submission\'s layer covers the screen', () => {
+    expect(save.leaveByKey()).toBe(false);
+    const leave = vi.fn();
+    const unset = save.setLeaveHandler(leave);
+    expect(save.leaveByKey()).toBe(true);
+    expect(leave).toHaveBeenCalledTimes(1);
+    unset();
+    expect(save.leaveByKey()).toBe(false);
+  });
+});
