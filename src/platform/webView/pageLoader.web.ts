@@ -64,9 +64,17 @@ function nextLoad(frame: HTMLIFrameElement, signal: AbortSignal): Promise<void> 
   });
 }
 
+/**
+ * Longest a page's answer may take before the view gives up on it and shows its failure: a server that
+ * never answers would keep the loading view up, and the inspector with it.
+ */
+export const PAGE_LOAD_LIMIT_MS = 20_000;
+
 export interface LoadOptions {
   /** The origin of the address the view was opened on: only a page of it is given the bridge. */
   openedOrigin: string | undefined;
+  /** Time limit of the page's answer (its whole text, for a page that gets the bridge); `PAGE_LOAD_LIMIT_MS` when absent. */
+  limitMs?: number;
 }
 
 /**
@@ -81,6 +89,14 @@ export function loadPage(frame: HTMLIFrameElement, address: string, events: Page
     if (!closed) run();
   };
   const origin = new URL(address).origin;
+  const limitMs = options.limitMs ?? PAGE_LOAD_LIMIT_MS;
+  let timedOut = false;
+  const limit = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, limitMs);
+  const failed = (error: unknown) =>
+    report(() => events.failed({ url: address, description: timedOut ? `no answer within ${limitMs} ms` : failureText(error) }));
 
   const bridged = (html: string, url: string) => {
     const { port1, port2 } = new MessageChannel();
@@ -130,19 +146,23 @@ export function loadPage(frame: HTMLIFrameElement, address: string, events: Page
           return;
         }
         const html = await response.text();
+        clearTimeout(limit);
         await shell;
         if (!closed) bridged(html, url);
       })
-      .catch((error: unknown) => report(() => events.failed({ url: address, description: failureText(error) })));
+      .catch(failed)
+      .finally(() => clearTimeout(limit));
   } else {
     // Only whether the server can be reached is known here; what it answers stays its own.
     fetch(address, { mode: 'no-cors', credentials: 'include', signal: abort.signal })
       .then(() => {
+        clearTimeout(limit);
         if (closed) return;
         frame.addEventListener('load', () => report(() => events.loaded(address, '')), { once: true });
         frame.src = address;
       })
-      .catch((error: unknown) => report(() => events.failed({ url: address, description: failureText(error) })));
+      .catch(failed)
+      .finally(() => clearTimeout(limit));
   }
 
   return {
@@ -153,6 +173,7 @@ export function loadPage(frame: HTMLIFrameElement, address: string, events: Page
     },
     close(): void {
       closed = true;
+      clearTimeout(limit);
       abort.abort();
       channel?.close();
       channel = undefined;
