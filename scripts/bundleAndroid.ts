@@ -12,7 +12,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { readDeployment } from '../dev/config/deployment';
+import { addressesNotFull, readDeployment } from '../dev/config/deployment';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(import.meta.dirname, '..');
@@ -84,6 +84,8 @@ export async function metroBundle(entry: string, dir: string, options: { allowFo
 }
 
 export async function bundleAndroid(): Promise<{ js: number; hbc: number; modules: number }> {
+  const notFull = addressesNotFull(readDeployment());
+  if (notFull.length > 0) console.warn(`Note: ${notFull.join(', ')} ${notFull.length === 1 ? 'is' : 'are'} not a full http(s) address; a device cannot reach a service at a path, so a bundle for a device needs them set in full (docs/host-integration.md).`);
   const { js: jsOut, sources } = await metroBundle(path.join(root, 'src/index.ts'), outDir);
   const hbcOut = path.join(outDir, 'index.android.bundle');
   if (readFileSync(jsOut, 'utf8').includes('__VELTO_DEPLOYMENT__')) throw new Error('the Android bundle still reads __VELTO_DEPLOYMENT__: its deployment settings were not written in');

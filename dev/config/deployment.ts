@@ -72,3 +72,27 @@ export function readDeployment(): Deployment {
     isDev: env.VELTO_IS_DEV === 'true',
   };
 }
+
+/** The address settings and the variable that sets each. */
+const ADDRESS_SETTINGS = {
+  veltoService: 'VELTO_SERVICE_URL',
+  detector: 'VELTO_DETECTOR_URL',
+  bff: 'VELTO_BFF_URL',
+  auction: 'VELTO_AUCTION_URL',
+  carBase: 'VELTO_CAR_BASE_URL',
+  picCdn: 'VELTO_PIC_CDN',
+  videoStore: 'VELTO_VIDEO_STORE_URL',
+  updateServer: 'VELTO_UPDATE_URL',
+  errorReportUrl: 'VELTO_ERROR_REPORT_URL',
+  requestBaseUrl: 'VELTO_REQUEST_BASE_URL',
+} as const satisfies Partial<Record<keyof Deployment, string>>;
+
+/**
+ * The variables whose address is not a full http(s) address. The browser build takes a path (or nothing)
+ * on the page's own origin; a device has no page to take it on, so its build needs them all in full.
+ */
+export function addressesNotFull(deployment: Deployment): string[] {
+  return Object.entries(ADDRESS_SETTINGS)
+    .filter(([key]) => !/^https?:\/\/[^/]/i.test(deployment[key as keyof typeof ADDRESS_SETTINGS]))
+    .map(([, name]) => name);
+}
