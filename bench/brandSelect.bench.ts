@@ -2,11 +2,8 @@
 // time from pushing the selection screen to the brand list drawn, and time of a letter-index jump until the
 // section's header stands at the top of the brand pane. Floors from the same run: the push of a screen that
 // draws one text, and the browser's own smooth scroll of the same pane over the same distance.
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { budget, jumpFigures, launchChromium, median, NAVIGATION, percentile, report, reportJumps, startProduct, timePush, type IndexedList } from './lib';
+import { budget, buildForBench, type IndexedList, jumpFigures, launchChromium, median, NAVIGATION, percentile, report, reportJumps, startProduct, timePush } from './lib';
 
-const root = resolve(import.meta.dirname, '..');
 const BRANDS = 300;
 const OPEN_RUNS = 15;
 const JUMP_RUNS = 10;
@@ -35,8 +32,7 @@ const BRAND_PANE: IndexedList = {
 const HOME = 'CKSM';
 
 export default async function brandSelect(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
+  buildForBench();
   const product = await startProduct();
   const browser = await launchChromium();
   try {

@@ -1,9 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { budget, launchChromium, median, percentile, report, startProduct } from './lib';
+import { budget, buildForBench, launchChromium, median, percentile, report, startProduct } from './lib';
 
-const root = resolve(import.meta.dirname, '..');
 const WARMUP = 30;
 const KEYSTROKES = 300;
 const SESSION = 'dev-session-bench-certificate';
@@ -39,8 +36,7 @@ function typeTimed(target: Page | Frame, selector: string, warmup: number, count
 // A keystroke in the certificate screen's engine-number field, which synchronises the module on every
 // change (record built, local row write started, draft request sent), against a bare text field.
 export default async function certificateField(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
+  buildForBench();
   const product = await startProduct();
   const browser = await launchChromium();
   try {

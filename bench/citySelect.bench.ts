@@ -3,11 +3,8 @@
 // and time of an index-letter jump until the letter's header stands at the top of the list. Floors from
 // the same run: the push of a screen that draws one text, and the browser's own smooth scroll of the same
 // list node over the same distance.
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { budget, jumpFigures, launchChromium, median, NAVIGATION, percentile, report, reportJumps, startProduct, timePush, type IndexedList } from './lib';
+import { budget, buildForBench, type IndexedList, jumpFigures, launchChromium, median, NAVIGATION, percentile, report, reportJumps, startProduct, timePush } from './lib';
 
-const root = resolve(import.meta.dirname, '..');
 const CITIES = 3000;
 const OPEN_RUNS = 15;
 const JUMP_RUNS = 10;
@@ -42,8 +39,7 @@ const HOME = 'JDJC';
 const OPEN_BUDGET_MS = 100;
 
 export default async function citySelect(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
+  buildForBench();
   const product = await startProduct();
   const browser = await launchChromium();
   const admin = async (method: string, path: string, body?: unknown) => {

@@ -1,14 +1,12 @@
 // First screen: gzipped size of the app's production bundle, and time from `devHost.open` to the first
 // screen drawn, each against a bare react-native-web page drawing one text, built and measured in the same run.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { buildFloor, FLOOR_PAGES, timeFloor, untilDrawn } from './floor/floor';
-import { launchProfile, median, percentile, report, startProduct } from './lib';
+import { BENCH_BUILD_DIR, buildForBench, launchProfile, median, percentile, report, startProduct } from './lib';
 
-const root = resolve(import.meta.dirname, '..');
 const RUNS = 9;
 
 /** Gzipped bytes of the scripts and styles an HTML page of a build loads (entry plus preloaded chunks). */
@@ -31,13 +29,12 @@ async function timeApp(page: Page): Promise<number> {
 }
 
 export default async function firstScreen(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } });
-  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
+  buildForBench({ production: true });
   const floor = await buildFloor();
   const product = await startProduct();
   const profile = await launchProfile(); // a profile on disk, as for the module page open
   try {
-    const appBytes = gzippedPageBytes(resolve(root, 'dist'), 'app.html');
+    const appBytes = gzippedPageBytes(BENCH_BUILD_DIR, 'app.html');
     const floorBytes = gzippedPageBytes(floor.dir, FLOOR_PAGES.text);
     report('app bundle, gzipped (app.html)', { app_kB: appBytes / 1024, floor_kB: floorBytes / 1024, ratio: appBytes / floorBytes });
 

@@ -1,13 +1,11 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { budget, launchChromium, median, percentile, report, startProduct } from './lib';
+import { budget, buildForBench, launchChromium, median, percentile, report, startProduct } from './lib';
 
 const WARMUP = 30;
 const KEYSTROKES = 300;
 
 // One keystroke in a form of 12 text items with rules, from the change to the committed render.
 export default async function formKeystroke(): Promise<void> {
-  if (!existsSync(resolve(import.meta.dirname, '../dist/gallery.html'))) throw new Error('build first: npx vite build');
+  buildForBench();
   const product = await startProduct();
   const browser = await launchChromium();
   try {

@@ -6,7 +6,7 @@ import { chromiumArgs, chromiumPath } from '../test/chromium';
 
 import { budgetLine, type BudgetFigure } from './budgets';
 
-export { startProduct } from '../test/product';
+export { BENCH_BUILD_DIR, buildForBench, startProduct } from './build';
 
 /** Prints a budgeted figure as a BUDGET line, which `npm run bench` gathers into its budget table. */
 export function budget(figure: BudgetFigure): void {

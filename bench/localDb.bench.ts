@@ -2,13 +2,12 @@
 // module against bare SQLite statements writing the same bytes on the same storage (an insert of a new
 // row, and an overwrite of one row, which is what the store's update does); in headless
 // Chromium (SQLite WASM worker on OPFS) and in Node (better-sqlite3 on a file).
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createServer } from 'vite';
 import type { NodeFigures } from '../dev/dbcheck/nodeBench';
 import type { WriteTimes } from '../dev/dbcheck/writes';
-import { budget, launchChromium, median, percentile, report, startProduct } from './lib';
+import { budget, buildForBench, launchChromium, median, percentile, report, startProduct } from './lib';
 
 export type {} from '../dev/dbcheck/main'; // the type of window.dbcheck
 
@@ -108,8 +107,7 @@ async function nodeFigures(): Promise<void> {
 }
 
 export default async function localDb(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
+  buildForBench();
   const product = await startProduct();
   const browser = await launchChromium();
   try {

@@ -15,15 +15,12 @@
 //
 // For trying a change (a full run measures everything): `BENCH_QUICK=1` leaves out the profile kept in
 // memory, `BENCH_PAGES=CXXX,JDJC` measures only those pages.
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { buildFloor, FLOOR_TEXT_PATH, floorDrawn, timeFloor } from './floor/floor';
-import { budget, launchChromium, launchProfile, median, percentile, report, startProduct } from './lib';
+import { budget, buildForBench, launchChromium, launchProfile, median, percentile, report, startProduct } from './lib';
 import { DB_LOCK_NAME, RECENT_CLOSE_MS } from '../src/platform/sqlite/protocol';
 import { breakdownLines, openAndTrace, screenDrawn, type Timeline } from './pageTimeline';
 
-const root = resolve(import.meta.dirname, '..');
 const RUNS = 9;
 const QUICK = process.env.BENCH_QUICK === '1';
 
@@ -151,8 +148,7 @@ const drawnTimes = (timelines: readonly Timeline[]) => timelines.map((t) => t.dr
 const spread = (values: readonly number[]) => `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
 
 export default async function modulePage(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } });
-  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
+  buildForBench({ production: true });
   const floor = await buildFloor();
   const product = await startProduct();
   const profile = await launchProfile();

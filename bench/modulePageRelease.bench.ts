@@ -6,16 +6,13 @@
 //   worker starts with the page, as after minutes between pages on a device);
 // - after going back to the built code: the service worker is registered, every request but the release
 //   path goes past it by the static routes.
-import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { budget, launchProfile, median, percentile, report, startProduct } from './lib';
+import { budget, buildForBench, launchProfile, median, percentile, report, startProduct } from './lib';
 import { openAndTrace, screenDrawn, type Timeline } from './pageTimeline';
 import { DB_LOCK_NAME, RECENT_CLOSE_MS } from '../src/platform/sqlite/protocol';
 import { RELEASE_RECORD_KEY } from '../src/platform/hotUpdate/releaseProtocol';
 
-const root = resolve(import.meta.dirname, '..');
 const RUNS = 15;
 const PROPS = { task_id: 'BENCH-RELEASE', car_id: 5001, isNew: '2', fuelType: '1', vin: 'LSVAB4BR1EN000001', PageType: 'JDJC', module_name: 'JDJC' };
 const SCREEN = 'jdjc.screen';
@@ -105,8 +102,7 @@ async function timeOpen(page: Page, coldWorker = false): Promise<Timeline> {
 }
 
 export default async function modulePageRelease(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } });
-  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
+  buildForBench({ production: true });
   const product = await startProduct();
   const profiles = await Promise.all([launchProfile(), launchProfile(), launchProfile()]);
   try {

@@ -2,17 +2,15 @@
 // time its first screen draws (its entry, the shared chunks and the route's own chunk, the database
 // worker's code aside), against a bare navigation page (react-native-web and the native stack) built
 // with the same configuration in the same run.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { firstRouteFor } from '../src/app/routes';
 import { ModulePageType } from '../src/data/enums';
 import { buildFloor, FLOOR_PAGES } from './floor/floor';
-import { budget, launchChromium, report, startProduct } from './lib';
+import { BENCH_BUILD_DIR, budget, buildForBench, launchChromium, report, startProduct } from './lib';
 
-const root = resolve(import.meta.dirname, '..');
-const dist = resolve(root, 'dist');
+const dist = BENCH_BUILD_DIR;
 /** The JS a page needs to open stays within this many times the bare navigation page's. */
 const CODE_BUDGET = 1.5;
 
@@ -44,8 +42,7 @@ const loadedScripts = (selector: string) => `new Promise((resolve) => {
 })`;
 
 export default async function pageCode(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } });
-  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
+  buildForBench({ production: true });
   const floor = await buildFloor();
   const product = await startProduct();
   const browser = await launchChromium();

@@ -3,16 +3,13 @@
 // `uploadVideo` of a 100 MB file against a bare chunked POST of the same bytes to the same service (read
 // and base64-encoded by the browser itself); time or throughput, and the script heap's peak above its
 // level at the start, all in the same run.
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { chromiumArgs, chromiumPath } from '../test/chromium';
-import { budget, median, percentile, report, startProduct } from './lib';
+import { budget, buildForBench, median, percentile, report, startProduct } from './lib';
 
 export type {} from '../dev/uploadcheck/main'; // the type of window.uploadcheck
 
-const root = resolve(import.meta.dirname, '..');
 const PICTURE_RUNS = Number(process.env.UPLOAD_BENCH_RUNS ?? 15);
 const HEAP_RUNS = 3;
 const VIDEO_BYTES = 100 * 1024 * 1024;
@@ -152,8 +149,7 @@ async function videoFigures(page: Page): Promise<void> {
 }
 
 export default async function uploadBench(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
+  buildForBench();
   const picture = await cameraPicture();
   const product = await startProduct();
   // Precise heap figures and a collection before each measure.

@@ -1,21 +1,22 @@
-// The floors of the page benchmarks, built with the app's own configuration into the product's own build
-// folder, so that the product's server serves them exactly as it serves the app (same origin, same
+// The floors of the page benchmarks, built with the app's own configuration into the benchmarks' build
+// folder (below it), so that the product's server serves them exactly as it serves the app (same origin, same
 // caching): a bare react-native-web page drawing one text, and a bare navigation page (react-native-web
 // with the native stack) for the size of the code a page needs.
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { BENCH_BUILD_DIR } from '../build';
 import type { DrawnWhen } from '../pageTimeline';
 
 const root = resolve(import.meta.dirname, '../..');
 export const FLOOR_PREFIX = '/__floor/';
-/** Where the floors are built: below the product's build folder, which its server serves. */
-export const FLOOR_DIR = resolve(root, 'dist', FLOOR_PREFIX.replace(/\//g, ''));
+/** Where the floors are built: below the benchmarks' build folder, which the product's server serves to them. */
+export const FLOOR_DIR = resolve(BENCH_BUILD_DIR, FLOOR_PREFIX.replace(/\//g, ''));
 /** The floor pages, as paths of the floor build. */
 export const FLOOR_PAGES = { text: 'bench/floor/index.html', navigation: 'bench/floor/navigation.html' } as const;
 
-/** Builds the floors into the product's build folder; `remove` takes them out again. */
+/** Builds the floors into the benchmarks' build folder; `remove` takes them out again. */
 export async function buildFloor(): Promise<{ dir: string; remove(): void }> {
   await build({
     root,
