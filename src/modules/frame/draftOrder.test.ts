@@ -37,9 +37,10 @@ afterEach(async () => {
   await db.remove();
 });
 
+/** A call of the page, made at once or `after` that many milliseconds. */
 type Op =
-  | { call: 'back' | 'stay' | 'submit'; v: number }
-  | { call: 'report' };
+  | { call: 'back' | 'stay' | 'submit'; v: number; after?: number }
+  | { call: 'report'; after?: number };
 /** A draft's, a submission's or a leave's outcome (`kind`), or whether a report load had its report. */
 type Outcome = 'answered' | 'cancelled' | 'failed' | 'accepted' | 'refused' | 'busy' | 'leaving' | 'closed' | 'stayed' | boolean;
 type Fault = { path: string; delayMs?: number; drop?: boolean; status?: number; times?: number };
@@ -68,10 +69,18 @@ interface Scenario {
 
 const scenarios: Scenario[] = [
   {
-    // The page closes with the newer draft, not at its own draft's cancellation, and never sends the older again.
+    // The page closes with the newer draft, not at its own draft's cancellation; the older, superseded while
+    // its row was being written, is never sent.
     name: 'back then stay at once, while reading the service copy is slow',
     faults: [{ path: '/detector/report/get_module_line', delayMs: 1000 }],
     ops: [{ call: 'back', v: 1 }, { call: 'stay', v: 2 }],
+    row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 1, outcomes: ['closed', 'answered'], closes: [4],
+  },
+  {
+    // Sent once its row is written, the leave's draft is on its way when the newer one comes.
+    name: 'back, then stay once the leave\'s draft has gone',
+    faults: [{ path: DRAFT_PATH, delayMs: 300, times: 1 }],
+    ops: [{ call: 'back', v: 1 }, { call: 'stay', v: 2, after: 100 }],
     row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 2, outcomes: ['closed', 'answered'], closes: [4],
   },
   {
@@ -91,7 +100,7 @@ const scenarios: Scenario[] = [
   {
     name: 'a draft the service is slow to take, then a newer one',
     faults: [{ path: DRAFT_PATH, delayMs: 500, times: 1 }],
-    ops: [{ call: 'stay', v: 1 }, { call: 'stay', v: 2 }],
+    ops: [{ call: 'stay', v: 1 }, { call: 'stay', v: 2, after: 100 }],
     row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 2, outcomes: ['cancelled', 'answered'], closes: [],
   },
   {
@@ -115,19 +124,21 @@ const scenarios: Scenario[] = [
   {
     name: 'back refused slowly with an error status, then stay',
     faults: [{ path: DRAFT_PATH, delayMs: 300, status: 500, times: 1 }],
-    ops: [{ call: 'back', v: 1 }, { call: 'stay', v: 2 }],
+    ops: [{ call: 'back', v: 1 }, { call: 'stay', v: 2, after: 100 }],
     row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 1, outcomes: ['closed', 'answered'], closes: [4],
   },
   {
-    // While the page leaves no submission starts; the draft made meanwhile is the one the page closes with.
+    // While the page leaves no submission starts; the draft made meanwhile is the one the page closes with
+    // (the leave's own, superseded while its row was being written, is never sent).
     name: 'a slow report load, back, submit and stay, all at once',
     faults: [reportFault(300)],
     ops: [{ call: 'report' }, { call: 'back', v: 1 }, { call: 'submit', v: 2 }, { call: 'stay', v: 3 }],
-    row: { JDJC: { v: 3 }, CKSM: { remark: 'report' } }, service: { v: 3 }, handled: 2, outcomes: [true, 'closed', 'leaving', 'answered'], closes: [4],
+    row: { JDJC: { v: 3 }, CKSM: { remark: 'report' } }, service: { v: 3 }, handled: 1, outcomes: [true, 'closed', 'leaving', 'answered'], closes: [4],
   },
 ];
 
-function run(page: FramePage, save: ModulePageSave<'JDJC'>, op: Op): Promise<Outcome> {
+async function run(page: FramePage, save: ModulePageSave<'JDJC'>, op: Op): Promise<Outcome> {
+  if (op.after) await new Promise((resolve) => setTimeout(resolve, op.after));
   switch (op.call) {
     case 'back':
       return save.leave(() => ({ v: op.v })).then((outcome) => outcome.kind);
