@@ -2,10 +2,12 @@
 // one another, against a real SQLite file and the stand-in services over HTTP, some of them slow or
 // failing: the task's row always ends as the newest call left it, and the service's copy of the
 // module as the newest draft or submission that the service took.
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withStandInServices } from '../../../test/standIns';
 import { useTempDatabase, type TempDatabase } from '../../../test/localDb';
 import { TaskHelper } from '../../data/stores';
+import type { ModuleSubmission } from '../../data/services';
 import { compress } from '../../data/util';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import { ModulePageSave } from './modulePageSave';
@@ -178,5 +180,45 @@ describe('the writes of a module page, in call order', () => {
       }, { timeout: 5000 })
       .toBe(scenario.handled);
     expect((await serviceLine(taskId))?.data).toEqual(scenario.service);
+  });
+});
+
+describe('a save and the service', () => {
+  /** The row's JDJC as another connection sees it: what the device has committed (nothing while the table is missing). */
+  function committed(file: string, taskId: string): () => unknown {
+    const reader = new Database(file, { readonly: true, fileMustExist: false });
+    return () => {
+      try {
+        return (reader.prepare('SELECT JDJC FROM taskInfo WHERE task_id = ?').get(taskId) as { JDJC?: unknown } | undefined)?.JDJC;
+      } catch {
+        return undefined; // no table yet
+      }
+    };
+  }
+
+  it.each<[string, (save: ModulePageSave<'JDJC'>, v: number) => Promise<unknown>]>([
+    ['drafts in a row', (save, v) => save.draft({ v })],
+    ['a leave', (save, v) => save.leave(() => ({ v }))],
+    ['a submission', (save, v) => save.submit({ v })],
+  ])('%s: every request goes out once the device has committed its module text', async (_name, call) => {
+    const taskId = `ORD${Math.random().toString(36).slice(2, 10)}`;
+    const page: FramePage<'JDJC'> = { props: { task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1', module_name: 'JDJC', PageType: 'JDJC' }, moduleName: 'JDJC' };
+    await TaskHelper.getInstance().insertOrUpdate({ task_id: taskId, car_id: 5001, JDJC: '{"v":0}' });
+    const onDevice = committed(db.file, taskId);
+    const seen: { sent: string; onDevice: unknown }[] = [];
+    const watched = <R>(send: (params?: ModuleSubmission) => Promise<R>) => (params?: ModuleSubmission) => {
+      seen.push({ sent: String(params?.detectinfo), onDevice: onDevice() });
+      return send(params);
+    };
+    const services = {
+      ...deps.services,
+      submitCacheModuleLine: watched(deps.services.submitCacheModuleLine),
+      submitCarBrandInfo: watched(deps.services.submitCarBrandInfo),
+    };
+    const save = new ModulePageSave(page, { ...deps, services });
+    const calls = [1, 2, 3, 4, 5].map((v) => call(save, v));
+    await Promise.all(calls);
+    expect(seen.length).toBeGreaterThan(0);
+    for (const request of seen) expect(request.onDevice).toBe(request.sent);
   });
 });

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError, requestLimit } from '../../data/http';
 import { deferred, fakeFrame, FAKE_PAGE_PROPS, type FakeFrame } from '../../../test/frameFakes';
-import { LOCAL_WRITE_WAIT_MS } from './localWrite';
+import { LOCAL_WRITE_WAIT_MS, REQUEST_WRITE_WAIT_MS } from './localWrite';
 import {
   DRAFT_NOT_SAVED,
   LEAVE_WAIT_MS,
@@ -100,7 +100,7 @@ describe('a submission', () => {
     expect(fake.of('toast').map((e) => e.text)).toEqual(['拒绝:{"code":0,"msg":""}', '失败:Network Error']);
   });
 
-  it('goes out once its row is written; a write that hangs holds it a second, then it goes only if the row says the page is open', async () => {
+  it('goes out once its row is written; a write that hangs holds it a while, then it goes only if the row says the page is open', async () => {
     vi.useFakeTimers();
     const write = deferred<{ rows: never[]; rowsAffected: number }>();
     fake.store.writeResult = () => write.promise;
@@ -117,7 +117,7 @@ describe('a submission', () => {
       save = new ModulePageSave({ props, moduleName: 'JDJC' }, fake.deps, { opened: () => opened });
       fake.store.writeResult = () => new Promise(() => {});
       const done = save.submit({ item: 2 });
-      await vi.advanceTimersByTimeAsync(LOCAL_WRITE_WAIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(REQUEST_WRITE_WAIT_MS - 1);
       expect(sent()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(fake.of('request')).toHaveLength(requests);

@@ -9,7 +9,7 @@ import { createListeners } from '../../data/util/listeners';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import { pageRecord } from './frameLog';
 import { taskDataOf } from './localLoad';
-import { writeTaskRow, writeTaskRowAfterRead, writtenOrLate, type LocalWrite } from './localWrite';
+import { REQUEST_WRITE_WAIT_MS, writeTaskRow, writeTaskRowAfterRead, writtenOrLate, type LocalWrite } from './localWrite';
 import type { ModuleData, ModuleName } from './moduleData';
 import { ModuleSync, syncColumn, type OpenedCopy } from './moduleSync';
 import type { FramePage, TaskData } from './types';
@@ -268,7 +268,7 @@ export class ModulePageSave<M extends ModuleName> {
   }
 
   /**
-   * A save's request, sent once its local write has ended (or has not within a moment): not sent when the
+   * A save's request, sent once its local write has ended (or has not within `REQUEST_WRITE_WAIT_MS`): not sent when the
    * row lacks it and does not say that the page is open.
    */
   private afterWrite<T>(written: Promise<WriteOutcome>, request: () => Promise<T>): () => Promise<T> {
@@ -298,7 +298,7 @@ export class ModulePageSave<M extends ModuleName> {
     } else {
       written = this.follow(writeTaskRow(localData, store), true);
     }
-    const ended = writtenOrLate(written);
+    const ended = writtenOrLate(written, REQUEST_WRITE_WAIT_MS);
     const request = this.deps.requests.send('draft', this.afterWrite(ended, () => this.deps.services.submitCacheModuleLine(submitData)), ended);
     const outcome = request.then(
       (answer): { kind: 'answered'; answer: ServiceAnswer } => {
@@ -318,7 +318,7 @@ export class ModulePageSave<M extends ModuleName> {
     try {
       const { submitData, localData, text } = this.records(data);
       const written = this.write(localData, false);
-      const ended = writtenOrLate(written);
+      const ended = writtenOrLate(written, REQUEST_WRITE_WAIT_MS);
       const answer = await this.deps.requests.send('submit', this.afterWrite(ended, () => this.deps.services.submitCarBrandInfo(submitData)), ended);
       if (answerCode(answer) !== 1) {
         const refusal = options.refusal === undefined ? answerMessage(answer, `${moduleName}数据保存失败`) : options.refusal?.(answer);
