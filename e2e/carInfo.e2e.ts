@@ -290,7 +290,7 @@ test('重置 clears the model, so a submission needs a new one', async ({ page, 
   expect(await host.closed()).toBeNull();
 });
 
-test('a submission answered with code 0 keeps the screen open and silent; submitting again sends again', async ({ page, request }) => {
+test('a submission answered with code 0 keeps the screen open and shows the service\'s message; submitting again sends again', async ({ page, request }) => {
   const car = EV_NEW;
   const taskId = `CARINFO-REFUSED-${unique()}`;
   let answered = 0;
@@ -310,8 +310,8 @@ test('a submission answered with code 0 keeps the screen open and silent; submit
   await host.byTestId('carInfo.submit').click();
   await expect.poll(() => answered).toBe(1);
   await expect(host.byTestId('carInfo.screen')).toBeVisible();
+  await expect(host.byTestId('toast')).toHaveText('服务繁忙');
   expect(await host.closed()).toBeNull();
-  await expect(host.byTestId('toast')).toHaveCount(0);
 
   await host.byTestId('carInfo.submit').click();
   expect((await host.waitForClose()).status).toBe(2);

@@ -10,6 +10,7 @@ import { baseUrl } from './support';
 const DRAFT = '/detector/report/cache_module_line';
 const LINE = '/detector/report/get_module_line';
 const CHUNKS = '/bff/wos/uploadToVelto';
+const STORE_PUT = '/store/lumapic';
 
 const carBodyProps = (taskId: string) => ({ PageType: 'CSZTB2B', module_name: 'CSZTB2B', task_id: taskId, car_id: 7001, isNew: '2', fuelType: '1' });
 const cksmProps = (taskId: string) => ({ PageType: 'CKSM', module_name: 'CKSM', task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1' });
@@ -59,6 +60,78 @@ test('the app killed right after a draft write: reopened, the entry is there', a
   const app = again.appWindow();
   await app.waitForFunction(() => (window as unknown as { __velto?: { frame?: unknown } }).__velto?.frame !== undefined);
   expect(await app.evaluate(() => (window as unknown as { __velto: { frame: FrameTools } }).__velto.frame.cacheData.JDJC)).toEqual({ item: '崩溃前的草稿' });
+});
+
+/** Kills the page's process at once, without unloading, as the device kills the app. */
+async function crash(context: BrowserContext, page: Page): Promise<void> {
+  const crashed = page.waitForEvent('crash');
+  const cdp = await context.newCDPSession(page);
+  void cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+}
+
+test('the app killed while a photograph uploads, the camera still open: reopened, the photograph is there from the device', async ({ context, page }) => {
+  const session = newSession();
+  const taskId = newTaskId('CP');
+  const props = carBodyProps(taskId);
+  const host = await HostPage.open(page, props, { PHPSESSID: session });
+  await expect(host.byTestId('carBody.screen')).toBeVisible();
+  // The store holds the upload back: the kill comes while it runs, the inspector still at the camera.
+  await injectFault(STORE_PUT, session, { delayMs: 30_000 });
+  await host.byTestId('photoSlot.p1.picture').click();
+  await expect(host.hostControl('host.camera.label')).toHaveText('左前45度');
+  await host.hostControl('host.camera.shoot').click();
+  // The camera moves on to the next photograph once the shot is reported.
+  await expect(host.hostControl('host.camera.label')).not.toHaveText('左前45度');
+  const taken = await host.page.evaluate(() =>
+    window.devHost.log.flatMap((e) => (e.kind === 'event' && e.name === 'cameraOperationCallBack' ? [JSON.parse((e.payload as { data: string }).data)] : [])),
+  );
+  const shot = taken[0].collective[taken[0].currentIdx] as { finalImg: string };
+  // The photograph's draft goes out once the device holds it (with its local path).
+  await expect.poll(async () => (await requestsOf(DRAFT, session)).some((r) => String(r.form.detectinfo).includes(shot.finalImg)), { timeout: 10_000 }).toBe(true);
+  await crash(context, page);
+
+  const again = await HostPage.open(await deviceOnlyPage(context), props, { PHPSESSID: session });
+  await expect(again.byTestId('photoSlot.p1.picture')).toHaveAttribute('aria-label', /^左前45度，待上传/);
+  await expect(again.byTestId('photoSlot.p1.local')).toBeVisible();
+  expect(await again.fileSize(shot.finalImg)).toBeGreaterThan(0);
+});
+
+test('the app killed as a draft request leaves: the device already holds that draft', async ({ context, page }) => {
+  test.setTimeout(90_000);
+  const session = newSession();
+  const taskId = newTaskId('CK');
+  const props = { PageType: 'JDJC', module_name: 'JDJC', task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1' };
+  // The first draft request to reach the network kills the page before it goes any further.
+  let caught: string | undefined;
+  const crashed = page.waitForEvent('crash');
+  await page.route(`**${DRAFT}`, async (route) => {
+    if (caught === undefined) {
+      caught = new URLSearchParams(route.request().postData() ?? '').get('detectinfo') ?? '';
+      const cdp = await context.newCDPSession(page);
+      void cdp.send('Page.crash').catch(() => undefined);
+      return;
+    }
+    await route.continue();
+  });
+  const host = await HostPage.open(page, props, { PHPSESSID: session });
+  await expect(host.byTestId('jdjc.screen')).toBeVisible();
+  const app = host.appWindow();
+  await app.waitForFunction(() => (window as unknown as { __velto?: { frame?: unknown } }).__velto?.frame !== undefined);
+  // A large module, saved again and again: its row's write takes a while on the device.
+  void app.evaluate(() => {
+    const frame = (window as unknown as { __velto: { frame: FrameTools } }).__velto.frame;
+    for (let seq = 1; seq <= 20; seq += 1) void frame.handleModuleCache({ seq, remark: '车况'.repeat(100_000) }, 'stay').catch(() => undefined);
+  }).catch(() => undefined);
+  await crashed;
+  expect(caught).toBeTruthy();
+
+  const again = await HostPage.open(await deviceOnlyPage(context), props, { PHPSESSID: session });
+  await expect(again.byTestId('jdjc.screen')).toBeVisible();
+  const reopened = again.appWindow();
+  await reopened.waitForFunction(() => (window as unknown as { __velto?: { frame?: unknown } }).__velto?.frame !== undefined);
+  const onDevice = await reopened.evaluate(() => (window as unknown as { __velto: { frame: FrameTools } }).__velto.frame.cacheData.JDJC as { seq?: number });
+  expect(onDevice.seq).toBeGreaterThanOrEqual((JSON.parse(caught!) as { seq: number }).seq);
 });
 
 test.describe('a second tab opening the same task', () => {

@@ -606,7 +606,7 @@ const MATRIX: Row[] = [
     { module, request: 'open', fault: 'slow', message: 'none', closed: null, stored: 'kept' },
   ]),
 
-  { module: 'CKSM', request: 'submit', fault: 'dropped', message: 'none', closed: null, stored: 'kept' },
+  { module: 'CKSM', request: 'submit', fault: 'dropped', message: toast('提交失败，网络连接失败，请检查网络后重试'), closed: null, stored: 'kept' },
   { module: 'CKSM', request: 'submit', fault: 'http500', message: toast('CKSM数据保存失败'), closed: null, stored: 'kept' },
   { module: 'CKSM', request: 'submit', fault: 'refused', message: toast('系统繁忙'), closed: null, stored: 'kept' },
   { module: 'CKSM', request: 'submit', fault: 'expired', message: alert(EXPIRED), closed: null, stored: 'kept' },
@@ -618,9 +618,9 @@ const MATRIX: Row[] = [
   { module: 'CKSM', request: 'draft', fault: 'expired', message: 'none', closed: 4, stored: 'kept' },
   { module: 'CKSM', request: 'draft', fault: 'slow', message: 'none', closed: 4, stored: 'newest' },
 
-  { module: 'CXXX', request: 'submit', fault: 'dropped', message: 'none', closed: null, stored: 'kept' },
-  { module: 'CXXX', request: 'submit', fault: 'http500', message: 'none', closed: null, stored: 'kept' },
-  { module: 'CXXX', request: 'submit', fault: 'refused', message: 'none', closed: null, stored: 'kept' },
+  { module: 'CXXX', request: 'submit', fault: 'dropped', message: toast('提交失败，网络连接失败，请检查网络后重试'), closed: null, stored: 'kept' },
+  { module: 'CXXX', request: 'submit', fault: 'http500', message: toast('CXXXB2B数据保存失败'), closed: null, stored: 'kept' },
+  { module: 'CXXX', request: 'submit', fault: 'refused', message: toast('系统繁忙'), closed: null, stored: 'kept' },
   { module: 'CXXX', request: 'submit', fault: 'expired', message: alert(EXPIRED), closed: null, stored: 'kept' },
   // The back key while the submission is under way: it finishes first, and the page closes with its outcome.
   { module: 'CXXX', request: 'submit', fault: 'slow', message: 'none', closed: 2, stored: 'newest' },
@@ -641,7 +641,7 @@ const MATRIX: Row[] = [
   { module: 'CSZTB2B', request: 'draft', fault: 'expired', message: alert(EXPIRED), closed: null, stored: 'kept' },
   { module: 'CSZTB2B', request: 'draft', fault: 'newerDraft', message: 'none', closed: null, stored: 'newest' },
   { module: 'CSZTB2B', request: 'draft', fault: 'slow', message: 'none', closed: 4, stored: 'newest' },
-  { module: 'CSZTB2B', request: 'submit', fault: 'dropped', message: 'none', closed: null, stored: 'kept' },
+  { module: 'CSZTB2B', request: 'submit', fault: 'dropped', message: toast('提交失败，网络连接失败，请检查网络后重试'), closed: null, stored: 'kept' },
   { module: 'CSZTB2B', request: 'submit', fault: 'http500', message: toast('CSZTB2B数据保存失败'), closed: null, stored: 'kept' },
   { module: 'CSZTB2B', request: 'submit', fault: 'refused', message: toast('系统繁忙'), closed: null, stored: 'kept' },
   { module: 'CSZTB2B', request: 'submit', fault: 'expired', message: alert(EXPIRED), closed: null, stored: 'kept' },

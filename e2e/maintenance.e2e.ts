@@ -170,7 +170,7 @@ test('the loading view shows 加载中... until the page is there', async ({ pag
   await expect(host.byTestId('webPage.loading')).toHaveCount(0);
 });
 
-test('an upload that fails shows 上传失败! with what to do and the page receives nothing; a closed camera sends nothing', async ({ page }) => {
+test('an upload that fails or that the store refuses shows 上传失败! with what to do and the page receives nothing; a closed camera sends nothing', async ({ page }) => {
   const { host, session, web } = await openMaintenance(page, 'WBJLB2B');
   await expect(web.getByTestId('car.vin')).toHaveText(VIN);
   await host.setCamera({ mode: 'cancel' });
@@ -183,6 +183,13 @@ test('an upload that fails shows 上传失败! with what to do and the page rece
   await host.setCamera({ mode: 'auto', shots: 1 });
   await web.getByTestId('takePhoto').click();
   await expect(host.byTestId('toast')).toHaveText('上传失败! 网络连接失败，请检查网络后重试');
+  await expect(host.byTestId('wbView.overlay')).toBeHidden();
+  expect(await received(host)).toEqual([]);
+
+  // The store refuses the photograph (the upload's result is a failure, no error): that is said too.
+  await injectFault('/store/lumapic', session, { status: 500, times: 1 });
+  await web.getByTestId('takePhoto').click();
+  await expect(host.byTestId('toast')).toHaveText('上传失败! 照片未能保存到服务器，请重新拍摄');
   await expect(host.byTestId('wbView.overlay')).toBeHidden();
   expect(await received(host)).toEqual([]);
 });

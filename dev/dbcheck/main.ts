@@ -17,6 +17,8 @@ const api = {
   },
   writeTask: (record: DbRecord) => TaskHelper.getInstance().insertOrUpdate(record),
   readTask: (taskId: string, moduleName: string) => TaskHelper.getInstance().getDetailByTaskId(taskId, moduleName, false),
+  /** The task's row as the device holds it, every column; null when there is none. */
+  readRow: async (taskId: string) => (await TaskHelper.getInstance().getRow(taskId)) ?? null,
   /**
    * Times of 200 KB-class writes, taken in turn so that each kind sees the same file and moment:
    * `insertOrUpdate` of one task, a bare INSERT of a new row and a bare UPDATE of one row with the same bytes.

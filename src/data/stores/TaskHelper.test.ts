@@ -35,6 +35,7 @@ describe('insertOrUpdate', () => {
       {
         task_id: 'T1', vin: 'LSV1', is_new: '2', car_id: 88, license_car: null, check_fuel_type: null, producer_serie: null,
         report_ref: null, CXXXB2B: car, ZJSXB2B: null, CSZTB2B: null, CKSM: '{"remark":"ok"}', JDJC: null, GKSPPS: null,
+        CXXXB2B_sync: null, ZJSXB2B_sync: null, CSZTB2B_sync: null, CKSM_sync: null, JDJC_sync: null, GKSPPS_sync: null,
       },
     ]);
   });
@@ -79,12 +80,13 @@ describe('insertOrUpdate', () => {
 });
 
 describe('getDetailByTaskId', () => {
-  it('gives the identity and the module text of the local row, without asking the service', async () => {
-    await store.insertOrUpdate({ task_id: 'L1', car_id: 7, vin: 'V7', license_car: '京A7', check_fuel_type: '1', CKSM: 'not json' });
+  it('gives the identity and the module text of the local row, and the row itself, without asking the service', async () => {
+    await store.insertOrUpdate({ task_id: 'L1', car_id: 7, vin: 'V7', license_car: '京A7', check_fuel_type: '1', CKSM: 'not json', CKSM_sync: '{"open":true}' });
     expect(await store.getDetailByTaskId('L1', 'CKSM', false)).toEqual({
       code: 1,
       msg: '',
       res_data: { vin: 'V7', car_id: 7, license_car: '京A7', check_fuel_type: 1, report_ref: null, CKSM: 'not json' },
+      row: expect.objectContaining({ task_id: 'L1', CKSM: 'not json', CKSM_sync: '{"open":true}' }),
     });
     expect(await stand().admin('GET', '/requests?path=/detector/report/get_module_line')).toEqual([]);
   });

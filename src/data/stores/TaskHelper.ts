@@ -28,6 +28,13 @@ export const TASK_COLUMNS: readonly ColumnDescription[] = [
   { name: 'CKSM', type: TEXT },
   { name: 'JDJC', type: TEXT },
   { name: 'GKSPPS', type: TEXT },
+  // Per module, how far the service's copy may be from the device's (written beside the module by its page).
+  { name: 'CXXXB2B_sync', type: TEXT },
+  { name: 'ZJSXB2B_sync', type: TEXT },
+  { name: 'CSZTB2B_sync', type: TEXT },
+  { name: 'CKSM_sync', type: TEXT },
+  { name: 'JDJC_sync', type: TEXT },
+  { name: 'GKSPPS_sync', type: TEXT },
 ];
 
 /** A write that failed: the first 200 characters of the failure's message. */
@@ -40,6 +47,8 @@ export interface StoreFailure {
 export interface TaskDetail {
   code: 1 | 0;
   msg: string;
+  /** The device's row the detail was made from (every column); absent when it came from the service's copy. */
+  row?: TableRow;
   res_data: {
     vin?: unknown;
     car_id?: unknown;
@@ -238,6 +247,7 @@ export class TaskHelper extends TableBase {
     try {
       const row: Record<string, unknown> | undefined = rows[0] ?? (await this.getDetailByTaskIdAndModuleLine(taskId, moduleName, isNew));
       result.res_data = taskDetailOf(row, moduleName);
+      if (rows[0]) result.row = rows[0];
     } catch (error) {
       postClientLog({
         type: ENUM_POST_LOG_TYPE.ERROR,

@@ -96,7 +96,7 @@ describe('the host camera round trip', () => {
     expect(group.isCameraOpen).toBe(true);
   });
 
-  it('uploads two photographs of one session, redraws only at the close and after later uploads, tells the owner each upload and the close', async () => {
+  it('uploads two photographs of one session, redraws only at the close and after later uploads, tells the owner each photograph as it arrives, each upload and the close', async () => {
     const { group, deps, hooks, uploads } = setUp();
     group.openCamera('左前45度');
     group.cameraEvent(shot('左前45度', 0, '/cam/1_final.jpg', '/cam/1_origin.jpg'));
@@ -108,7 +108,10 @@ describe('the host camera round trip', () => {
     uploads[0].resolve(stored(uploads[0]));
     await flush();
     expect(hooks.onShow).not.toHaveBeenCalled(); // the camera still covers the screen
-    expect(hooks.onChange.mock.calls.map(([slot]) => slot.label)).toEqual(['左前45度']);
+    // Each photograph as it arrives (on the device: the owner saves it with its local paths), then its upload.
+    const told = () => hooks.onChange.mock.calls.map(([slot]) => (slot.label ? `${slot.label} ${stateOf(slot)}` : '(closed)'));
+    expect(told()).toEqual(['左前45度 local', '仪表盘 local', '左前45度 uploaded']);
+    expect(hooks.onChange.mock.calls[1][0]).toMatchObject({ label: '仪表盘', localImg: '/cam/2_final.jpg', localOriginImg: '/cam/2_origin.jpg', value: '' });
 
     group.cameraEvent({ collective: [], currentIdx: -1 });
     expect(hooks.onShow).toHaveBeenCalledTimes(1);
@@ -118,7 +121,7 @@ describe('the host camera round trip', () => {
     uploads[1].resolve(stored(uploads[1]));
     await flush();
     expect(hooks.onShow).toHaveBeenCalledTimes(2);
-    expect(hooks.onChange.mock.calls.map(([slot]) => slot.label ?? '(closed)')).toEqual(['左前45度', '(closed)', '仪表盘']);
+    expect(told()).toEqual(['左前45度 local', '仪表盘 local', '左前45度 uploaded', '(closed)', '仪表盘 uploaded']);
     expect(group.getStrictValue().find((r) => r.FileType === 9)).toEqual({
       originalfilepath: '/lumapic/o-/cam/2_origin.jpg',
       compositionfilepath: '/lumapic/f-/cam/2_final.jpg',
@@ -203,7 +206,8 @@ describe('the host camera round trip', () => {
     answer(uploads[0]);
     await flush();
     expect(stateOf(slotOf(group, '仪表盘'))).toBe('local');
-    expect(hooks.onChange).not.toHaveBeenCalled();
+    // The owner was told of the photograph as it arrived, and has it with its local paths.
+    expect(hooks.onChange.mock.calls.map(([slot]) => stateOf(slot))).toEqual(['local']);
     expect(group.getStrictValue()).toEqual([expect.objectContaining({ FileType: 9, localfilepath: '/cam/a.jpg', localoriginpath: '/cam/a_o.jpg', compositionfilepath: '' })]);
     expect(warned.lines).toEqual(warnings);
   });

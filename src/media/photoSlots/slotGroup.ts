@@ -15,7 +15,10 @@ export interface SlotGroupDeps {
 
 /** How the group tells its owner and its view. */
 export interface SlotGroupHooks {
-  /** A slot became uploaded (slot), a delete or album pick (slot and list), or the camera closed (empty record). */
+  /**
+   * A photograph arrived from the camera (the slot, Local: its record holds the local paths) or became
+   * uploaded (the slot), a delete or album pick (slot and list), or the camera closed (empty record).
+   */
   onChange(slot: PhotoSlot | Record<string, never>, list?: readonly PhotoSlot[]): void;
   /** The list to draw is new. */
   onShow(list: readonly PhotoSlot[]): void;
@@ -360,7 +363,11 @@ export class PhotoSlotGroup {
     this.hooks.onMarks?.(marks);
   }
 
-  /** Gives the slot of this `FileType` a photograph state, replaces its record and tells owner and view. */
+  /**
+   * Gives the slot of this `FileType` a photograph state, replaces its record and tells owner and view: the
+   * owner saves the photograph as it arrives, with its local paths, and again once it is uploaded, so a page
+   * that ends while the upload runs keeps it.
+   */
   private applyState(fileType: number, finalStore: string, originStore: string, localFinal: string, localOrigin: string): void {
     const index = this.indexOfFileType(fileType);
     if (index < 0) return;
@@ -380,7 +387,7 @@ export class PhotoSlotGroup {
       Number(fileType),
       this.recordOf(slot, { originalfilepath: originStore, compositionfilepath: finalStore, localfilepath: localFinal, localoriginpath: localOrigin }),
     );
-    if (finalStore) this.hooks.onChange({ ...slot });
+    this.hooks.onChange({ ...slot });
     // While the host camera covers the screen the list changes but is not redrawn.
     if (!this.cameraOpen) this.show();
     this.showMarks();

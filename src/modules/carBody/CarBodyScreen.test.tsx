@@ -97,7 +97,8 @@ describe('the car body screen', () => {
     let handled = false;
     act(() => void (handled = back.stack!.press()));
     expect(handled).toBe(true);
-    expect(drafts()).toEqual([{ pic: [local], mileage: '12', mileage_no_readable: 0 }]);
+    // Sent once the row is written.
+    await vi.waitFor(() => expect(drafts()).toEqual([{ pic: [local], mileage: '12', mileage_no_readable: 0 }]));
     expect(closes()).toEqual([]);
     await finishDraft();
     await vi.waitFor(() => expect(closes()).toEqual([4]));
@@ -107,7 +108,7 @@ describe('the car body screen', () => {
     const { drafts, finishDraft, closes } = renderScreen({ pic: [], mileage: '12' });
     act(() => void back.stack!.press());
     act(() => void back.stack!.press());
-    expect(drafts()).toHaveLength(1);
+    await vi.waitFor(() => expect(drafts()).toHaveLength(1));
     // The slot group reports a change while the draft is on its way (an upload that ended): a newer draft.
     act(() => void DeviceEventEmitter.emit('cameraOperationCallBack', { data: JSON.stringify({ currentIdx: -1 }) }));
     await vi.waitFor(() => expect(fake.of('write')).toHaveLength(2)); // on the device at once
@@ -139,7 +140,7 @@ describe('the car body screen', () => {
     const alert = alerts.at(-1) as { visible?: boolean; onConfirm(): void };
     expect(alert.visible).toBe(true);
     act(() => alert.onConfirm());
-    expect(drafts()).toEqual([expect.objectContaining({ mileage: '5000' })]);
+    await vi.waitFor(() => expect(drafts()).toEqual([expect.objectContaining({ mileage: '5000' })]));
     await finishDraft();
     await vi.waitFor(() => expect(closes()).toEqual([undefined]));
   });

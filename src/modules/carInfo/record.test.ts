@@ -92,7 +92,7 @@ describe('submission and local row', () => {
     await save.draft([record]);
     const submission = { is_new: '2', task_id: 'T1', check_fuel_type: '1', tfid: 9, car_id: 88, module_name: 'CXXXB2B', detectinfo: '[{"brand_id":1,"producer_serie":"A/B/C"}]' };
     expect(fake.of('request')).toEqual([{ kind: 'request', service: 'submitCacheModuleLine', params: submission }]);
-    expect(fake.of('write').map((e) => e.record)).toEqual([{ ...submission, producer_serie: 'A/B/C', CXXXB2B: submission.detectinfo }]);
+    expect(fake.of('write').map((e) => e.record)).toEqual([{ ...submission, producer_serie: 'A/B/C', CXXXB2B: submission.detectinfo, CXXXB2B_sync: expect.any(String) }]);
   });
 });
 

@@ -116,11 +116,13 @@ export function useCarInfoActions(state: CarInfoState) {
       return { values, data: [buildRecord(values, base.current, page.client_info)] as [CarRecord] };
     };
 
-    /** Called by the form once every drawn field passed its rules. A refusal keeps the screen open and silent. */
+    /**
+     * Called by the form once every drawn field passed its rules. A refusal or a submission without an answer
+     * keeps the screen open and says so (the save path's texts: the service's `msg`, or what to do).
+     */
     const submit = async () => {
       const { values, data } = current();
       await latest.current.save.submit(data, {
-        refusal: null,
         onSuccess: (answer) => {
           toast(answer.msg ?? '');
           if (!isSameModel(brandOf(values[FieldNameEmun.brand]), latest.current.loadedModel)) vehicleBrandSelect();

@@ -75,6 +75,9 @@ describe('opening from saved data', () => {
     [{ whole_car_membrane: 7 }, { remark: '', film: '', lastFilm: 7 }], // kept as the last film, nothing chosen
     [{ whole_car_membrane: 'abc' }, { remark: '', film: '', lastFilm: -1 }],
     ['not a record', { remark: '', film: '', lastFilm: -1 }],
+    // An older row's remark that is no text is not shown (nor saved again) as "[object Object]".
+    [{ car_condition_remark: { text: '旧说明' }, whole_car_membrane: 1 }, { remark: '', film: '无贴膜', lastFilm: 1 }],
+    [{ car_condition_remark: ['旧说明'] }, { remark: '', film: '', lastFilm: -1 }],
   ])('%j opens as %j', (saved, opened) => {
     // As the frame hands it over: in the module's form, whatever was stored.
     expect(openRemark(savedModuleData('CKSM', saved))).toEqual(opened);

@@ -64,8 +64,9 @@ function savedCode(value: unknown): number {
 
 /** The screen's state from the module's saved data (possibly empty or from an older client). */
 export function openRemark(saved: Saved<RemarkData>): OpenedRemark {
+  // Only a text is a remark: anything else an older client stored would show (and be saved) as "[object Object]".
   const text = saved.car_condition_remark;
-  const remark = text === undefined || text === null ? '' : String(text);
+  const remark = typeof text === 'string' ? text : '';
   const lastFilm = savedCode(saved.whole_car_membrane);
   return { remark, film: filmLabel(lastFilm), lastFilm };
 }

@@ -13,7 +13,8 @@ import { frameDeps } from './frameDeps';
 import type { FrameTools } from './frameTools';
 import { takeOpening } from './firstOpening';
 import { savedModuleData, type ModuleData, type ModuleName } from './moduleData';
-import { DRAFT_NOT_SAVED, ModulePageSave, type DraftOutcome, type PageBusy, type SaveOptions } from './modulePageSave';
+import { openedCopyOf } from './localLoad';
+import { ModulePageSave, type DraftOutcome, type PageBusy, type SaveOptions } from './modulePageSave';
 import type { Opened } from './opening';
 import { loadReport } from './reportLoad';
 import type { DraftMode, FramePage, InitPageData, ModulePageProps, ModuleScreenProps, ModuleTaskData, NativeProps, ReportReference, TaskData } from './types';
@@ -83,11 +84,12 @@ export function ModulePageFrame<M extends ModuleName, P extends object = object>
     // The task data as last loaded, for the leaving log when the device holds no row yet.
     const loaded = useRef<TaskData>(undefined);
     loaded.current = taskData;
-    const [save] = useState(() => new ModulePageSave(page, frameDeps, { rowColumns, loaded: () => loaded.current }));
-    const busy = useSyncExternalStore(save.subscribe, save.busy);
-    // What a take-over must know of the page: the module as the page opened it, and what its take-overs wrote.
+    // What a take-over must know of the page: the module as the page opened it, and what its take-overs wrote;
+    // and the save path, where the module's data came from.
     const opened = useRef<TaskData>(undefined);
     opened.current = openedTask;
+    const [save] = useState(() => new ModulePageSave(page, frameDeps, { rowColumns, loaded: () => loaded.current, opened: () => openedCopyOf(opened.current) }));
+    const busy = useSyncExternalStore(save.subscribe, save.busy);
     const [written] = useState(() => new Map<ModuleName, string>());
 
     const handleRePullReport = useCallback(
@@ -165,7 +167,7 @@ export function ModulePageFrame<M extends ModuleName, P extends object = object>
 async function draftAnswer<M extends ModuleName>(save: ModulePageSave<M>, moduleData: ModuleData<M>, mode: DraftMode): Promise<ServiceAnswer> {
   if (mode === 'stay') return answerOf(await save.draft(moduleData));
   const left = await save.leave(() => moduleData);
-  if (left.kind === 'stayed') throw left.draft.kind === 'answered' ? new Error(DRAFT_NOT_SAVED) : left.draft.error;
+  if (left.kind === 'stayed') throw left.draft.kind === 'answered' ? new Error(left.told) : left.draft.error;
   if (left.draft) return answerOf(left.draft);
   return left.submitted ?? { code: 1, msg: '' };
 }

@@ -2,10 +2,12 @@
 // one another, against a real SQLite file and the stand-in services over HTTP, some of them slow or
 // failing: the task's row always ends as the newest call left it, and the service's copy of the
 // module as the newest draft or submission that the service took.
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withStandInServices } from '../../../test/standIns';
 import { useTempDatabase, type TempDatabase } from '../../../test/localDb';
 import { TaskHelper } from '../../data/stores';
+import type { ModuleSubmission } from '../../data/services';
 import { compress } from '../../data/util';
 import { frameDeps, type FrameDeps } from './frameDeps';
 import { ModulePageSave } from './modulePageSave';
@@ -37,9 +39,10 @@ afterEach(async () => {
   await db.remove();
 });
 
+/** A call of the page, made at once or `after` that many milliseconds. */
 type Op =
-  | { call: 'back' | 'stay' | 'submit'; v: number }
-  | { call: 'report' };
+  | { call: 'back' | 'stay' | 'submit'; v: number; after?: number }
+  | { call: 'report'; after?: number };
 /** A draft's, a submission's or a leave's outcome (`kind`), or whether a report load had its report. */
 type Outcome = 'answered' | 'cancelled' | 'failed' | 'accepted' | 'refused' | 'busy' | 'leaving' | 'closed' | 'stayed' | boolean;
 type Fault = { path: string; delayMs?: number; drop?: boolean; status?: number; times?: number };
@@ -68,10 +71,18 @@ interface Scenario {
 
 const scenarios: Scenario[] = [
   {
-    // The page closes with the newer draft, not at its own draft's cancellation, and never sends the older again.
+    // The page closes with the newer draft, not at its own draft's cancellation; the older, superseded while
+    // its row was being written, is never sent.
     name: 'back then stay at once, while reading the service copy is slow',
     faults: [{ path: '/detector/report/get_module_line', delayMs: 1000 }],
     ops: [{ call: 'back', v: 1 }, { call: 'stay', v: 2 }],
+    row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 1, outcomes: ['closed', 'answered'], closes: [4],
+  },
+  {
+    // Sent once its row is written, the leave's draft is on its way when the newer one comes.
+    name: 'back, then stay once the leave\'s draft has gone',
+    faults: [{ path: DRAFT_PATH, delayMs: 300, times: 1 }],
+    ops: [{ call: 'back', v: 1 }, { call: 'stay', v: 2, after: 100 }],
     row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 2, outcomes: ['closed', 'answered'], closes: [4],
   },
   {
@@ -91,7 +102,7 @@ const scenarios: Scenario[] = [
   {
     name: 'a draft the service is slow to take, then a newer one',
     faults: [{ path: DRAFT_PATH, delayMs: 500, times: 1 }],
-    ops: [{ call: 'stay', v: 1 }, { call: 'stay', v: 2 }],
+    ops: [{ call: 'stay', v: 1 }, { call: 'stay', v: 2, after: 100 }],
     row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 2, outcomes: ['cancelled', 'answered'], closes: [],
   },
   {
@@ -115,19 +126,21 @@ const scenarios: Scenario[] = [
   {
     name: 'back refused slowly with an error status, then stay',
     faults: [{ path: DRAFT_PATH, delayMs: 300, status: 500, times: 1 }],
-    ops: [{ call: 'back', v: 1 }, { call: 'stay', v: 2 }],
+    ops: [{ call: 'back', v: 1 }, { call: 'stay', v: 2, after: 100 }],
     row: { JDJC: { v: 2 } }, service: { v: 2 }, handled: 1, outcomes: ['closed', 'answered'], closes: [4],
   },
   {
-    // While the page leaves no submission starts; the draft made meanwhile is the one the page closes with.
+    // While the page leaves no submission starts; the draft made meanwhile is the one the page closes with
+    // (the leave's own, superseded while its row was being written, is never sent).
     name: 'a slow report load, back, submit and stay, all at once',
     faults: [reportFault(300)],
     ops: [{ call: 'report' }, { call: 'back', v: 1 }, { call: 'submit', v: 2 }, { call: 'stay', v: 3 }],
-    row: { JDJC: { v: 3 }, CKSM: { remark: 'report' } }, service: { v: 3 }, handled: 2, outcomes: [true, 'closed', 'leaving', 'answered'], closes: [4],
+    row: { JDJC: { v: 3 }, CKSM: { remark: 'report' } }, service: { v: 3 }, handled: 1, outcomes: [true, 'closed', 'leaving', 'answered'], closes: [4],
   },
 ];
 
-function run(page: FramePage, save: ModulePageSave<'JDJC'>, op: Op): Promise<Outcome> {
+async function run(page: FramePage, save: ModulePageSave<'JDJC'>, op: Op): Promise<Outcome> {
+  if (op.after) await new Promise((resolve) => setTimeout(resolve, op.after));
   switch (op.call) {
     case 'back':
       return save.leave(() => ({ v: op.v })).then((outcome) => outcome.kind);
@@ -167,5 +180,45 @@ describe('the writes of a module page, in call order', () => {
       }, { timeout: 5000 })
       .toBe(scenario.handled);
     expect((await serviceLine(taskId))?.data).toEqual(scenario.service);
+  });
+});
+
+describe('a save and the service', () => {
+  /** The row's JDJC as another connection sees it: what the device has committed (nothing while the table is missing). */
+  function committed(file: string, taskId: string): () => unknown {
+    const reader = new Database(file, { readonly: true, fileMustExist: false });
+    return () => {
+      try {
+        return (reader.prepare('SELECT JDJC FROM taskInfo WHERE task_id = ?').get(taskId) as { JDJC?: unknown } | undefined)?.JDJC;
+      } catch {
+        return undefined; // no table yet
+      }
+    };
+  }
+
+  it.each<[string, (save: ModulePageSave<'JDJC'>, v: number) => Promise<unknown>]>([
+    ['drafts in a row', (save, v) => save.draft({ v })],
+    ['a leave', (save, v) => save.leave(() => ({ v }))],
+    ['a submission', (save, v) => save.submit({ v })],
+  ])('%s: every request goes out once the device has committed its module text', async (_name, call) => {
+    const taskId = `ORD${Math.random().toString(36).slice(2, 10)}`;
+    const page: FramePage<'JDJC'> = { props: { task_id: taskId, car_id: 5001, isNew: '2', fuelType: '1', module_name: 'JDJC', PageType: 'JDJC' }, moduleName: 'JDJC' };
+    await TaskHelper.getInstance().insertOrUpdate({ task_id: taskId, car_id: 5001, JDJC: '{"v":0}' });
+    const onDevice = committed(db.file, taskId);
+    const seen: { sent: string; onDevice: unknown }[] = [];
+    const watched = <R>(send: (params?: ModuleSubmission) => Promise<R>) => (params?: ModuleSubmission) => {
+      seen.push({ sent: String(params?.detectinfo), onDevice: onDevice() });
+      return send(params);
+    };
+    const services = {
+      ...deps.services,
+      submitCacheModuleLine: watched(deps.services.submitCacheModuleLine),
+      submitCarBrandInfo: watched(deps.services.submitCarBrandInfo),
+    };
+    const save = new ModulePageSave(page, { ...deps, services });
+    const calls = [1, 2, 3, 4, 5].map((v) => call(save, v));
+    await Promise.all(calls);
+    expect(seen.length).toBeGreaterThan(0);
+    for (const request of seen) expect(request.onDevice).toBe(request.sent);
   });
 });

@@ -53,7 +53,12 @@ export function writeTaskRowAfterRead(
 // closes it waits for its local write (a write on the device, milliseconds), never longer than this.
 export const LOCAL_WRITE_WAIT_MS = 1000;
 
-/** How the write ended, or 'late' when it has not ended within `LOCAL_WRITE_WAIT_MS`. */
-export function writtenOrLate(write: Promise<LocalWrite>): Promise<LocalWrite | 'late'> {
-  return atMost(write, LOCAL_WRITE_WAIT_MS, 'late' as const);
+/** How the write ended, or 'late' when it has not ended within `LOCAL_WRITE_WAIT_MS` (or `waitMs`). */
+export function writtenOrLate(write: Promise<LocalWrite>, waitMs = LOCAL_WRITE_WAIT_MS): Promise<LocalWrite | 'late'> {
+  return atMost(write, waitMs, 'late' as const);
 }
+
+// A module's request leaves once its local write has ended. The writes of a task run one after another,
+// so a burst of large saves can keep the newest waiting for seconds; only a write that has not ended in
+// this long (a store that no longer answers) lets its request go without it, as a failed write does.
+export const REQUEST_WRITE_WAIT_MS = 15_000;

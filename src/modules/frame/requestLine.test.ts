@@ -7,13 +7,13 @@ function handLine() {
   const line = new RequestLine();
   const sent: string[] = [];
   const wires = new Map<string, ReturnType<typeof deferred<string>>>();
-  const send = (kind: LineRequestKind, name: string) => {
+  const send = (kind: LineRequestKind, name: string, ready?: Promise<unknown>) => {
     const outcome = line.send(kind, () => {
       sent.push(name);
       const wire = deferred<string>();
       wires.set(name, wire);
       return wire.promise;
-    });
+    }, ready);
     const seen = outcome.then(
       (value) => ({ answered: value }),
       (error: { message?: string; isCancel?: boolean }) => ({ failed: error.message, isCancel: error.isCancel }),
@@ -106,5 +106,32 @@ describe('the line of module requests', () => {
     expect(line.sent).toEqual(['a', 'b']);
     line.answer('b');
     expect(await b).toEqual({ answered: 'answer of b' });
+  });
+
+  it('a request with something to wait for leaves once it has settled, the ones behind it after it; a newer draft meanwhile keeps it from leaving', async () => {
+    const line = handLine();
+    const written = deferred<void>();
+    const a = line.send('submit', 'a', written.promise);
+    const b = line.send('draft', 'b');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(line.sent).toEqual([]);
+    written.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(line.sent).toEqual(['a']);
+    line.answer('a');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(line.sent).toEqual(['a', 'b']);
+    line.answer('b');
+    expect([await a, await b]).toEqual([{ answered: 'answer of a' }, { answered: 'answer of b' }]);
+
+    const failedWrite = deferred<void>();
+    const c = line.send('draft', 'c', failedWrite.promise);
+    const d = line.send('draft', 'd');
+    expect(await c).toEqual(cancelled);
+    failedWrite.reject(new Error('SQLITE_FULL'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(line.sent).toEqual(['a', 'b', 'd']);
+    line.answer('d');
+    expect(await d).toEqual({ answered: 'answer of d' });
   });
 });

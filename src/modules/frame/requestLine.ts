@@ -29,9 +29,21 @@ class Job<T> {
     this.reject(new RequestError(CANCEL_LAST_REASON, { isCancel: true }));
   }
 
-  /** Sends the request unless superseded; settles (never rejects) when the request has. */
-  run(request: () => Promise<T>): Promise<void> {
+  /**
+   * Sends the request unless superseded, once `ready` has settled (a newer draft that came meanwhile
+   * supersedes it, and it is never sent); settles (never rejects) when the request has.
+   */
+  run(request: () => Promise<T>, ready: Promise<unknown> | undefined): Promise<void> {
     if (this.superseded) return Promise.resolve();
+    if (!ready) return this.send(request);
+    const settled = ready.then(
+      () => undefined,
+      () => undefined,
+    );
+    return settled.then(() => (this.superseded ? undefined : this.send(request)));
+  }
+
+  private send(request: () => Promise<T>): Promise<void> {
     let wire: Promise<T>;
     try {
       wire = request();
@@ -59,20 +71,21 @@ class Job<T> {
  * not rule out. Drafts keep "only the last stays alive": a newer draft makes an older one that has
  * no answer yet fail at once for its caller as cancelled ("User terminated the request"); one still
  * waiting is never sent, one already sent is let finish with its answer dropped. When the line is
- * idle a request goes out at once.
+ * idle a request goes out at once, or once its `ready` has settled (the module's local row written):
+ * the requests behind it wait meanwhile, so the order holds.
  */
 export class RequestLine {
   private tail: Promise<void> | undefined;
   private lastDraft: Job<unknown> | undefined;
 
-  send<T>(kind: LineRequestKind, request: () => Promise<T>): Promise<T> {
+  send<T>(kind: LineRequestKind, request: () => Promise<T>, ready?: Promise<unknown>): Promise<T> {
     const job = new Job<T>();
     if (kind === 'draft') {
       this.lastDraft?.supersede();
       this.lastDraft = job as Job<unknown>;
     }
     const previous = this.tail;
-    const settled = previous ? atMost(previous, LINE_WAIT_MS, undefined).then(() => job.run(request)) : job.run(request);
+    const settled = previous ? atMost(previous, LINE_WAIT_MS, undefined).then(() => job.run(request, ready)) : job.run(request, ready);
     this.tail = settled;
     void settled.then(() => {
       if (this.tail === settled) this.tail = undefined;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PicUploadResult } from '../../media/upload';
 import { NETWORK_FAILED_TEXT } from '../../data/http/failureText';
 import { RequestError } from '../../data/http';
-import { licenceCameraParams, receiveCameraPhoto, UNREADABLE_RESULT, UPLOADING_TEXT, type CameraPhotoDeps } from './cameraPhoto';
+import { licenceCameraParams, NOT_STORED, receiveCameraPhoto, UNREADABLE_RESULT, UPLOADING_TEXT, type CameraPhotoDeps } from './cameraPhoto';
 
 const event = (collective: unknown, currentIdx: number) => ({ data: JSON.stringify({ collective, currentIdx }) });
 const taken = (originImg: string) => [{ key: 'weibao_cert', label: '行驶证拍摄', require: true, finalImg: '/f.jpg', originImg }];
@@ -18,7 +18,7 @@ async function run(payload: unknown, upload: (path: string) => Promise<PicUpload
     deliver: (src) => done.push(`deliver ${src}`),
     setOverlay: (text) => done.push(`overlay "${text}"`),
     toast: (text) => done.push(`toast ${text}`),
-    log: (message, error) => done.push(`log ${message}: ${error instanceof Error ? error.message : String(error)}`),
+    log: (message, error) => done.push(`log ${message}: ${error instanceof Error ? error.message : JSON.stringify(error)}`),
   };
   await receiveCameraPhoto(payload, deps);
   return done;
@@ -37,10 +37,11 @@ describe('a photograph from the host camera for the maintenance page', () => {
     // The camera's closing event repeats the slots as taken: uploading it again would hand the page a second copy.
     ['the closing event after a photograph is no photograph', event(taken('/o.jpg'), -1), stored, []],
     ['the closing event of a camera closed without a photograph', event([{ key: 'weibao_cert' }], -1), stored, []],
-    ['a failed upload result sends nothing and says nothing', event(taken('/o.jpg'), 0), async (): Promise<PicUploadResult> => ({ code: -1, msg: '图片上传失败' }),
-      [`overlay "${UPLOADING_TEXT}"`, 'upload /o.jpg', 'overlay ""']],
-    ['a slot without a photograph is uploaded as an empty path', event([{ key: 'weibao_cert' }], 0), async (): Promise<PicUploadResult> => ({ code: -1, msg: '图片路径无效' }),
-      [`overlay "${UPLOADING_TEXT}"`, 'upload ', 'overlay ""']],
+    // The store did not take it: the page gets nothing, and the inspector is told to take it again.
+    ['a failed upload result sends nothing and says so', event(taken('/o.jpg'), 0), async (): Promise<PicUploadResult> => ({ code: -1, msg: '图片上传失败' }),
+      [`overlay "${UPLOADING_TEXT}"`, 'upload /o.jpg', 'log 维保照片上传失败: {"code":-1,"msg":"图片上传失败"}', `toast 上传失败! ${NOT_STORED}`, 'overlay ""']],
+    ['a slot without a photograph is uploaded as an empty path, and says the camera gave none', event([{ key: 'weibao_cert' }], 0), async (): Promise<PicUploadResult> => ({ code: -1, msg: '图片路径无效' }),
+      [`overlay "${UPLOADING_TEXT}"`, 'upload ', 'log 维保照片上传失败: {"code":-1,"msg":"图片路径无效"}', `toast 上传失败! ${UNREADABLE_RESULT}`, 'overlay ""']],
     // What to do, in words; the browser's own text only in the log.
     ['an upload that fails says what to do', event(taken('/o.jpg'), 0), async (): Promise<PicUploadResult> => {
       throw new RequestError('Failed to fetch');

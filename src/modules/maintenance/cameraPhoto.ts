@@ -32,13 +32,15 @@ export interface CameraPhotoDeps {
   log?(message: string, error: unknown): void;
 }
 
-/** Shown after "上传失败! " when the camera's result cannot be read. */
+/** Shown after "上传失败! " when the camera's result cannot be read, or holds no photograph. */
 export const UNREADABLE_RESULT = '相机未返回照片，请重新拍摄';
+/** Shown after "上传失败! " when the store did not take the photograph (the upload's result `code` -1). */
+export const NOT_STORED = '照片未能保存到服务器，请重新拍摄';
 
 /**
- * One camera result: uploads the photograph and hands its store path to the page. A failed upload
- * result sends nothing; a result that cannot be read or an upload that fails shows "上传失败! " and what
- * to do, the failure itself going to the log.
+ * One camera result: uploads the photograph and hands its store path to the page. A result that cannot
+ * be read, an upload that fails and a failed upload result (`code` -1) send nothing and show "上传失败! "
+ * and what to do, the failure itself going to the log.
  */
 export async function receiveCameraPhoto(payload: unknown, deps: CameraPhotoDeps): Promise<void> {
   let result: ReturnType<typeof cameraResultOf>;
@@ -53,7 +55,12 @@ export async function receiveCameraPhoto(payload: unknown, deps: CameraPhotoDeps
   deps.setOverlay(UPLOADING_TEXT);
   try {
     const uploaded = await deps.upload(result.originImg);
-    if (uploaded.code === 1 && uploaded.data) deps.deliver(uploaded.data);
+    if (uploaded.code === 1 && uploaded.data) {
+      deps.deliver(uploaded.data);
+    } else {
+      deps.log?.('维保照片上传失败', uploaded);
+      deps.toast(`上传失败! ${result.originImg ? NOT_STORED : UNREADABLE_RESULT}`);
+    }
   } catch (error) {
     deps.log?.('维保照片上传失败', error);
     deps.toast(`上传失败! ${failureText(error)}`);

@@ -33,17 +33,22 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('the working-condition submission', () => {
-  it('writes the task row first, sends the submission through the line, and closes once the row is written', async () => {
+  it('writes the task row first, sends the submission through the line once the row is written, and closes', async () => {
     const written = deferred<{ rows: never[]; rowsAffected: number }>();
-    fake.store.writeResult = () => written.promise;
+    const writes = [() => written.promise, () => ({ rows: [], rowsAffected: 1 })];
+    fake.store.writeResult = () => writes.shift()!();
     render(<WorkingConditionContent {...fakeScreenProps(fake, 'GKSPPS', { GKSPPS: savedModuleData('GKSPPS', UPLOADED) })} />);
     fireEvent.click(screen.getByTestId('workingCondition.submit'));
-    await vi.waitFor(() => expect(fake.of('request')).toHaveLength(1));
-    expect(fake.events.map((e) => (e.kind === 'request' ? e.service : e.kind))).toEqual(['write', 'submitCarBrandInfo']);
+    await vi.waitFor(() => expect(fake.of('write')).toHaveLength(1));
     const row = fake.of('write')[0].record;
     expect(JSON.parse(String(row.GKSPPS))).toMatchObject({ wq_video_url: '/bff/wos/videos/b/wq.mp4', qcwg_video_url: '/bff/wos/videos/b/qcwg.mp4' });
-    expect(fake.of('close')).toEqual([]); // the service has it, the row is still being written
+    expect(fake.of('request')).toEqual([]); // the row is still being written: nothing has left
     await act(async () => written.resolve({ rows: [], rowsAffected: 1 }));
     await vi.waitFor(() => expect(fake.of('close')).toEqual([{ kind: 'close', status: 2 }]));
+    expect(fake.events.flatMap((e) => (e.kind === 'request' ? [e.service] : e.kind === 'write' ? [Object.keys(e.record).includes('GKSPPS') ? 'write' : 'ended cleanly'] : []))).toEqual([
+      'write',
+      'submitCarBrandInfo',
+      'ended cleanly',
+    ]);
   });
 });
