@@ -7,22 +7,21 @@
 //   npm run killrun                         40 kills during draft saves, 40 during photograph uploads
 //   npm run killrun -- --drafts 10 --photos 0 --seed 7 --no-build
 //
-// It builds the pages (`vite build`, unless --no-build), starts the product on a free port with fresh data,
-// and runs Chromium with a profile on disk (a device keeps its storage over a kill). The moments of the kills
-// are drawn from a seeded generator (--seed), so a run can be repeated.
-import { spawnSync } from 'node:child_process';
+// It builds the pages into the benchmarks' folder, dist-bench/ (unless --no-build; a running npm start keeps
+// its dist/), starts the product on that build on a free port with fresh data, and runs Chromium with a
+// profile on disk (a device keeps its storage over a kill). The moments of the kills are drawn from a seeded
+// generator (--seed), so a run can be repeated.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../test/chromium';
-import { startProduct } from '../test/product';
+import { buildForBench, startProduct } from '../bench/build';
 
 export type {} from '../dev/dbcheck/main'; // the type of window.dbcheck
 export type { DevHost } from '../dev/host/devHost'; // and of window.devHost
 
-const root = resolve(import.meta.dirname, '..');
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -234,8 +233,7 @@ async function photoKill(context: BrowserContext, n: number): Promise<PhotoKill>
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
-    const built = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' });
-    if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}${built.stderr}`);
+    buildForBench();
   }
   const product = await startProduct();
   baseUrl = product.baseUrl;
