@@ -44,7 +44,7 @@ const layerBlocks = layers.flat().flatMap((name) => [
 ]);
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'dist-android/', 'node_modules/', '.devdata/', 'test-results/', 'playwright-report/', 'types/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'dist-bench/', 'dist-android/', 'node_modules/', '.devdata/', 'test-results/', 'playwright-report/', 'types/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -57,6 +57,6 @@ export default {
   setupFiles: [...preset.setupFiles, path.join(root, 'test/device/setup.ts')],
   testMatch: ['<rootDir>/test/device/**/*.device.{ts,tsx}'],
   // Browser flows, Node tests and the build outputs are not Jest's.
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-android/', '<rootDir>/.devdata/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-e2e/', '<rootDir>/dist-bench/', '<rootDir>/dist-android/', '<rootDir>/.devdata/'],
   testTimeout: 30000,
 };
