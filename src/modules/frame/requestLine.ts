@@ -30,17 +30,13 @@ class Job<T> {
   }
 
   /**
-   * Sends the request unless superseded, once `ready` has settled (a newer draft that came meanwhile
-   * supersedes it, and it is never sent); settles (never rejects) when the request has.
+   * Sends the request unless superseded, once `ready` has resolved (it never rejects; a newer draft that
+   * came meanwhile supersedes it, and it is never sent); settles (never rejects) when the request has.
    */
-  run(request: () => Promise<T>, ready: Promise<unknown> | undefined): Promise<void> {
+  run(request: () => Promise<T>, ready: Promise<void> | undefined): Promise<void> {
     if (this.superseded) return Promise.resolve();
     if (!ready) return this.send(request);
-    const settled = ready.then(
-      () => undefined,
-      () => undefined,
-    );
-    return settled.then(() => (this.superseded ? undefined : this.send(request)));
+    return ready.then(() => (this.superseded ? undefined : this.send(request)));
   }
 
   private send(request: () => Promise<T>): Promise<void> {
@@ -84,8 +80,14 @@ export class RequestLine {
       this.lastDraft?.supersede();
       this.lastDraft = job as Job<unknown>;
     }
+    // What the request waits for only tells when it may leave; its failure is its owner's to handle, and a
+    // request superseded before it leaves never looks at it.
+    const mayLeave = ready?.then(
+      () => undefined,
+      () => undefined,
+    );
     const previous = this.tail;
-    const settled = previous ? atMost(previous, LINE_WAIT_MS, undefined).then(() => job.run(request, ready)) : job.run(request, ready);
+    const settled = previous ? atMost(previous, LINE_WAIT_MS, undefined).then(() => job.run(request, mayLeave)) : job.run(request, mayLeave);
     this.tail = settled;
     void settled.then(() => {
       if (this.tail === settled) this.tail = undefined;
