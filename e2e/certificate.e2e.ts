@@ -223,13 +223,10 @@ test('a new car of a conformity-certificate customer: four sections, photographs
   await expect(title(host)).toHaveText('基本信息');
   const before = (await requestsOf(DRAFT_PATH, session)).length;
   await typeInto(host, 'engine_no', '2');
-  await expect.poll(async () => (await requestsOf(DRAFT_PATH, session)).length).toBeGreaterThan(before);
-  const drafts = (await requestsOf(DRAFT_PATH, session)).slice(before);
-  for (const draft of drafts) {
-    const [record] = JSON.parse(String(draft.form.detectinfo)) as CertRecord[];
-    expect(record.engine_no).toBe('EA888-012');
-    expect(record.pic!.map((p) => p.FileType)).toContain(160);
-  }
+  // A draft made before (the photograph's, once uploaded) may still leave after the count was taken.
+  const recordsSince = async () => (await requestsOf(DRAFT_PATH, session)).slice(before).map((draft) => (JSON.parse(String(draft.form.detectinfo)) as CertRecord[])[0]);
+  await expect.poll(async () => (await recordsSince()).at(-1)?.engine_no).toBe('EA888-012');
+  for (const record of await recordsSince()) expect(record.pic!.map((p) => p.FileType)).toContain(160);
   await host.byTestId('cert.select').click();
   await host.byTestId('cert.select.option.1').click();
   await expect(slotStates(host)).resolves.toEqual(['合格证，已上传，编辑', '进口商检单，拍照']);

@@ -107,6 +107,8 @@ interface ModuleDriver {
   enter?(ctx: Ctx, n: number): Promise<unknown>;
   /** The entry as module data holds it (local row or service line). */
   entryOf(data: unknown): unknown;
+  /** An entry is saved as a draft as it is made: the service has it once its row is written and its request answered. */
+  draftsEntries?: boolean;
   requests: Record<string, RequestDriver>;
 }
 
@@ -243,6 +245,7 @@ const carBody: ModuleDriver = {
     return reading;
   },
   entryOf: (data) => record(data).mileage,
+  draftsEntries: true,
   requests: {
     draft: {
       path: DRAFT,
@@ -813,6 +816,8 @@ test.describe('fault matrix', () => {
         newest = request.withEntry ? request.withEntry(entered) : (entered ?? newest);
         await request.prepare?.(ctx);
         await net.quiet();
+        // The entry's draft leaves once its row is written: it may not be on the wire yet when the network is quiet.
+        if (driver.draftsEntries && !request.withEntry) await expect.poll(() => serviceEntry(driver, ctx.taskId)).toEqual(newest);
       }
       const kept = await serviceEntry(driver, ctx.taskId);
       if (!request.atOpening) {

@@ -259,7 +259,7 @@ test.describe('task panel', () => {
   test('shows each module\'s state from the pages\' closes and from the service, and opens the next one', async ({ page }) => {
     const taskId = newTaskId();
     const row = (host: HostPage, module: string) => host.hostControl(`host.task.${module}`);
-    const host = await HostPage.open(page, { PageType: 'CKSM', task_id: taskId, module_name: 'CKSM' });
+    const host = await HostPage.open(page, { PageType: 'CKSM', task_id: taskId, car_id: 5001, module_name: 'CKSM' });
     await expect(host.hostControl('host.prop.PageType').locator('option:checked')).toHaveText('CKSM 车况说明');
     await expect(host.hostControl('host.task.id')).toHaveText(taskId);
     await expect(host.hostControl('host.task.CKSM.state')).toHaveText('未开始 · 打开中');

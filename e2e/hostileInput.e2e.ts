@@ -262,6 +262,11 @@ async function neighbourTask(page: Page, screen: FieldScreen, session: string) {
   const host = await HostPage.open(page, props, { PHPSESSID: session });
   await host.appWindow().waitForFunction(() => (window as unknown as FrameTools).__velto?.frame !== undefined);
   await host.appWindow().evaluate((data) => (window as unknown as FrameTools).__velto!.frame!.handleModuleCache(data, 'stay'), screen.row);
+  // The page ends cleanly, so the device's row is the module's newest copy for its next opening.
+  await host.appWindow().evaluate((data) => {
+    void (window as unknown as FrameTools).__velto!.frame!.handleModuleCache(data, 'back').catch(() => undefined);
+  }, screen.row);
+  await host.waitForClose();
   await postForm(DRAFT_PATH, { PHPSESSID: session, task_id: taskId, car_id: props.car_id, is_new: props.isNew, check_fuel_type: props.fuelType, module_name: screen.service, detectinfo: JSON.stringify(screen.serviceCopy) });
   return {
     async unchanged() {

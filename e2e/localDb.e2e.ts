@@ -27,6 +27,8 @@ test('a completed write is there after a reload and after the tab was closed', a
     code: 1,
     msg: '',
     res_data: { vin: 'LSVAB', car_id: 5, license_car: null, check_fuel_type: null, report_ref: null, CKSM: JSON.stringify({ remark }) },
+    // The row itself, every column, as the page's opening reads it.
+    row: expect.objectContaining({ task_id: 'e2e-1', car_id: 5, vin: 'LSVAB', CKSM: JSON.stringify({ remark }), CKSM_sync: null, ZJSXB2B: null }),
   });
 
   // A second module of the same task, then the tab goes away.

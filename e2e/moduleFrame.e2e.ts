@@ -252,8 +252,9 @@ test.describe('saves made at once', () => {
       void frame.handleModuleCache({ v: 2 }, 'stay').catch(() => undefined);
     });
     expect(await host.waitForClose()).toMatchObject({ status: 4 });
-    await expect.poll(async () => (await storedLines(taskId))[0]?.draft_count).toBe(2); // both drafts were carried out
-    expect((await storedLines(taskId))[0].data).toEqual({ v: 2 });
+    await expect.poll(async () => (await storedLines(taskId))[0]?.data).toEqual({ v: 2 });
+    // The older draft was still waiting for its row's write when the newer came: it never went out.
+    expect((await storedLines(taskId))[0].draft_count).toBe(1);
     await reopen(host);
     expect(await frameValue(host, 'cacheData')).toMatchObject({ JDJC: { v: 2 } });
   });
