@@ -468,6 +468,7 @@ const certificate: ModuleDriver = {
     return ctx.state.engine;
   },
   entryOf: certEntry,
+  draftsEntries: true,
   requests: {
     draft: {
       path: DRAFT,
@@ -817,7 +818,7 @@ test.describe('fault matrix', () => {
         await request.prepare?.(ctx);
         await net.quiet();
         // The entry's draft leaves once its row is written: it may not be on the wire yet when the network is quiet.
-        if (driver.draftsEntries && !request.withEntry) await expect.poll(() => serviceEntry(driver, ctx.taskId)).toEqual(newest);
+        if (driver.draftsEntries && !request.enter && !request.withEntry) await expect.poll(() => serviceEntry(driver, ctx.taskId)).toEqual(newest);
       }
       const kept = await serviceEntry(driver, ctx.taskId);
       if (!request.atOpening) {

@@ -21,8 +21,10 @@ interface Screen {
   props: Record<string, unknown>;
   screen: string;
   submit: string;
-  /** Makes an entry as the inspector would (its own draft, if the screen saves one, goes out at once). */
+  /** Makes an entry as the inspector would (its own draft, if the screen saves one, goes out once its row is written). */
   enter(host: HostPage): Promise<unknown>;
+  /** The screen saves a draft of the entry as it is made, whose module text holds the entry. */
+  draftsEntry?: boolean;
   /** The entry as the task data the frame loads holds it. */
   entryOf(cacheData: CacheData): unknown;
 }
@@ -63,6 +65,7 @@ const SCREENS: Record<string, Screen> = {
       return reading;
     },
     entryOf: (data) => record(data.CSZTB2B).mileage,
+    draftsEntry: true,
   },
   GKSPPS: {
     props: { PageType: 'GKSPPS', module_name: 'GKSPPS' },
@@ -99,6 +102,7 @@ const SCREENS: Record<string, Screen> = {
       return engine;
     },
     entryOf: (data) => first(data.ZJSXB2B).engine_no,
+    draftsEntry: true,
   },
 };
 
@@ -133,6 +137,7 @@ for (const [name, screen] of Object.entries(SCREENS)) {
     const { host, session } = await openScreen(page, screen);
     await injectFault(DRAFT, session, { delayMs: NEVER_MS });
     const entry = await screen.enter(host);
+    if (screen.draftsEntry) await expect.poll(async () => (await requestsOf(DRAFT, session)).some((r) => String(r.form.detectinfo).includes(String(entry)))).toBe(true);
     const draftsBefore = (await requestsOf(DRAFT, session)).length;
 
     const started = Date.now();

@@ -99,6 +99,30 @@ async function barePut(path: string): Promise<number> {
   return ms;
 }
 
+/**
+ * One PUT of the file to a fresh signed address that reports how far its bytes have gone, as an upload
+ * that shows progress must be sent in a browser (`XMLHttpRequest`: a `fetch` tells nothing of its body).
+ */
+async function barePutWithProgress(path: string): Promise<number> {
+  const signed = (await getAuthImageUrls({ quantity: 1, file_suffix: 'jpg' })).res_data?.[0];
+  if (!signed?.url) throw new Error('no signed address');
+  const body = await fileStore.fileBody(path);
+  const { ms, result } = await timed(
+    () =>
+      new Promise<number>((done, fail) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('PUT', signed.url);
+        for (const [name, value] of Object.entries(PICTURE_PUT_HEADERS)) xhr.setRequestHeader(name, value);
+        xhr.upload.onprogress = () => undefined;
+        xhr.onload = () => done(xhr.status);
+        xhr.onerror = () => fail(new Error('bare PUT failed'));
+        xhr.send(body);
+      }),
+  );
+  if (result !== 200) throw new Error(`bare PUT answered ${result}`);
+  return ms;
+}
+
 /** The same chunks to the same service, read and encoded by the browser itself, one request at a time. */
 async function bareChunkedPost(path: string, bucket: string): Promise<{ code?: number; data?: unknown }> {
   const file = await fileStore.fileBody(path);
@@ -135,7 +159,10 @@ const api = {
   uploadVideo: (path: string, bucket: string) => uploadVideo(path, bucket),
   bench: {
     uploadImg: (path: string) => timed(() => uploadImg(path)),
+    /** As a photograph slot uploads: with its progress told. */
+    uploadImgWithProgress: (path: string) => timed(() => uploadImg(path, () => undefined)),
     barePut,
+    barePutWithProgress,
     uploadVideo: (path: string, bucket: string) => timed(() => uploadVideo(path, bucket)),
     bareChunkedPost: (path: string, bucket: string) => timed(() => bareChunkedPost(path, bucket)),
     heapOfUploadImg: (path: string) => peakHeap(() => uploadImg(path)),
