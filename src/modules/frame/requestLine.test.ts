@@ -27,6 +27,15 @@ function handLine() {
 
 const cancelled = { failed: 'User terminated the request', isCancel: true };
 
+/** With `a` on the wire and `b` behind it: answers `a`, sees `b` leave only then, answers it; both get their answers. */
+async function answerInTurn(line: ReturnType<typeof handLine>, a: Promise<unknown>, b: Promise<unknown>): Promise<void> {
+  line.answer('a');
+  await vi.advanceTimersByTimeAsync(0);
+  expect(line.sent).toEqual(['a', 'b']);
+  line.answer('b');
+  expect([await a, await b]).toEqual([{ answered: 'answer of a' }, { answered: 'answer of b' }]);
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -47,11 +56,7 @@ describe('the line of module requests', () => {
     const b = line.send('draft', 'b');
     await vi.advanceTimersByTimeAsync(LINE_WAIT_MS - 1);
     expect(line.sent).toEqual(['a']);
-    line.answer('a');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(line.sent).toEqual(['a', 'b']);
-    line.answer('b');
-    expect([await a, await b]).toEqual([{ answered: 'answer of a' }, { answered: 'answer of b' }]);
+    await answerInTurn(line, a, b);
   });
 
   it('a failed request lets the next one go, and only its own caller hears of the failure', async () => {
@@ -118,11 +123,7 @@ describe('the line of module requests', () => {
     written.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(line.sent).toEqual(['a']);
-    line.answer('a');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(line.sent).toEqual(['a', 'b']);
-    line.answer('b');
-    expect([await a, await b]).toEqual([{ answered: 'answer of a' }, { answered: 'answer of b' }]);
+    await answerInTurn(line, a, b);
 
     const failedWrite = deferred<void>();
     const c = line.send('draft', 'c', failedWrite.promise);
