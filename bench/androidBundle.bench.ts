@@ -10,8 +10,11 @@ import { budget, report } from './lib';
 const root = resolve(import.meta.dirname, '..');
 /** Packages listed by size. */
 const LARGEST = 15;
-/** The app's JavaScript stays within this many times the bare navigation page's (the ratio when it was set: 2.802). */
-const JS_BUDGET = 2.81;
+/**
+ * The app's JavaScript stays within this many times the bare navigation page's: the ratio when it was set
+ * was 2.802, and 2.84 once the save path kept its sync state and the pages their failure texts (+39 kB).
+ */
+const JS_BUDGET = 2.85;
 
 const kB = (bytes: number) => bytes / 1024;
 

@@ -1,9 +1,9 @@
 // Uploads in headless Chromium (device files in OPFS, as the app has them) against the stand-in services:
 // `uploadImg` of a 5 MB camera picture, with its progress told as the slots upload, against a bare PUT of
-// the same file to a signed address sent the same way (an XMLHttpRequest), and `uploadVideo` of a 100 MB
-// file against a bare chunked POST of the same bytes to the same service (read and base64-encoded by the
-// browser itself); time or throughput, and the script heap's peak above its level at the start, all in the
-// same run.
+// the same file sent the same way (an XMLHttpRequest) to a signed address it asks for as the upload does,
+// and `uploadVideo` of a 100 MB file against a bare chunked POST of the same bytes to the same service (read
+// and base64-encoded by the browser itself); time or throughput, and the script heap's peak above its level
+// at the start, all in the same run.
 import { chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { chromiumArgs, chromiumPath } from '../test/chromium';
@@ -18,7 +18,7 @@ const VIDEO_RUNS = Number(process.env.UPLOAD_BENCH_VIDEO_RUNS ?? 3);
 /** Bytes per chunk, the app's `VIDEO_CHUNK_SIZE` (media/upload): the heap budget is counted in these. */
 const CHUNK = 2 * 1024 * 1024;
 const MiB = 1024 * 1024;
-/** A picture upload takes at most this many times a bare PUT of the same file sent the same way. */
+/** A picture upload takes at most this many times a bare PUT of the same file sent the same way, its address asked for as the upload asks. */
 const PICTURE_BUDGET = 1.2;
 /** A chunked video upload reaches at least this share of a bare chunked POST's throughput. */
 const VIDEO_BUDGET = 0.7;
@@ -51,22 +51,27 @@ async function pictureFigures(page: Page, bytes: number): Promise<void> {
   // With a route in place the browser hands every request to the test runner, bodies included.
   await page.unrouteAll();
   // The slots upload with their progress told, which a browser sends as an XMLHttpRequest: the budget
-  // compares that with a bare PUT sent the same way; the upload without progress and a bare fetch PUT are
-  // shown beside it.
-  const times = { progress: [] as number[], bareProgress: [] as number[], plain: [] as number[], bare: [] as number[] };
+  // compares that with a bare PUT sent the same way, each with the request for its signed address that every
+  // upload makes; the PUT alone, the upload without progress and a bare fetch PUT are shown beside it.
+  const times = { progress: [] as number[], bareProgress: [] as number[], bareProgressPut: [] as number[], plain: [] as number[], bare: [] as number[], barePut: [] as number[] };
   for (let run = -2; run < PICTURE_RUNS; run += 1) {
-    // Taken in turn, so all see the same store, disk and moment; the first two runs warm up.
-    const p = await page.evaluate((f) => window.uploadcheck.bench.uploadImgWithProgress(f), path);
-    if (p.result.code !== 1) throw new Error(`uploadImg failed: ${JSON.stringify(p.result)}`);
-    const bp = await page.evaluate((f) => window.uploadcheck.bench.barePutWithProgress(f), path);
-    const u = await page.evaluate((f) => window.uploadcheck.bench.uploadImg(f), path);
-    if (u.result.code !== 1) throw new Error(`uploadImg failed: ${JSON.stringify(u.result)}`);
-    const b = await page.evaluate((f) => window.uploadcheck.bench.barePut(f), path);
+    // Taken in turn, so all see the same store, disk and moment, each pair in the other order every other
+    // run (one that follows another meets the store still writing the last file); the first two runs warm up.
+    const appFirst = run % 2 === 0;
+    const appProgress = () => page.evaluate((f) => window.uploadcheck.bench.uploadImgWithProgress(f), path);
+    const bareProgress = () => page.evaluate((f) => window.uploadcheck.bench.barePutWithProgress(f), path);
+    const appPlain = () => page.evaluate((f) => window.uploadcheck.bench.uploadImg(f), path);
+    const barePlain = () => page.evaluate((f) => window.uploadcheck.bench.barePut(f), path);
+    const [p, bp] = appFirst ? [await appProgress(), await bareProgress()] : await bareProgress().then(async (b) => [await appProgress(), b] as const);
+    const [u, b] = appFirst ? [await appPlain(), await barePlain()] : await barePlain().then(async (b) => [await appPlain(), b] as const);
+    if (p.result.code !== 1 || u.result.code !== 1) throw new Error(`uploadImg failed: ${JSON.stringify([p.result, u.result])}`);
     if (run >= 0) {
       times.progress.push(p.ms);
-      times.bareProgress.push(bp);
+      times.bareProgress.push(bp.ms);
+      times.bareProgressPut.push(bp.putMs);
       times.plain.push(u.ms);
-      times.bare.push(b);
+      times.bare.push(b.ms);
+      times.barePut.push(b.putMs);
     }
   }
   const heapUpload: number[] = [];
@@ -76,36 +81,40 @@ async function pictureFigures(page: Page, bytes: number): Promise<void> {
     heapBare.push((await page.evaluate((p) => window.uploadcheck.bench.heapOfBarePut(p), path)).peakBytes);
   }
   const size = `${(bytes / 1e6).toFixed(1)} MB`;
+  const m = (list: number[]) => median(list);
   report(`chromium: uploadImg of a ${size} picture with progress, as the slots upload (${PICTURE_RUNS} runs)`, {
-    median_ms: median(times.progress),
+    median_ms: m(times.progress),
     p95_ms: percentile(times.progress, 95),
   });
-  report(`chromium: bare PUT of the same file with progress (XMLHttpRequest)`, {
-    median_ms: median(times.bareProgress),
+  report(`chromium: bare PUT of the same file with progress (XMLHttpRequest), its address asked for`, {
+    median_ms: m(times.bareProgress),
     p95_ms: percentile(times.bareProgress, 95),
-    ratio: median(times.progress) / median(times.bareProgress),
+    put_alone_ms: m(times.bareProgressPut),
+    ratio: m(times.progress) / m(times.bareProgress),
+    ratio_to_put_alone: m(times.progress) / m(times.bareProgressPut),
   });
   report(`chromium: uploadImg without progress`, {
-    median_ms: median(times.plain),
+    median_ms: m(times.plain),
     p95_ms: percentile(times.plain, 95),
     peak_heap_MiB: median(heapUpload) / MiB,
   });
-  report(`chromium: bare fetch PUT of the same file`, {
-    median_ms: median(times.bare),
+  report(`chromium: bare fetch PUT of the same file, its address asked for`, {
+    median_ms: m(times.bare),
     p95_ms: percentile(times.bare, 95),
+    put_alone_ms: m(times.barePut),
     peak_heap_MiB: median(heapBare) / MiB,
-    ratio: median(times.plain) / median(times.bare),
-    progress_path_ratio: median(times.progress) / median(times.bare),
+    ratio: m(times.plain) / m(times.bare),
+    ratio_to_put_alone: m(times.plain) / m(times.barePut),
   });
   budget({
     id: 'upload.picture',
-    name: `picture upload with progress (${size}) vs a bare PUT of the same file with progress`,
-    measured: median(times.progress) / median(times.bareProgress),
+    name: `picture upload with progress (${size}) vs a bare PUT with progress, each asking for its address`,
+    measured: m(times.progress) / m(times.bareProgress),
     limit: PICTURE_BUDGET,
     unit: '×',
     detail:
-      `median ${median(times.progress).toFixed(1)} ms vs ${median(times.bareProgress).toFixed(1)} ms over ${PICTURE_RUNS} runs each; ` +
-      `without progress ${median(times.plain).toFixed(1)} ms vs a bare fetch PUT ${median(times.bare).toFixed(1)} ms (${(median(times.plain) / median(times.bare)).toFixed(2)}×)`,
+      `median ${m(times.progress).toFixed(1)} ms vs ${m(times.bareProgress).toFixed(1)} ms over ${PICTURE_RUNS} runs each (the PUT alone ${m(times.bareProgressPut).toFixed(1)} ms, ${(m(times.progress) / m(times.bareProgressPut)).toFixed(2)}×); ` +
+      `without progress ${m(times.plain).toFixed(1)} ms vs a bare fetch PUT ${m(times.bare).toFixed(1)} ms (${(m(times.plain) / m(times.bare)).toFixed(2)}×)`,
   });
 }
 

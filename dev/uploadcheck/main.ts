@@ -89,21 +89,29 @@ async function peakHeap<T>(work: () => Promise<T>, live = false): Promise<{ peak
   }
 }
 
+/** A PUT's timing: the whole of it with the request for its signed address (as every upload must ask), and the PUT alone. */
+export interface BareTiming {
+  ms: number;
+  putMs: number;
+}
+
 /** One PUT of the file to a fresh signed address, with nothing around it. */
-async function barePut(path: string): Promise<number> {
+async function barePut(path: string): Promise<BareTiming> {
+  const start = performance.now();
   const signed = (await getAuthImageUrls({ quantity: 1, file_suffix: 'jpg' })).res_data?.[0];
   if (!signed?.url) throw new Error('no signed address');
   const body = await fileStore.fileBody(path);
   const { ms, result } = await timed(() => fetch(signed.url, { method: 'PUT', headers: { ...PICTURE_PUT_HEADERS }, body }));
   if (result.status !== 200) throw new Error(`bare PUT answered ${result.status}`);
-  return ms;
+  return { ms: performance.now() - start, putMs: ms };
 }
 
 /**
- * One PUT of the file to a fresh signed address that reports how far its bytes have gone, as an upload
- * that shows progress must be sent in a browser (`XMLHttpRequest`: a `fetch` tells nothing of its body).
+ * The same PUT, sent so that it reports how far its bytes have gone, as an upload that shows progress must
+ * be sent in a browser (`XMLHttpRequest`: a `fetch` tells nothing of its body).
  */
-async function barePutWithProgress(path: string): Promise<number> {
+async function barePutWithProgress(path: string): Promise<BareTiming> {
+  const start = performance.now();
   const signed = (await getAuthImageUrls({ quantity: 1, file_suffix: 'jpg' })).res_data?.[0];
   if (!signed?.url) throw new Error('no signed address');
   const body = await fileStore.fileBody(path);
@@ -120,7 +128,7 @@ async function barePutWithProgress(path: string): Promise<number> {
       }),
   );
   if (result !== 200) throw new Error(`bare PUT answered ${result}`);
-  return ms;
+  return { ms: performance.now() - start, putMs: ms };
 }
 
 /** The same chunks to the same service, read and encoded by the browser itself, one request at a time. */
