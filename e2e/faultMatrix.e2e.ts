@@ -357,6 +357,7 @@ const working: ModuleDriver = {
   },
   enter: (ctx) => recordVideo(ctx, 'qcwg'),
   entryOf: (data) => VIDEO_KEYS.map((k) => String(record(data)[`local_${k}_video_url`] ?? '')).join('|'),
+  draftsEntries: true,
   requests: {
     upload: {
       path: CHUNKS,

@@ -23,8 +23,8 @@ interface Screen {
   submit: string;
   /** Makes an entry as the inspector would (its own draft, if the screen saves one, goes out once its row is written). */
   enter(host: HostPage): Promise<unknown>;
-  /** The screen saves a draft of the entry as it is made, whose module text holds the entry. */
-  draftsEntry?: boolean;
+  /** The screen saves a draft of the entry as it is made: tells that draft by its module text. */
+  entryDraft?: (entry: unknown, detectinfo: string) => boolean;
   /** The entry as the task data the frame loads holds it. */
   entryOf(cacheData: CacheData): unknown;
 }
@@ -65,7 +65,7 @@ const SCREENS: Record<string, Screen> = {
       return reading;
     },
     entryOf: (data) => record(data.CSZTB2B).mileage,
-    draftsEntry: true,
+    entryDraft: (entry, text) => text.includes(String(entry)),
   },
   GKSPPS: {
     props: { PageType: 'GKSPPS', module_name: 'GKSPPS' },
@@ -78,6 +78,8 @@ const SCREENS: Record<string, Screen> = {
       return true;
     },
     entryOf: (data) => Boolean(record(data.GKSPPS).local_qcwg_video_url),
+    // The recorded video is saved in a draft as it arrives, with its local file.
+    entryDraft: (_entry, text) => Boolean(record(JSON.parse(text)).local_qcwg_video_url),
   },
   CXXX: {
     props: { PageType: 'CXXX', module_name: 'CXXXB2B', vin: DEMO_VINS.one, fuelType: '2', tfid: 31, client_info: '{"source_type":3}' },
@@ -102,7 +104,7 @@ const SCREENS: Record<string, Screen> = {
       return engine;
     },
     entryOf: (data) => first(data.ZJSXB2B).engine_no,
-    draftsEntry: true,
+    entryDraft: (entry, text) => text.includes(String(entry)),
   },
 };
 
@@ -137,7 +139,8 @@ for (const [name, screen] of Object.entries(SCREENS)) {
     const { host, session } = await openScreen(page, screen);
     await injectFault(DRAFT, session, { delayMs: NEVER_MS });
     const entry = await screen.enter(host);
-    if (screen.draftsEntry) await expect.poll(async () => (await requestsOf(DRAFT, session)).some((r) => String(r.form.detectinfo).includes(String(entry)))).toBe(true);
+    // That draft leaves once its row is written: counted once it has come, it is not taken for the leave's.
+    if (screen.entryDraft) await expect.poll(async () => (await requestsOf(DRAFT, session)).some((r) => screen.entryDraft!(entry, String(r.form.detectinfo)))).toBe(true);
     const draftsBefore = (await requestsOf(DRAFT, session)).length;
 
     const started = Date.now();
