@@ -24,7 +24,8 @@ const VIN = '/detector/sys/vin_identify';
 const UPLOAD_ADDRESS = '/velto/sys/auth_image_urls';
 const CHUNKS = '/bff/wos/uploadToVelto';
 const STORE_PUT = '/store/lumapic';
-const SLOW_MS = 1500;
+/** A slow answer: long enough that the page's next step (a back press, a newer draft) comes while it is held, on a loaded machine too. */
+const SLOW_MS = 3000;
 const EXPIRED = '登录状态已失效，请重新登录';
 
 type FaultKind = 'dropped' | 'http500' | 'refused' | 'expired' | 'newerDraft' | 'slow';
