@@ -28,6 +28,13 @@ async function setReading(host: HostPage, reading: string): Promise<void> {
   await expect(host.byTestId('carBody.odometer.input')).toBeHidden();
 }
 
+/** The session whose quota a test holds, let go after each test whatever its outcome. */
+let quotaHeld: CDPSession | undefined;
+test.afterEach(async () => {
+  if (quotaHeld) await quotaHeld.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl()).origin }).catch(() => undefined);
+  quotaHeld = undefined;
+});
+
 const mileageOf = (data: unknown) => (data as { mileage?: string } | undefined)?.mileage;
 
 /** The module's data the opened page loaded (the device's row, or without one the service's copy). */
@@ -50,6 +57,7 @@ test('a full device store: the failed write is told, the page stays open with th
   await host.reopen();
   expect(mileageOf(await loaded(host))).toBe('20001');
   const cdp = await context.newCDPSession(page);
+  quotaHeld = cdp;
   await holdQuota(cdp, page, 0);
   await setReading(host, '20002');
   await expect(host.byTestId('toast')).toHaveText('数据未能存入本机，请清理手机存储空间后重试');
@@ -71,4 +79,28 @@ test('a full device store: the failed write is told, the page stays open with th
   await expect.poll(async () => mileageOf((await storedLines(taskId))[0]?.data)).toBe('20002');
   await host.reopen();
   expect(mileageOf(await loaded(host))).toBe('20002');
+});
+
+test('a full device store on a task the device holds nothing of: the draft goes to the service, the page says so and closes at the next back, and reopens with it', async ({ context, page }) => {
+  test.setTimeout(90_000);
+  const session = newSession();
+  const taskId = newTaskId('FULLNEW');
+  const host = await HostPage.open(page, props(taskId), { PHPSESSID: session });
+  await expect(host.byTestId('carBody.screen')).toBeVisible();
+  const cdp = await context.newCDPSession(page);
+  quotaHeld = cdp;
+  await holdQuota(cdp, page, 0);
+  await setReading(host, '20003');
+  await expect(host.byTestId('toast')).toHaveText('数据未能存入本机，请清理手机存储空间后重试');
+  // The next opening takes the service's copy, the device holding none: the draft may go there.
+  await expect.poll(async () => mileageOf((await storedLines(taskId))[0]?.data)).toBe('20003');
+
+  expect(await host.back()).toBe(true);
+  await expect(host.byTestId('toast')).toHaveText('草稿未能存入本机，已保存到服务器；再次返回即可退出');
+  expect(await host.closed()).toBeNull();
+  expect(await host.back()).toBe(true);
+  expect((await host.waitForClose()).status).toBe(4);
+
+  await host.reopen();
+  expect(mileageOf(await loaded(host))).toBe('20003');
 });

@@ -94,6 +94,19 @@ describe('the copy a page opens with', () => {
     expect(messages()).toEqual(expected.logs);
   });
 
+  // Without a readable text of the module in the row, the next opening takes the service's copy in any case.
+  it.each<[string, Record<string, unknown> | undefined, boolean]>([
+    ['the module\'s text', { JDJC: D }, true],
+    ['no text of the module', { JDJC: null }, false],
+    ['a text that is not JSON', { JDJC: '{broken' }, false],
+    ['no row at all', undefined, false],
+  ])('tells the save path whether the row held a readable text of the module: %s', async (_name, row, held) => {
+    if (row) rowDetail(row);
+    else fake.store.detail = { code: 1, msg: '', res_data: { vin: 'ROWVIN', car_id: 3, JDJC: S } };
+    fake.store.copies.JDJC = { JDJC: S };
+    expect(openedCopyOf(await localLoad(page('JDJC', { task_id: 'T1' }), fake.deps))?.rowHeld).toBe(held);
+  });
+
   it('a row without the module whose service copy cannot be had gives nothing (as a task without a row)', async () => {
     rowDetail({ JDJC: null });
     fake.store.copies.JDJC = new Error('Network Error');
@@ -124,6 +137,6 @@ describe('the copy a page opens with', () => {
   it('tells the save path what the module came from and the row\'s sync state', async () => {
     rowDetail({ JDJC: D, JDJC_sync: sync(true) });
     fake.store.copies.JDJC = { JDJC: D };
-    expect(openedCopyOf(await localLoad(page('JDJC', { task_id: 'T1' }), fake.deps))).toEqual({ from: 'device', text: D, sync: { open: true, since: [fingerprint(D)], confirmed: undefined } });
+    expect(openedCopyOf(await localLoad(page('JDJC', { task_id: 'T1' }), fake.deps))).toEqual({ from: 'device', text: D, sync: { open: true, since: [fingerprint(D)], confirmed: undefined }, rowHeld: true });
   });
 });

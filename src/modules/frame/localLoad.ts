@@ -95,9 +95,10 @@ async function chooseCopy(page: FramePage, detail: TaskDetail, deps: FrameDeps):
   const row = detail.row;
   const column = row?.[moduleName];
   const sync = readSync(row?.[syncColumn(moduleName)]);
+  const rowHeld = typeof column === 'string' && column !== '' && parses(column);
   const asIs = (): Choice => ({
     detail: detail.res_data ?? {},
-    copy: { from: row ? 'device' : 'service', text: String(detail.res_data?.[moduleName] ?? getModuleDefaultResult(moduleName)), sync },
+    copy: { from: row ? 'device' : 'service', text: String(detail.res_data?.[moduleName] ?? getModuleDefaultResult(moduleName)), sync, rowHeld },
   });
   if (!row) return asIs();
   const reason = typeof column !== 'string' || column === '' ? 'missing' : !parses(column) ? 'unreadable' : sync?.open ? 'check' : undefined;
@@ -119,7 +120,7 @@ async function chooseCopy(page: FramePage, detail: TaskDetail, deps: FrameDeps):
   const message = reason === 'missing' ? COPY_FOR_MISSING : reason === 'unreadable' ? COPY_FOR_UNREADABLE : COPY_IS_NEWER;
   const record = reason === 'unreadable' ? { type: 'error' as const, message, data: String(column).slice(0, 200) } : { type: 'trace' as const, message };
   deps.log(pageRecord(props, record));
-  return { detail: { ...detail.res_data, [moduleName]: text }, copy: { from: 'service', text, sync } };
+  return { detail: { ...detail.res_data, [moduleName]: text }, copy: { from: 'service', text, sync, rowHeld } };
 }
 
 /**

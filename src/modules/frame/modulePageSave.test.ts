@@ -26,7 +26,7 @@ const localRecord = (data: unknown) => ({
 const dropped = () => Promise.reject(new RequestError('Network Error'));
 const refusedRow = () => ({ code: -1 as const, msg: 'database or disk is full' });
 /** The page opened from a row whose last page on the module ended uncleanly: a save whose write fails may still go out. */
-const openRow: OpenedCopy = { from: 'device', text: '{"v":0}', sync: { open: true, since: [fingerprint('{"v":0}')] } };
+const openRow: OpenedCopy = { from: 'device', text: '{"v":0}', sync: { open: true, since: [fingerprint('{"v":0}')] }, rowHeld: true };
 
 let fake: FakeFrame;
 let loaded: TaskData | undefined;
@@ -129,6 +129,9 @@ describe('a submission', () => {
   it.each<[string, OpenedCopy | undefined, { outcome: string; requests: string[]; toasts: string[]; closed: unknown[] }]>([
     // Sent, the service would hold a submission that the row, and the next opening, knows nothing of.
     ['the row says nothing of an open page: it is not sent, and the inspector is told', undefined, { outcome: 'failed', requests: [], toasts: [LOCAL_WRITE_FAILED], closed: [] }],
+    ['the row holds the module and its last page ended cleanly: it is not sent', { from: 'device', text: '{"v":0}', sync: { open: false, since: [] }, rowHeld: true }, { outcome: 'failed', requests: [], toasts: [LOCAL_WRITE_FAILED], closed: [] }],
+    // A task the device holds no text of (a new one): the next opening takes the service's copy anyway.
+    ['the row held no text of the module: it goes, and closes the page once taken', { from: 'service', text: '{}', rowHeld: false }, { outcome: 'accepted', requests: ['submitCarBrandInfo {"item":1}'], toasts: [], closed: [2] }],
     // The next opening asks the service and takes its copy.
     ['the row says the page is open: it goes, and closes the page once taken', openRow, { outcome: 'accepted', requests: ['submitCarBrandInfo {"item":1}'], toasts: [], closed: [2] }],
   ])('whose local write failed, when %s', async (_name, copy, expected) => {

@@ -26,8 +26,9 @@ export const SAVED_ON_SERVICE_ONLY = '草稿未能存入本机，已保存到服
 export const SUBMIT_FAILED_PREFIX = '提交失败，';
 
 /**
- * A save whose local write failed while the task's row does not say that its page is open: it is not sent,
- * since the service would then hold a save that the device's row, and so the next opening, knows nothing of.
+ * A save whose local write failed while the task's row holds the module and does not say that its page is
+ * open: it is not sent, since the service would then hold a save that the device's row, and so the next
+ * opening, knows nothing of.
  */
 export class NotSent extends Error {
   constructor() {
@@ -117,7 +118,7 @@ export type ModuleSave<M extends ModuleName> = Pick<ModulePageSave<M>, 'draft' |
  * A module page's save path. Every save writes the task's row first (its place in the task's writes taken
  * at once) and then sends its request through the line of module requests once that write has ended, so the
  * device holds every entry in call order before the service does, and the service takes them in that order.
- * A save whose write failed is sent only while the row says the page is open (`ModuleSync`), and the
+ * A save whose write failed is sent only when the next opening will ask the service (`ModuleSync`), and the
  * inspector is told. Leaving is one act: from its start until the page closes the page shows that it is
  * saving, takes no second leave and starts no submission; a submission under way finishes first and the
  * page closes with its outcome; the page closes with the newest draft, also one made while leaving, once
@@ -268,12 +269,12 @@ export class ModulePageSave<M extends ModuleName> {
   }
 
   /**
-   * A save's request, sent once its local write has ended (or has not within `REQUEST_WRITE_WAIT_MS`): not sent when the
-   * row lacks it and does not say that the page is open.
+   * A save's request, sent once its local write has ended (or has not within `REQUEST_WRITE_WAIT_MS`): not
+   * sent when the row lacks it while the next opening would take the row (`ModuleSync.serviceMayLead`).
    */
   private afterWrite<T>(written: Promise<WriteOutcome>, request: () => Promise<T>): () => Promise<T> {
     return async () => {
-      if ((await written) !== 'written' && !this.sync.rowIsOpen) throw new NotSent();
+      if ((await written) !== 'written' && !this.sync.serviceMayLead) throw new NotSent();
       return request();
     };
   }

@@ -62,6 +62,11 @@ export interface OpenedCopy {
   text: string;
   /** The row's sync state of the module, when the row has one. */
   sync?: StoredSync;
+  /**
+   * The device's row held a readable text of the module: without one the next opening takes the service's
+   * copy in any case (a missing or unreadable module), so a save the device could not write may go there.
+   */
+  rowHeld: boolean;
 }
 
 /**
@@ -72,10 +77,13 @@ export class ModuleSync {
   private confirmed: string | undefined;
   private since: string[] = [];
   private open = false;
+  /** The row held a readable text of the module when the page opened (taken as so when unknown). */
+  private rowHeld = true;
 
   constructor(opened: OpenedCopy | undefined) {
     if (!opened) return;
     this.open = opened.sync?.open ?? false;
+    this.rowHeld = opened.rowHeld;
     if (opened.from === 'service') {
       this.confirmed = fingerprint(opened.text);
       return;
@@ -86,11 +94,13 @@ export class ModuleSync {
   }
 
   /**
-   * The row says the page is open (a write of this page has been committed, or the last page left it
-   * open): a save whose local write failed may go to the service, as the next opening will ask it.
+   * A save whose local write failed may go to the service, since the next opening will take or ask for the
+   * service's copy: the row says the page is open (a write of this page has been committed, or the last page
+   * left it open), or the row held no readable text of the module when the page opened (and none of this
+   * page's writes has been committed since, or the row would say the page is open).
    */
-  get rowIsOpen(): boolean {
-    return this.open;
+  get serviceMayLead(): boolean {
+    return this.open || !this.rowHeld;
   }
 
   /** The state to write beside the module's text `text`: the page is open, and the text is one the device wrote. */
