@@ -827,6 +827,8 @@ test.describe('fault matrix', () => {
         await injectFault(request.path, ctx.session, fault);
         const sent = net.answerOf(request.path);
         newest = (await request.send(ctx)) ?? newest;
+        // A submission begins once the module's pending uploads have ended: the next step comes while it is under way.
+        if (row.request === 'submit' && row.fault === 'slow') await expect(ctx.host.byTestId('frame.busy.text')).toHaveText('提交中...');
         if ((row.fault === 'slow' || row.fault === 'newerDraft') && request.next) newest = (await request.next(ctx, row.fault)) ?? newest;
         await sent;
       } else await answered;
