@@ -364,13 +364,19 @@ const working: ModuleDriver = {
       path: CHUNKS,
       refusal: { code: -1, msg: '存储已满' },
       send: ({ host }) => host.byTestId('workingCondition.card.qcwg.action').click(),
-      // The back key waits while the upload runs.
-      next: async ({ host }) => expect(await host.back()).toBe(true),
+      // The back key waits while the upload runs (pressed once the upload shows that it runs).
+      next: async ({ host }) => {
+        await expect(host.byTestId('workingCondition.wait')).toBeVisible();
+        expect(await host.back()).toBe(true);
+      },
     },
     cover: {
       path: UPLOAD_ADDRESS,
       send: ({ host }) => host.byTestId('workingCondition.card.qcwg.action').click(),
-      next: async ({ host }) => expect(await host.back()).toBe(true),
+      next: async ({ host }) => {
+        await expect(host.byTestId('workingCondition.wait')).toBeVisible();
+        expect(await host.back()).toBe(true);
+      },
     },
     draft: {
       path: DRAFT,
