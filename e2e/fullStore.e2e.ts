@@ -97,6 +97,7 @@ test('a full device store on a task the device holds nothing of: the draft goes 
 
   expect(await host.back()).toBe(true);
   await expect(host.byTestId('toast')).toHaveText('草稿未能存入本机，已保存到服务器；再次返回即可退出');
+  await page.screenshot({ path: test.info().outputPath('full-store-service-only.png') });
   expect(await host.closed()).toBeNull();
   expect(await host.back()).toBe(true);
   expect((await host.waitForClose()).status).toBe(4);
