@@ -18,8 +18,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { buildFloor, FLOOR_TEXT_PATH, floorDrawn, timeFloor } from './floor/floor';
 import { budget, buildForBench, launchChromium, launchProfile, median, percentile, report, startProduct } from './lib';
-import { DB_LOCK_NAME, RECENT_CLOSE_MS } from '../src/platform/sqlite/protocol';
-import { breakdownLines, openAndTrace, screenDrawn, type Timeline } from './pageTimeline';
+import { breakdownLines, closeOpenPage, openAndTrace, screenDrawn, type Timeline } from './pageTimeline';
 
 const RUNS = 9;
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -74,31 +73,6 @@ export async function seedLocalRow(page: Page, target: ModulePage): Promise<void
   );
   await page.evaluate(openAndTrace(propsOf(target), screenDrawn(target.drawn)));
 }
-
-/** How long the host waits for a page it closed to let go of the database before the next page opens. */
-const RELEASE_TIMEOUT_MS = 10_000;
-/**
- * Time between the close and the next open: on the device the inspector picks the next module in the host's
- * list. Longer than the time after a close in which the app page waits for the database (see src/platform/sqlite/pageStart.web.ts).
- */
-const SETTLE_MS = RECENT_CLOSE_MS + 500;
-
-/** Page code: closes the open page with the back key and resolves once it is gone and its database is free. */
-export const closeOpenPage = `(async () => {
-  const until = performance.now() + ${RELEASE_TIMEOUT_MS};
-  const wait = () => new Promise((r) => setTimeout(r, 5));
-  if (window.devHost.pageOpen) window.devHost.back();
-  while (window.devHost.pageOpen) {
-    if (performance.now() > until) throw new Error('the open page did not close on the back key');
-    await wait();
-  }
-  const held = async () => ((await navigator.locks.query()).held ?? []).some((lock) => lock.name === ${JSON.stringify(DB_LOCK_NAME)});
-  while (await held()) {
-    if (performance.now() > until) throw new Error('the closed page kept the database');
-    await wait();
-  }
-  await new Promise((r) => setTimeout(r, ${SETTLE_MS}));
-})()`;
 
 interface Measured {
   /** The bare page, opened in the host's frame as the module pages are. */

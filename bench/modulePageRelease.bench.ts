@@ -9,31 +9,13 @@
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { budget, buildForBench, launchProfile, median, percentile, report, startProduct } from './lib';
-import { openAndTrace, screenDrawn, type Timeline } from './pageTimeline';
-import { DB_LOCK_NAME, RECENT_CLOSE_MS } from '../src/platform/sqlite/protocol';
+import { closeOpenPage, openAndTrace, screenDrawn, type Timeline } from './pageTimeline';
 import { RELEASE_RECORD_KEY } from '../src/platform/hotUpdate/releaseProtocol';
 
 const RUNS = 15;
 const PROPS = { task_id: 'BENCH-RELEASE', car_id: 5001, isNew: '2', fuelType: '1', vin: 'LSVAB4BR1EN000001', PageType: 'JDJC', module_name: 'JDJC' };
 const SCREEN = 'jdjc.screen';
 const DRAWN = screenDrawn(SCREEN);
-
-/** Page code: closes the open page with the back key, waits until its database is free and the next open would not wait for it. */
-const closeOpenPage = `(async () => {
-  const until = performance.now() + 10000;
-  const wait = () => new Promise((r) => setTimeout(r, 5));
-  if (window.devHost.pageOpen) window.devHost.back();
-  while (window.devHost.pageOpen) {
-    if (performance.now() > until) throw new Error('the open page did not close');
-    await wait();
-  }
-  const held = async () => ((await navigator.locks.query()).held ?? []).some((lock) => lock.name === ${JSON.stringify(DB_LOCK_NAME)});
-  while (await held()) {
-    if (performance.now() > until) throw new Error('the closed page kept the database');
-    await wait();
-  }
-  await new Promise((r) => setTimeout(r, ${RECENT_CLOSE_MS + 500}));
-})()`;
 
 type Status = { clientId: string; running: string | null; checks: number };
 

@@ -1,6 +1,7 @@
 // Where the time of a page open goes: the moments of one open of the app page, read from the app window's
 // performance timeline (navigation and resource timing, and the app's `velto.*` start-up marks), as
 // milliseconds since the host was asked to open the page.
+import { DB_LOCK_NAME, RECENT_CLOSE_MS } from '../src/platform/sqlite/protocol';
 import { median } from './lib';
 
 /** One open: milliseconds since `devHost.open` of each moment that happened (absent ones are left out). */
@@ -126,3 +127,28 @@ export function breakdownLines(runs: readonly Timeline[]): string[] {
   if (statements.length) lines.push(`  statements answered before drawn: median ${median(statements)}, in ${median(count('messages'))} answers from the worker`);
   return lines;
 }
+
+/** How long the host waits for a page it closed to let go of the database before the next page opens. */
+const RELEASE_TIMEOUT_MS = 10_000;
+/**
+ * Time between the close and the next open: on the device the inspector picks the next module in the host's
+ * list. Longer than the time after a close in which the app page waits for the database (see src/platform/sqlite/pageStart.web.ts).
+ */
+const SETTLE_MS = RECENT_CLOSE_MS + 500;
+
+/** Page code: closes the open page with the back key and resolves once it is gone and its database is free. */
+export const closeOpenPage = `(async () => {
+  const until = performance.now() + ${RELEASE_TIMEOUT_MS};
+  const wait = () => new Promise((r) => setTimeout(r, 5));
+  if (window.devHost.pageOpen) window.devHost.back();
+  while (window.devHost.pageOpen) {
+    if (performance.now() > until) throw new Error('the open page did not close on the back key');
+    await wait();
+  }
+  const held = async () => ((await navigator.locks.query()).held ?? []).some((lock) => lock.name === ${JSON.stringify(DB_LOCK_NAME)});
+  while (await held()) {
+    if (performance.now() > until) throw new Error('the closed page kept the database');
+    await wait();
+  }
+  await new Promise((r) => setTimeout(r, ${SETTLE_MS}));
+})()`;
