@@ -138,10 +138,23 @@ async function tabStops(opened: Opened): Promise<string[]> {
   );
 }
 
-/** The testID of the focused element inside the screen's document. */
+/**
+ * The testID of the focused element inside the screen's document. Focus that moves into a frame of another
+ * origin (the web view's page) reaches the frame element a moment after the key: while the document shows
+ * the body as focused, it is read again, for a second at most.
+ */
 async function focused(page: Page, opened: Opened): Promise<string> {
   const target = opened.host ? opened.host.appWindow() : page;
-  return target.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+  const read = () =>
+    target.evaluate(() => {
+      const active = document.activeElement;
+      return active === document.body ? undefined : (active?.getAttribute('data-testid') ?? '');
+    });
+  for (const until = Date.now() + 1000; Date.now() < until; await page.waitForTimeout(20)) {
+    const id = await read();
+    if (id !== undefined) return id;
+  }
+  return '';
 }
 
 test.describe('the keyboard reaches every control', () => {
