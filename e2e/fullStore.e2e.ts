@@ -9,7 +9,11 @@ import { baseUrl } from './support';
 const DRAFT = '/detector/report/cache_module_line';
 const props = (taskId: string) => ({ PageType: 'CSZTB2B', module_name: 'CSZTB2B', task_id: taskId, car_id: 7001, isNew: '2', fuelType: '1' });
 
-/** Holds the origin's quota to what it uses now (plus `room` bytes), or lets it go again. */
+/**
+ * Holds the origin's quota to what it uses now plus `room` bytes (less, when negative; one byte at least), or
+ * lets it go again. What it uses may count a journal still being written (the city list's, say), which is let go of a moment
+ * later: the tests hold the quota below the usage, so that no write can grow the store at all.
+ */
 async function holdQuota(cdp: CDPSession, page: Page, room: number | undefined): Promise<void> {
   const origin = new URL(baseUrl()).origin;
   if (room === undefined) {
@@ -17,7 +21,7 @@ async function holdQuota(cdp: CDPSession, page: Page, room: number | undefined):
     return;
   }
   const { usage } = await page.evaluate(() => navigator.storage.estimate());
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (usage ?? 0) + room });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: Math.max(1, (usage ?? 0) + room) });
 }
 
 /** Sets the odometer reading as the inspector does: the car body page saves it as a draft at once. */
@@ -34,6 +38,9 @@ test.afterEach(async () => {
   if (quotaHeld) await quotaHeld.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl()).origin }).catch(() => undefined);
   quotaHeld = undefined;
 });
+
+/** Below what the store uses: every write that needs room fails, as on a full phone. */
+const NO_ROOM = -512 * 1024;
 
 const mileageOf = (data: unknown) => (data as { mileage?: string } | undefined)?.mileage;
 
@@ -58,7 +65,7 @@ test('a full device store: the failed write is told, the page stays open with th
   expect(mileageOf(await loaded(host))).toBe('20001');
   const cdp = await context.newCDPSession(page);
   quotaHeld = cdp;
-  await holdQuota(cdp, page, 0);
+  await holdQuota(cdp, page, NO_ROOM);
   await setReading(host, '20002');
   await expect(host.byTestId('toast')).toHaveText('数据未能存入本机，请清理手机存储空间后重试');
   await page.screenshot({ path: test.info().outputPath('full-store-told.png') });
@@ -89,7 +96,7 @@ test('a full device store on a task the device holds nothing of: the draft goes 
   await expect(host.byTestId('carBody.screen')).toBeVisible();
   const cdp = await context.newCDPSession(page);
   quotaHeld = cdp;
-  await holdQuota(cdp, page, 0);
+  await holdQuota(cdp, page, NO_ROOM);
   await setReading(host, '20003');
   await expect(host.byTestId('toast')).toHaveText('数据未能存入本机，请清理手机存储空间后重试');
   // The next opening takes the service's copy, the device holding none: the draft may go there.
